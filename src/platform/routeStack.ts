@@ -1,0 +1,80 @@
+/**
+ * The navigation manager's route stack, free of any UI framework so its rules can be tested
+ * alone. A route's content is whatever the binding renders for it.
+ */
+
+export interface Route<T> {
+  /** "/" for the first route, else "/" followed by the screen's name. */
+  readonly name: string;
+  /** Unique for the life of the stack, so a fresh screen never reuses another's state. */
+  readonly key: number;
+  readonly content: T;
+}
+
+export type StackChange = "start" | "push" | "pop" | "replace";
+
+export interface StackState<T> {
+  readonly routes: readonly Route<T>[];
+  /** What made the last change, so the binding knows which transition to play. */
+  readonly lastChange: StackChange | null;
+}
+
+type Listener = () => void;
+
+export class RouteStack<T> {
+  private state: StackState<T> = { routes: [], lastChange: null };
+  private nextKey = 1;
+  private readonly listeners = new Set<Listener>();
+
+  getState = (): StackState<T> => this.state;
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Name of the top route, or null while no stack exists. */
+  get currentRoute(): string | null {
+    return this.state.routes.at(-1)?.name ?? null;
+  }
+
+  get hasStack(): boolean {
+    return this.state.routes.length > 0;
+  }
+
+  /** Puts the first route, named "/", in place; a second start keeps the stack it has. */
+  start(content: T): void {
+    if (this.hasStack) return;
+    this.set([this.route("/", content)], "start");
+  }
+
+  /** Pushes unless the top route already has this name; returns whether it pushed. */
+  push(name: string, content: T): boolean {
+    if (!this.hasStack || this.currentRoute === name) return false;
+    this.set([...this.state.routes, this.route(name, content)], "push");
+    return true;
+  }
+
+  /** Pops the top route when another lies beneath it; returns whether it popped. */
+  back(): boolean {
+    if (this.state.routes.length < 2) return false;
+    this.set(this.state.routes.slice(0, -1), "pop");
+    return true;
+  }
+
+  /** Leaves one fresh route in place of all others; does nothing while no stack exists. */
+  replaceAll(name: string, content: T): boolean {
+    if (!this.hasStack) return false;
+    this.set([this.route(name, content)], "replace");
+    return true;
+  }
+
+  private route(name: string, content: T): Route<T> {
+    return { name, key: this.nextKey++, content };
+  }
+
+  private set(routes: readonly Route<T>[], lastChange: StackChange): void {
+    this.state = { routes, lastChange };
+    for (const listener of this.listeners) listener();
+  }
+}

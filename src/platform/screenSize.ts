@@ -1,0 +1,38 @@
+/**
+ * The screen-size adapter's data: the logical window size it was last given and the text scale
+ * that follows from it. Framework-free; the React binding in ScreenSizeAdapter.tsx feeds it.
+ */
+
+/** Width and height of the reference screen the designs are drawn for, in logical pixels. */
+export const designSize = { width: 390.0, height: 844.0 } as const;
+
+export interface WindowMetrics {
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * True when the width or the height differs. Written with negations so that a NaN on either
+ * side, which compares unequal to everything, counts as a change.
+ */
+export function sizeChanged(before: WindowMetrics, after: WindowMetrics): boolean {
+  if (!(before.width === after.width)) return true;
+  if (!(before.height === after.height)) return true;
+  return false;
+}
+
+/** A window that has not reported its size yet (hidden frame, minimised tab). */
+export const hasNoSize = (m: WindowMetrics): boolean => m.width === 0 && m.height === 0;
+
+let current: WindowMetrics = { width: 0, height: 0 };
+
+/** Gives the adapter the window metrics it answers from. */
+export function initScreenData(metrics: WindowMetrics): void {
+  current = metrics;
+}
+
+export const screenWidth = (): number => current.width;
+export const screenHeight = (): number => current.height;
+
+/** x in text-scaled pixels: the width ratio alone, never the height ratio. */
+export const scaledSize = (x: number): number => x * (current.width / designSize.width);

@@ -1,0 +1,21 @@
+import { NavigationApp } from "./platform/NavigationApp";
+import { ScreenSizeAdapter } from "./platform/ScreenSizeAdapter";
+import { designSize } from "./platform/screenSize";
+import { Home2Screen } from "./screens/home2_screen";
+import { ThemeApp } from "./theme/theme";
+
+/** The landing screen, one element for the life of the app so its state survives resizes. */
+const home2Screen = <Home2Screen />;
+
+/** The root: the first screen in its size adapter, the two themes, and the device's mode. */
+export function MyApp() {
+  return (
+    <NavigationApp
+      home={<ScreenSizeAdapter designSize={designSize} builder={() => home2Screen} />}
+      theme={new ThemeApp().lightTheme}
+      darkTheme={new ThemeApp().darkTheme}
+      themeMode="system"
+      title=""
+    />
+  );
+}

@@ -1,0 +1,67 @@
+import type { CSSProperties } from "react";
+import { designpx } from "../packages/designpx";
+import { type Argb, cssColor } from "../theme/colors";
+
+/**
+ * The app's global settings. Screens read them while they render and see a change at their next
+ * render; nothing is notified. Only the settings screen writes them, and nothing keeps them
+ * across a restart.
+ */
+export const appGlobals = {
+  /** English wording when true, Arabic when false. Wording only: no layout follows it. */
+  isEnglish: false,
+  /** Folder of the images; a file name is appended with no separator. */
+  imagesDir: "assets/images/",
+  audioAlerts: true,
+  autoDisplay: true,
+};
+
+/** Language tag of the wording in force, for screen readers. */
+export const wordingLang = (): "en" | "ar" => (appGlobals.isEnglish ? "en" : "ar");
+
+/** The path of an image in the images folder. */
+export const imagePath = (fileName: string): string => appGlobals.imagesDir + fileName;
+
+function styled(
+  fontSize: number | undefined,
+  color: Argb | undefined,
+  bold: boolean,
+): CSSProperties {
+  return {
+    // Blocks like a paragraph: alone in a row it fills it and its right-to-left start is the
+    // right edge; in a flex row it keeps its own width.
+    display: "block",
+    // Spaces are kept as written, at the ends too, as the greeting needs them.
+    whiteSpace: "pre-wrap",
+    lineHeight: designpx.h2,
+    ...(fontSize === undefined ? {} : { fontSize }),
+    ...(color === undefined ? {} : { color: cssColor(color) }),
+    ...(bold
+      ? { fontWeight: 700, whiteSpace: "pre", overflow: "hidden", textOverflow: "ellipsis" }
+      : {}),
+  };
+}
+
+/** The language a text is written in, told apart by its script, so screen readers say it right. */
+export const langOf = (text: string): "ar" | "en" => (/[\u0600-\u06ff]/.test(text) ? "ar" : "en");
+
+/** The two text helpers: right to left whatever the language, line height h2 × the font size. */
+export const App = {
+  /** Plain text. Without a size or colour it takes those of the place it stands in. */
+  text(text: string, fontSize?: number, color?: Argb) {
+    return (
+      <span dir="rtl" lang={langOf(text)} style={styled(fontSize, color, false)}>
+        {text}
+      </span>
+    );
+  },
+
+  /** A bold label that ends in an ellipsis when it does not fit on its line. */
+  textLabel(text: string, fontSize?: number, color?: Argb) {
+    return (
+      <span dir="rtl" lang={langOf(text)} style={styled(fontSize, color, true)}>
+        {text}
+      </span>
+    );
+  },
+};

@@ -1,0 +1,182 @@
+import CssBaseline from "@mui/material/CssBaseline";
+import { type Theme, ThemeProvider } from "@mui/material/styles";
+import {
+  type ComponentType,
+  type ReactElement,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import {
+  deviceIsDark,
+  onLanguageChange,
+  prefersReducedMotion,
+  subscribeDeviceDark,
+} from "./deviceSettings";
+import { directionForLocale } from "./layoutDirection";
+import { navigationManager } from "./navigationManager";
+import { RouteView } from "./RouteView";
+import type { Route } from "./routeStack";
+import { activeTheme } from "./themeSlots";
+import "./transitions.css";
+
+/** How long a push, a pop or a replace-all takes, in milliseconds. */
+export const routeTransitionMs = 300;
+/** How long the change from one theme to another takes, in milliseconds. */
+export const themeTransitionMs = 200;
+
+export type ThemeMode = "system" | "light" | "dark";
+
+export interface NavigationAppProps {
+  /** The first screen, shown by the first route "/". */
+  home: ReactElement;
+  theme: Theme;
+  darkTheme: Theme;
+  themeMode: ThemeMode;
+  /** The window title; an empty one leaves the page's own title standing. */
+  title?: string;
+}
+
+export type Phase = "idle" | "entering" | "exiting";
+
+export interface ShownRoute {
+  readonly route: Route<ComponentType>;
+  readonly phase: Phase;
+  /** Removed by a replace-all, still drawn under the route that replaces it until it is in. */
+  readonly removed: boolean;
+}
+
+/** The routes to draw after a change of the stack, with the ones still animating out. */
+function nextShown(
+  shown: readonly ShownRoute[],
+  routes: readonly Route<ComponentType>[],
+  animate: boolean,
+): ShownRoute[] {
+  const keys = new Set(routes.map((r) => r.key));
+  const before = new Map(shown.map((s) => [s.route.key, s]));
+  const kept: ShownRoute[] = routes.map((route, i) => {
+    const old = before.get(route.key);
+    const isNewTop = !old && i === routes.length - 1 && shown.length > 0;
+    return {
+      route,
+      phase: old?.phase === "entering" || (isNewTop && animate) ? "entering" : "idle",
+      removed: false,
+    };
+  });
+  if (!animate) return kept;
+  const gone = shown.filter((s) => !keys.has(s.route.key));
+  const top = routes.at(-1);
+  const popped = gone.filter((s) => !s.removed && top && s.route.key > top.key);
+  const under = gone.filter((s) => !popped.includes(s));
+  return [
+    ...under.map((s) => ({ ...s, removed: true, phase: "idle" as const })),
+    ...kept,
+    ...popped.map((s) => ({ ...s, phase: "exiting" as const })),
+  ];
+}
+
+/** Ends every finished transition: entering routes settle, leaving ones go. */
+const settle = (shown: readonly ShownRoute[]): ShownRoute[] =>
+  shown
+    .filter((s) => s.phase !== "exiting" && !s.removed)
+    .map((s) => (s.phase === "idle" ? s : { ...s, phase: "idle" }));
+
+function useDeviceDark(): boolean {
+  return useSyncExternalStore(subscribeDeviceDark, deviceIsDark, () => false);
+}
+
+/**
+ * While the theme in force changes, every colour eases from the old theme to the new one; the
+ * class is set in the same commit as the new colours so that the transition starts from them.
+ */
+function useThemeTransition(theme: Theme): void {
+  const previous = useRef(theme);
+  useLayoutEffect(() => {
+    if (previous.current === theme) return;
+    previous.current = theme;
+    if (prefersReducedMotion()) return;
+    const root = document.documentElement;
+    root.classList.add("theme-changing");
+    const timer = window.setTimeout(
+      () => root.classList.remove("theme-changing"),
+      themeTransitionMs,
+    );
+    return () => {
+      window.clearTimeout(timer);
+      root.classList.remove("theme-changing");
+    };
+  }, [theme]);
+}
+
+/** The navigation manager's app element: themes, the route stack and its transitions. */
+export function NavigationApp({ home, theme, darkTheme, themeMode, title }: NavigationAppProps) {
+  // The first route exists from the first render on, so screens always have a stack.
+  navigationManager.stack.start(useMemo(() => () => home, [home]));
+
+  const slots = useSyncExternalStore(
+    navigationManager.themeSlots.subscribe,
+    navigationManager.themeSlots.get,
+  );
+  const systemDark = useDeviceDark();
+  const deviceDark = themeMode === "system" ? systemDark : themeMode === "dark";
+  const chosen = activeTheme(slots, { theme, darkTheme }, deviceDark);
+  const locale = useSyncExternalStore(
+    navigationManager.locale.subscribe,
+    navigationManager.locale.get,
+  );
+  const direction = directionForLocale(locale);
+  const inForce = useMemo(
+    () => (direction === chosen.direction ? chosen : { ...chosen, direction }),
+    [chosen, direction],
+  );
+  useThemeTransition(inForce);
+
+  useEffect(() => onLanguageChange((language) => navigationManager.adoptLocale(language)), []);
+  useEffect(() => {
+    if (title) document.title = title;
+  }, [title]);
+
+  const { routes } = useSyncExternalStore(
+    navigationManager.stack.subscribe,
+    navigationManager.stack.getState,
+  );
+  const [shown, setShown] = useState<ShownRoute[]>(() => nextShown([], routes, false));
+  const lastRoutes = useRef(routes);
+  useLayoutEffect(() => {
+    if (lastRoutes.current === routes) return;
+    lastRoutes.current = routes;
+    setShown((s) => nextShown(s, routes, true));
+  }, [routes]);
+  useEffect(() => {
+    // Every change restarts the clock, so a push during another transition still plays in full.
+    if (!shown.some((s) => s.phase !== "idle" || s.removed)) return;
+    const timer = window.setTimeout(() => setShown(settle), routeTransitionMs);
+    return () => window.clearTimeout(timer);
+  }, [shown]);
+
+  // Routes above the topmost settled one are animating and let the ones beneath show through.
+  let firstVisible = shown.length - 1;
+  while (firstVisible > 0 && shown[firstVisible]?.phase !== "idle") firstVisible--;
+  const currentKey = routes.at(-1)?.key;
+
+  return (
+    <ThemeProvider theme={inForce}>
+      <CssBaseline />
+      <div className="route-stack" dir={direction} lang={locale ?? undefined}>
+        {shown.map((s, i) => (
+          <RouteView
+            key={s.route.key}
+            route={s.route}
+            phase={s.phase}
+            visible={i >= firstVisible}
+            current={s.route.key === currentKey && s.phase !== "exiting"}
+            canGoBack={routes.length > 1}
+          />
+        ))}
+      </div>
+    </ThemeProvider>
+  );
+}

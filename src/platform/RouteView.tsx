@@ -1,0 +1,101 @@
+import { useTheme } from "@mui/material/styles";
+import { type ComponentType, createContext, memo, useContext, useRef, useState } from "react";
+import { isIos } from "./deviceSettings";
+import type { Phase } from "./NavigationApp";
+import { navigationManager } from "./navigationManager";
+import type { Route } from "./routeStack";
+
+export interface RouteInfo {
+  /** True while this route is the top of the stack: the only one that takes input. */
+  readonly current: boolean;
+  /** The route's own element, where its drawers and dialogs are mounted. */
+  readonly container: HTMLElement | null;
+}
+
+const RouteContext = createContext<RouteInfo>({ current: true, container: null });
+
+export const useRoute = (): RouteInfo => useContext(RouteContext);
+
+/** Width of the strip along the leading edge where a swipe back may start, in logical pixels. */
+const backSwipeEdge = 20;
+
+interface RouteViewProps {
+  route: Route<ComponentType>;
+  phase: Phase;
+  visible: boolean;
+  current: boolean;
+  canGoBack: boolean;
+}
+
+/**
+ * One route of the stack. Every route stays mounted so a covered screen keeps its state; a
+ * covered route is hidden once nothing animates above it, and only the current one takes input.
+ */
+export const RouteView = memo(function RouteView({
+  route,
+  phase,
+  visible,
+  current,
+  canGoBack,
+}: RouteViewProps) {
+  const theme = useTheme();
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  const swipe = useBackSwipe(current && canGoBack && isIos(), theme.direction === "rtl");
+  const Content = route.content;
+  return (
+    <div
+      ref={setElement}
+      className="route"
+      data-route={route.name}
+      data-phase={phase}
+      inert={!current}
+      style={{
+        visibility: visible ? "visible" : "hidden",
+        backgroundColor: theme.palette.background.default,
+      }}
+      {...swipe}
+    >
+      <RouteContext.Provider value={{ current, container: element }}>
+        <Content />
+      </RouteContext.Provider>
+    </div>
+  );
+});
+
+/**
+ * On iOS a swipe that starts at the leading edge drags the route along and pops it when let go
+ * past a third of the width, as native pages do.
+ */
+function useBackSwipe(enabled: boolean, rtl: boolean) {
+  const start = useRef<{ x: number; y: number } | null>(null);
+  if (!enabled) return {};
+  const dx = (e: React.TouchEvent<HTMLDivElement>) => {
+    const t = e.changedTouches[0];
+    if (!start.current || !t) return 0;
+    return (rtl ? -1 : 1) * (t.clientX - start.current.x);
+  };
+  return {
+    onTouchStart(e: React.TouchEvent<HTMLDivElement>) {
+      const t = e.touches[0];
+      const width = e.currentTarget.clientWidth;
+      const fromEdge = t ? (rtl ? width - t.clientX : t.clientX) : Number.POSITIVE_INFINITY;
+      start.current = t && fromEdge <= backSwipeEdge ? { x: t.clientX, y: t.clientY } : null;
+    },
+    onTouchMove(e: React.TouchEvent<HTMLDivElement>) {
+      if (!start.current) return;
+      const offset = Math.max(0, dx(e));
+      e.currentTarget.style.transform = `translateX(${rtl ? -offset : offset}px)`;
+    },
+    onTouchEnd(e: React.TouchEvent<HTMLDivElement>) {
+      if (!start.current) return;
+      const distance = dx(e);
+      start.current = null;
+      e.currentTarget.style.transform = "";
+      if (distance > e.currentTarget.clientWidth / 3) navigationManager.back();
+    },
+    onTouchCancel(e: React.TouchEvent<HTMLDivElement>) {
+      start.current = null;
+      e.currentTarget.style.transform = "";
+    },
+  };
+}

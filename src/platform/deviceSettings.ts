@@ -1,0 +1,36 @@
+/**
+ * What the device tells the app: its light or dark setting and its language. Framework-free
+ * subscriptions for useSyncExternalStore.
+ */
+
+const darkQuery = "(prefers-color-scheme: dark)";
+
+function mediaQuery(query: string): MediaQueryList | null {
+  return typeof window !== "undefined" && typeof window.matchMedia === "function"
+    ? window.matchMedia(query)
+    : null;
+}
+
+export function subscribeDeviceDark(listener: () => void): () => void {
+  const list = mediaQuery(darkQuery);
+  list?.addEventListener("change", listener);
+  return () => list?.removeEventListener("change", listener);
+}
+
+export const deviceIsDark = (): boolean => mediaQuery(darkQuery)?.matches ?? false;
+
+export const prefersReducedMotion = (): boolean =>
+  mediaQuery("(prefers-reduced-motion: reduce)")?.matches ?? false;
+
+/** Calls back with the device's new language each time it changes while the app runs. */
+export function onLanguageChange(listener: (language: string) => void): () => void {
+  const handle = () => listener(navigator.language ?? "");
+  window.addEventListener("languagechange", handle);
+  return () => window.removeEventListener("languagechange", handle);
+}
+
+export const isIos = (): boolean =>
+  typeof navigator !== "undefined" &&
+  (/iPad|iPhone|iPod/.test(navigator.userAgent) ||
+    // iPadOS reports itself as a Mac; only its touch screen gives it away.
+    (navigator.platform === "MacIntel" && navigator.maxTouchPoints > 1));

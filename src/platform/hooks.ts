@@ -1,0 +1,16 @@
+import { useTheme } from "@mui/material/styles";
+import { useSyncExternalStore } from "react";
+import type { WindowMetrics } from "./screenSize";
+import { getWindowMetrics, subscribeWindowMetrics } from "./windowMetrics";
+
+/** The dark-mode query: true exactly when the theme in force at the route stack is dark. */
+export function useIsDarkMode(): boolean {
+  return useTheme().palette.mode === "dark";
+}
+
+/** The live window size, as a screen's build reads it; a resize builds the reader again. */
+export function useWindowSize(): WindowMetrics {
+  return useSyncExternalStore(subscribeWindowMetrics, getWindowMetrics, () => noWindow);
+}
+
+const noWindow: WindowMetrics = { width: 0, height: 0 };

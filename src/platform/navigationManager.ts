@@ -1,0 +1,76 @@
+/**
+ * The navigation and theme manager: the route stack, the manager's own theme slots, the device's
+ * light or dark setting and the locale it adopted. Framework-free; NavigationApp.tsx binds it to
+ * React. Screens call it to move between screens and to change the theme.
+ */
+import type { Theme } from "@mui/material/styles";
+import type { ComponentType } from "react";
+import { RouteStack } from "./routeStack";
+import { changeTheme, emptySlots, type Slots } from "./themeSlots";
+
+/** A screen: a component without props whose name, set explicitly so minifying keeps it, names its route. */
+export type Screen = ComponentType & { readonly displayName: string };
+
+export const routeNameOf = (screen: Screen): string => `/${screen.displayName}`;
+
+export const isDarkTheme = (theme: Theme): boolean => theme.palette.mode === "dark";
+
+type Listener = () => void;
+
+/** A value that notifies its readers when it is replaced by a different one. */
+class Observable<T> {
+  private readonly listeners = new Set<Listener>();
+  constructor(private value: T) {}
+  get = (): T => this.value;
+  set(value: T): void {
+    if (Object.is(value, this.value)) return;
+    this.value = value;
+    for (const listener of this.listeners) listener();
+  }
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+}
+
+export class NavigationManager {
+  readonly stack = new RouteStack<ComponentType>();
+  readonly themeSlots = new Observable<Slots<Theme>>(emptySlots);
+  /** null until the device's language changes while the app runs; the app sets no locale itself. */
+  readonly locale = new Observable<string | null>(null);
+
+  get currentRoute(): string | null {
+    return this.stack.currentRoute;
+  }
+
+  /** Pushes the screen unless the current route already shows a screen of that name. */
+  push(screen: Screen): void {
+    this.stack.push(routeNameOf(screen), screen);
+  }
+
+  /** Pops the top route; does nothing at the only route. */
+  back(): void {
+    this.stack.back();
+  }
+
+  /** Leaves a fresh screen as the only route; does nothing while there is no route stack. */
+  replaceAll(screen: Screen): void {
+    this.stack.replaceAll(routeNameOf(screen), screen);
+  }
+
+  changeTheme(theme: Theme): void {
+    this.themeSlots.set(changeTheme(this.themeSlots.get(), theme, isDarkTheme));
+  }
+
+  /** Adopts the device's locale, as the manager does when the language changes at run time. */
+  adoptLocale(locale: string | null | undefined): void {
+    this.locale.set(locale?.trim() ? locale : null);
+  }
+}
+
+export const navigationManager = new NavigationManager();
+
+/** Names a screen component for its route; the name survives minifying, a function's would not. */
+export function defineScreen(name: string, component: ComponentType): Screen {
+  return Object.assign(component, { displayName: name });
+}

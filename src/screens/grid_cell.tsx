@@ -1,0 +1,27 @@
+import type { CSSProperties, ReactNode } from "react";
+import type { WindowMetrics } from "../platform/screenSize";
+
+/** A square cell of a two-column grid; its width comes from the column. */
+export function SquareCell({ children }: { children?: ReactNode }) {
+  return <div style={{ position: "relative", aspectRatio: "1" }}>{children}</div>;
+}
+
+/**
+ * Lays a card into its square cell, `margin` in from every side. The card asks for the whole
+ * window, as the designs have it; the cell's size overrides that request.
+ */
+export function fillCell(window: WindowMetrics, margin = 0): CSSProperties {
+  const extent = `calc(100% - ${2 * margin}px)`;
+  return {
+    position: "absolute",
+    top: margin,
+    left: margin,
+    boxSizing: "border-box",
+    width: window.width,
+    height: window.height,
+    minWidth: extent,
+    maxWidth: extent,
+    minHeight: extent,
+    maxHeight: extent,
+  };
+}

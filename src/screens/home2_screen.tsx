@@ -1,0 +1,147 @@
+import HomeIcon from "@mui/icons-material/Home";
+import ButtonBase from "@mui/material/ButtonBase";
+import { useState } from "react";
+import { imagePath } from "../models/app_model";
+import { designpx } from "../packages/designpx";
+import { useIsDarkMode, useWindowSize } from "../platform/hooks";
+import { defineScreen, navigationManager } from "../platform/navigationManager";
+import { cssColor } from "../theme/colors";
+import { boxShadow } from "../theme/shadows";
+import { accentAmber, cardNight, inkDark, paperLight } from "../theme/theme";
+import { fillCell, SquareCell } from "./grid_cell";
+import { FrameHandle, HomeFrame } from "./home_frame";
+import { HomeScreen } from "./home_screen";
+
+/** The landing screen's state: only its frame handle, made once and never changed. */
+class _Home2ScreenState {
+  readonly frame = new FrameHandle();
+}
+
+type Corner = "TopLeft" | "TopRight" | "BottomLeft" | "BottomRight";
+
+interface Tile {
+  readonly label: string;
+  readonly corner: Corner;
+  readonly image: string;
+}
+
+/** In reading order; each image sits in its tile's rounded corner. */
+const tiles: readonly Tile[] = [
+  { label: "Energy", corner: "TopLeft", image: "energy.png" },
+  { label: "Mechanics", corner: "TopRight", image: "piston.png" },
+  { label: "Surveillance cameras", corner: "BottomLeft", image: "cctv.png" },
+  { label: "Measuring", corner: "BottomRight", image: "measuring-tool.png" },
+];
+
+/** Does nothing yet beyond the tap feedback. */
+const noAction = () => {};
+
+export const Home2Screen = defineScreen("Home2Screen", function Home2Screen() {
+  const [state] = useState(() => new _Home2ScreenState());
+  return (
+    <HomeFrame
+      frame={state.frame}
+      firstItemIcon={<HomeIcon />}
+      onFirstItem={() => navigationManager.push(HomeScreen)}
+      bodyScrolls={false}
+    >
+      <div style={{ height: designpx.h30 }} />
+      <div style={{ position: "relative" }}>
+        <TileBox />
+        <CentreButton />
+      </div>
+    </HomeFrame>
+  );
+});
+
+function TileBox() {
+  return (
+    <div
+      style={{
+        boxSizing: "border-box",
+        width: designpx.wx100,
+        height: designpx.hx100 / 1.5,
+        padding: designpx.w15,
+      }}
+    >
+      {/* When the two rows are taller than the box, the grid scrolls inside it. */}
+      <div
+        style={{
+          display: "grid",
+          gridTemplateColumns: "1fr 1fr",
+          alignContent: "start",
+          height: "100%",
+          overflowY: "auto",
+        }}
+      >
+        {tiles.map((tile) => (
+          <SquareCell key={tile.image}>
+            <TileCard tile={tile} />
+          </SquareCell>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function TileCard({ tile }: { tile: Tile }) {
+  const dark = useIsDarkMode();
+  // The tile asks for the whole window; its square grid cell overrides that.
+  const window = useWindowSize();
+  const top = tile.corner.startsWith("Top");
+  const left = tile.corner.endsWith("Left");
+  return (
+    <ButtonBase
+      aria-label={tile.label}
+      onClick={noAction}
+      style={{
+        ...fillCell(window),
+        padding: designpx.f50,
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: top ? "flex-start" : "flex-end",
+        alignItems: left ? "flex-start" : "flex-end",
+        backgroundColor: cssColor(dark ? cardNight : paperLight),
+        boxShadow: boxShadow(dark ? 0x3dffffff : 0x1f000000, 20, 1),
+        [`border${tile.corner}Radius`]: 100,
+        overflow: "hidden",
+      }}
+    >
+      <img
+        src={imagePath(tile.image)}
+        alt=""
+        width={designpx.wx100 / 6}
+        style={{ display: "block" }}
+      />
+    </ButtonBase>
+  );
+}
+
+function CentreButton() {
+  const dark = useIsDarkMode();
+  return (
+    <div style={{ position: "absolute", top: 0, left: 0, right: 0 }}>
+      <ButtonBase
+        aria-label="Tasks"
+        onClick={noAction}
+        style={{
+          display: "flex",
+          margin: designpx.f120,
+          padding: designpx.f40,
+          borderRadius: 100,
+          backgroundColor: cssColor(dark ? inkDark : paperLight),
+          boxShadow: boxShadow(accentAmber, 5, 3),
+          width: `calc(100% - ${2 * designpx.f120}px)`,
+          boxSizing: "border-box",
+        }}
+      >
+        <img
+          src={imagePath("task-list.png")}
+          alt=""
+          width={designpx.wx100 / 6}
+          style={{ display: "block" }}
+        />
+      </ButtonBase>
+    </div>
+  );
+}

@@ -1,0 +1,220 @@
+import MenuIcon from "@mui/icons-material/Menu";
+import NotificationsActiveIcon from "@mui/icons-material/NotificationsActive";
+import SettingsIcon from "@mui/icons-material/Settings";
+import AppBar from "@mui/material/AppBar";
+import BottomNavigation from "@mui/material/BottomNavigation";
+import BottomNavigationAction from "@mui/material/BottomNavigationAction";
+import IconButton from "@mui/material/IconButton";
+import List from "@mui/material/List";
+import ListItemButton from "@mui/material/ListItemButton";
+import ListItemText from "@mui/material/ListItemText";
+import SwipeableDrawer from "@mui/material/SwipeableDrawer";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { type ReactNode, useLayoutEffect, useState } from "react";
+import { App, appGlobals, imagePath } from "../models/app_model";
+import { designpx } from "../packages/designpx";
+import { navigationManager } from "../platform/navigationManager";
+import { useRoute } from "../platform/RouteView";
+import { cssColor } from "../theme/colors";
+import { accentAmber, brandBlue, labelGrey, paperLight } from "../theme/theme";
+import { SettingsScreen } from "./settings_screen";
+
+/**
+ * A home screen's handle on the frame it shows: made once with the screen's state and attached
+ * to the frame at every render, so it always reaches the drawer that is on screen.
+ */
+export class FrameHandle {
+  private setDrawerOpen: ((open: boolean) => void) | null = null;
+
+  attach(setDrawerOpen: (open: boolean) => void): void {
+    this.setDrawerOpen = setDrawerOpen;
+  }
+
+  openEndDrawer(): void {
+    this.setDrawerOpen?.(true);
+  }
+
+  closeEndDrawer(): void {
+    this.setDrawerOpen?.(false);
+  }
+}
+
+export interface HomeFrameProps {
+  frame: FrameHandle;
+  /** Icon of the first bottom bar item. */
+  firstItemIcon: ReactNode;
+  /** What a tap on the first bottom bar item does. */
+  onFirstItem: () => void;
+  /** A floating button docked in the centre of the bottom bar. */
+  fab?: ReactNode;
+  /** Whether the body scrolls; when it does not, what does not fit hides behind the bottom bar. */
+  bodyScrolls: boolean;
+  /** The screen's content after the greeting row. */
+  children: ReactNode;
+}
+
+const greeting = " مرحباََ Zayvor , ";
+const bottomBarHeight = 56;
+
+/** The frame both home screens stand in: app bar, greeting, end drawer and bottom bar. */
+export function HomeFrame({
+  frame,
+  firstItemIcon,
+  onFirstItem,
+  fab,
+  bodyScrolls,
+  children,
+}: HomeFrameProps) {
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  useLayoutEffect(() => frame.attach(setDrawerOpen));
+
+  const onBottomItem = (index: number) => {
+    if (index === 0) onFirstItem();
+    else frame.openEndDrawer();
+  };
+
+  return (
+    <div style={{ position: "relative", display: "flex", flexDirection: "column", height: "100%" }}>
+      <AppBar position="static">
+        <Toolbar>
+          <div style={{ display: "flex", alignItems: "center", flex: 1, minWidth: 0 }}>
+            <img
+              src={imagePath("logo.png")}
+              width={designpx.w50}
+              alt=""
+              style={{ display: "block" }}
+            />
+            <span style={{ flex: 1 }} />
+            <Typography variant="h6" component="h1">
+              {App.text("Korvale")}
+            </Typography>
+            <span style={{ flex: 1 }} />
+          </div>
+          <IconButton edge="end" disabled disableRipple aria-label="Notifications">
+            <NotificationsActiveIcon sx={{ color: cssColor(paperLight) }} />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <main
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowX: "hidden",
+          overflowY: bodyScrolls ? "auto" : "hidden",
+        }}
+      >
+        <div style={{ height: designpx.h30 }} />
+        <GreetingRow />
+        {children}
+      </main>
+      <BottomBar firstItemIcon={firstItemIcon} onItem={onBottomItem} />
+      {fab && (
+        <div
+          style={{
+            position: "absolute",
+            left: "50%",
+            bottom: bottomBarHeight,
+            transform: "translate(-50%, 50%)",
+          }}
+        >
+          {fab}
+        </div>
+      )}
+      <EndDrawer open={drawerOpen} onOpen={() => setDrawerOpen(true)} frame={frame} />
+    </div>
+  );
+}
+
+function GreetingRow() {
+  return (
+    <div style={{ display: "flex", justifyContent: "space-between", width: "100%" }}>
+      <span />
+      {App.textLabel(greeting, designpx.f28, accentAmber)}
+    </div>
+  );
+}
+
+function BottomBar({
+  firstItemIcon,
+  onItem,
+}: {
+  firstItemIcon: ReactNode;
+  onItem: (i: number) => void;
+}) {
+  return (
+    <BottomNavigation
+      showLabels
+      value={0}
+      component="nav"
+      sx={{
+        flexShrink: 0,
+        bgcolor: cssColor(accentAmber),
+        "& .Mui-selected": { color: cssColor(paperLight) },
+      }}
+    >
+      <BottomNavigationAction
+        label="تبديل"
+        lang="ar"
+        icon={firstItemIcon}
+        onClick={() => onItem(0)}
+      />
+      <BottomNavigationAction
+        label="القائمة"
+        lang="ar"
+        icon={<MenuIcon />}
+        onClick={() => onItem(1)}
+      />
+    </BottomNavigation>
+  );
+}
+
+/** Material's navigation drawer width on phones: the window less 56, at most 304. */
+const drawerWidth = "min(304px, calc(100vw - 56px))";
+
+function EndDrawer({
+  open,
+  onOpen,
+  frame,
+}: {
+  open: boolean;
+  onOpen: () => void;
+  frame: FrameHandle;
+}) {
+  const route = useRoute();
+  const title = appGlobals.isEnglish ? "Setting" : "الاعدادات";
+  const openSettings = () => {
+    frame.closeEndDrawer();
+    navigationManager.push(SettingsScreen);
+  };
+  return (
+    <SwipeableDrawer
+      anchor="right"
+      open={open}
+      onOpen={onOpen}
+      onClose={() => frame.closeEndDrawer()}
+      // Only the route on top may be swiped open; covered routes keep their drawers shut.
+      disableSwipeToOpen={!route.current}
+      ModalProps={{ container: route.container }}
+      slotProps={{ paper: { sx: { width: drawerWidth } } }}
+    >
+      <List sx={{ overflowY: "auto" }} aria-label="Menu">
+        <div style={{ height: designpx.h30 }} />
+        <img
+          src="assets/images/logo.png"
+          alt="Korvale"
+          width={designpx.w120}
+          height={designpx.h120}
+          style={{ display: "block", margin: "0 auto", objectFit: "contain" }}
+        />
+        <div style={{ height: designpx.h40 }} />
+        {[1, 2, 3, 4].map((n) => (
+          <ListItemButton key={n} onClick={openSettings}>
+            <ListItemText primary={App.textLabel(title, undefined, labelGrey)} />
+            <SettingsIcon sx={{ fontSize: designpx.f34, color: cssColor(brandBlue) }} />
+          </ListItemButton>
+        ))}
+      </List>
+    </SwipeableDrawer>
+  );
+}

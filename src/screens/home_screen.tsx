@@ -1,0 +1,180 @@
+import SettingsRemoteIcon from "@mui/icons-material/SettingsRemote";
+import ButtonBase from "@mui/material/ButtonBase";
+import Fab from "@mui/material/Fab";
+import Typography from "@mui/material/Typography";
+import { useState } from "react";
+import { App, imagePath } from "../models/app_model";
+import { designpx } from "../packages/designpx";
+import { useIsDarkMode, useWindowSize } from "../platform/hooks";
+import { defineScreen, navigationManager } from "../platform/navigationManager";
+import { cssColor, withAlpha } from "../theme/colors";
+import { boxShadow } from "../theme/shadows";
+import { brandBlue, cardNight, labelGrey, paperLight } from "../theme/theme";
+import { fillCell, SquareCell } from "./grid_cell";
+import { FrameHandle, HomeFrame } from "./home_frame";
+import { makeCardList, makeChipList, type ServiceCategory } from "./service_category";
+
+/** The services screen's state: its frame handle and its own copies of the two lists. */
+class _HomeScreenState {
+  readonly frame = new FrameHandle();
+  chipList: ServiceCategory[] = [];
+  cardList: ServiceCategory[] = [];
+
+  /** Runs once, before the first render. */
+  initState(): this {
+    this.chipList = makeChipList();
+    this.cardList = makeCardList();
+    return this;
+  }
+}
+
+/** Image of each service card, by the card's position. */
+const cardImages = ["air.png", "fire-extinguisher.png", "sewage.png", "other.png"] as const;
+
+/** Does nothing yet beyond the tap feedback. */
+const noAction = () => {};
+
+export const HomeScreen = defineScreen("HomeScreen", function HomeScreen() {
+  const [state] = useState(() => new _HomeScreenState().initState());
+  return (
+    <HomeFrame
+      frame={state.frame}
+      firstItemIcon={<SettingsRemoteIcon />}
+      onFirstItem={() => navigationManager.back()}
+      fab={<TasksButton />}
+      bodyScrolls
+    >
+      <CategoryStrip chipList={state.chipList} />
+      <ServiceGrid cardList={state.cardList} />
+      <Typography variant="body2" lang="en">
+        Body
+      </Typography>
+    </HomeFrame>
+  );
+});
+
+function TasksButton() {
+  return (
+    <Fab
+      aria-label="Tasks"
+      onClick={noAction}
+      sx={{ bgcolor: "transparent", "&:hover": { bgcolor: "transparent" } }}
+    >
+      {/* Given a sixth of the window's width; the button's own size bounds what is drawn. */}
+      <img
+        src={imagePath("task-list.png")}
+        alt=""
+        width={designpx.wx100 / 6}
+        style={{ display: "block", maxWidth: "100%", maxHeight: "100%" }}
+      />
+    </Fab>
+  );
+}
+
+function CategoryStrip({ chipList }: { chipList: readonly ServiceCategory[] }) {
+  return (
+    <div style={{ width: designpx.wx100, height: designpx.h80 }}>
+      <ul
+        aria-label="Categories"
+        style={{
+          display: "flex",
+          height: "100%",
+          margin: 0,
+          padding: 0,
+          listStyle: "none",
+          overflowX: "auto",
+          overflowY: "hidden",
+          scrollbarWidth: "none",
+        }}
+      >
+        {[0, 1, 2, 3].map((i) => (
+          <CategoryChip key={i} index={i} chipList={chipList} />
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+function CategoryChip({
+  index,
+  chipList,
+}: {
+  index: number;
+  chipList: readonly ServiceCategory[];
+}) {
+  // The strip keeps no selection: the first chip is always the highlighted one.
+  const highlighted = index === 0;
+  const entry = chipList[index];
+  if (!entry) return null;
+  return (
+    <li style={{ display: "flex", alignItems: "center", flexShrink: 0 }}>
+      <span style={{ width: designpx.w20, flexShrink: 0 }} />
+      {App.textLabel(entry.title_ar, designpx.f14, highlighted ? brandBlue : labelGrey)}
+      <span
+        style={{
+          padding: `0 ${designpx.f10}px`,
+          margin: designpx.f3,
+          borderRadius: 50,
+          backgroundColor: cssColor(highlighted ? brandBlue : withAlpha(labelGrey, 51)),
+        }}
+      >
+        {App.textLabel(entry.ser, designpx.f14, highlighted ? paperLight : labelGrey)}
+      </span>
+    </li>
+  );
+}
+
+function ServiceGrid({ cardList }: { cardList: readonly ServiceCategory[] }) {
+  return (
+    <div style={{ width: designpx.wx100, height: designpx.hx100 }}>
+      <div
+        style={{
+          display: "grid",
+          gridTemplateColumns: "1fr 1fr",
+          alignContent: "start",
+          height: "100%",
+          overflowY: "auto",
+        }}
+      >
+        {cardImages.map((image, k) => (
+          <SquareCell key={image}>
+            <ServiceCard entry={cardList[k]} image={image} />
+          </SquareCell>
+        ))}
+        <SquareCell />
+        <SquareCell />
+      </div>
+    </div>
+  );
+}
+
+function ServiceCard({ entry, image }: { entry: ServiceCategory | undefined; image: string }) {
+  const dark = useIsDarkMode();
+  const window = useWindowSize();
+  if (!entry) return null;
+  return (
+    <ButtonBase
+      onClick={noAction}
+      style={{
+        ...fillCell(window, designpx.f10),
+        padding: designpx.f10,
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: "center",
+        alignItems: "center",
+        borderRadius: 20,
+        overflow: "hidden",
+        backgroundColor: cssColor(dark ? cardNight : paperLight),
+        boxShadow: boxShadow(0x1f000000, 20, 1),
+      }}
+    >
+      <img
+        src={imagePath(image)}
+        alt=""
+        width={designpx.wx100 / 4}
+        style={{ display: "block", padding: 8, boxSizing: "content-box" }}
+      />
+      {App.text(entry.title_ar, designpx.f18, labelGrey)}
+    </ButtonBase>
+  );
+}

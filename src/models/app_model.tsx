@@ -31,6 +31,9 @@ function styled(
     // Blocks like a paragraph: alone in a row it fills it and its right-to-left start is the
     // right edge; in a flex row it keeps its own width.
     display: "block",
+    // The alignment of unaligned text: its own start, the right edge for right-to-left text,
+    // whatever the container (a list button, say) would impose.
+    textAlign: "start",
     // Spaces are kept as written, at the ends too, as the greeting needs them.
     whiteSpace: "pre-wrap",
     lineHeight: designpx.h2,

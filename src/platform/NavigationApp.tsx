@@ -40,13 +40,15 @@ export interface NavigationAppProps {
   title?: string;
 }
 
-export type Phase = "idle" | "entering" | "exiting";
+/**
+ * Where a drawn route is in its transition. "leaving" is a route a replace-all removed, still
+ * drawn under the route that replaces it until that one is in.
+ */
+export type Phase = "idle" | "entering" | "exiting" | "leaving";
 
 export interface ShownRoute {
   readonly route: Route<ComponentType>;
   readonly phase: Phase;
-  /** Removed by a replace-all, still drawn under the route that replaces it until it is in. */
-  readonly removed: boolean;
 }
 
 /** The routes to draw after a change of the stack, with the ones still animating out. */
@@ -63,16 +65,15 @@ function nextShown(
     return {
       route,
       phase: old?.phase === "entering" || (isNewTop && animate) ? "entering" : "idle",
-      removed: false,
     };
   });
   if (!animate) return kept;
   const gone = shown.filter((s) => !keys.has(s.route.key));
   const top = routes.at(-1);
-  const popped = gone.filter((s) => !s.removed && top && s.route.key > top.key);
+  const popped = gone.filter((s) => s.phase !== "leaving" && top && s.route.key > top.key);
   const under = gone.filter((s) => !popped.includes(s));
   return [
-    ...under.map((s) => ({ ...s, removed: true, phase: "idle" as const })),
+    ...under.map((s) => ({ ...s, phase: "leaving" as const })),
     ...kept,
     ...popped.map((s) => ({ ...s, phase: "exiting" as const })),
   ];
@@ -81,7 +82,7 @@ function nextShown(
 /** Ends every finished transition: entering routes settle, leaving ones go. */
 const settle = (shown: readonly ShownRoute[]): ShownRoute[] =>
   shown
-    .filter((s) => s.phase !== "exiting" && !s.removed)
+    .filter((s) => s.phase !== "exiting" && s.phase !== "leaving")
     .map((s) => (s.phase === "idle" ? s : { ...s, phase: "idle" }));
 
 function useDeviceDark(): boolean {
@@ -152,7 +153,7 @@ export function NavigationApp({ home, theme, darkTheme, themeMode, title }: Navi
   }, [routes]);
   useEffect(() => {
     // Every change restarts the clock, so a push during another transition still plays in full.
-    if (!shown.some((s) => s.phase !== "idle" || s.removed)) return;
+    if (!shown.some((s) => s.phase !== "idle")) return;
     const timer = window.setTimeout(() => setShown(settle), routeTransitionMs);
     return () => window.clearTimeout(timer);
   }, [shown]);

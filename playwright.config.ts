@@ -1,30 +1,6 @@
 import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
-import { delimiter, join } from "node:path";
 import { chromium, defineConfig, devices } from "@playwright/test";
-
-/**
- * The Chromium to drive: CHROMIUM_PATH, else one on PATH, else one Playwright installed itself.
- * Nothing is ever downloaded.
- */
-function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) {
-    if (existsSync(fromEnv)) return fromEnv;
-    throw new Error(`CHROMIUM_PATH is set to ${fromEnv}, which does not exist.`);
-  }
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-      const candidate = join(dir, name);
-      if (dir && existsSync(candidate)) return candidate;
-    }
-  }
-  const own = chromium.executablePath();
-  if (own && existsSync(own)) return own;
-  throw new Error(
-    "No Chromium found: install one (Debian: apt-get install chromium) or set CHROMIUM_PATH to its executable.",
-  );
-}
+import { findChromium } from "./scripts/find-chromium.mjs";
 
 /** A free local port, chosen once and handed to the workers through the environment. */
 function freePort(): string {
@@ -37,7 +13,13 @@ function freePort(): string {
   return process.env.KORVALE_TEST_PORT;
 }
 
-process.env.CHROMIUM_PATH ??= findChromium();
+try {
+  process.env.CHROMIUM_PATH = findChromium(() => chromium.executablePath());
+} catch (e) {
+  // One line that says what to do, not a stack trace.
+  console.error((e as Error).message);
+  process.exit(1);
+}
 const port = freePort();
 const baseURL = `http://127.0.0.1:${port}/`;
 

@@ -1,0 +1,101 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+
+/** Fresh copies of the adapter and the design pixels, as at the start of the app. */
+async function freshModules(width: number, height: number) {
+  vi.resetModules();
+  const screen = await import("../../platform/screenSize");
+  const { designpx, h, w } = await import("./index");
+  screen.initScreenData({ width, height });
+  return { screen, designpx, h, w };
+}
+
+beforeEach(() => vi.resetModules());
+
+type Name = keyof Omit<Awaited<ReturnType<typeof freshModules>>["designpx"], "defaultScreenSize">;
+
+describe("design pixels", () => {
+  it.each<[string, number, number, Partial<Record<Name, number>>]>([
+    [
+      "the reference window",
+      390,
+      844,
+      {
+        h2: 2,
+        h30: 30,
+        h40: 40,
+        h80: 80,
+        h120: 120,
+        w15: 15,
+        w20: 20,
+        w50: 50,
+        w120: 120,
+        f3: 3,
+        f10: 10,
+        f14: 14,
+        f18: 18,
+        f28: 28,
+        f34: 34,
+        f40: 40,
+        f50: 50,
+        f120: 120,
+        hx100: 844,
+        wx100: 390,
+      },
+    ],
+    // Divisions in the order height / (844 / x): 915 * 40 / 844 would end in ...261.
+    ["a 412 by 915 window", 412, 915, { h40: 43.3649289099526, h2: 2.1682464454976302 }],
+    // 10 * (360 / 390), not 10 * 360 / 390, which ends in ...923.
+    [
+      "a 360 by 800 window",
+      360,
+      800,
+      { f10: 9.230769230769232, w120: 110.76923076923077, h30: 28.436018957345972 },
+    ],
+  ])("on %s every value is exact to the last digit", async (_, width, height, expected) => {
+    const { designpx } = await freshModules(width, height);
+    for (const [name, value] of Object.entries(expected)) {
+      expect(designpx[name as Name], name).toBe(value);
+    }
+  });
+
+  it("keeps every value and the screen size at their first numbers after a resize", async () => {
+    const { screen, designpx } = await freshModules(390, 844);
+    const before = { h30: designpx.h30, w120: designpx.w120, f18: designpx.f18 };
+    screen.initScreenData({ width: 844, height: 390 });
+    expect({ h30: designpx.h30, w120: designpx.w120, f18: designpx.f18 }).toEqual(before);
+    expect(designpx.defaultScreenSize).toEqual({ width: 390, height: 844 });
+  });
+
+  it("fixes the screen size at the first read of any value, for values read later too", async () => {
+    const { screen, designpx } = await freshModules(390, 844);
+    expect(designpx.wx100).toBe(390);
+    screen.initScreenData({ width: 412, height: 915 });
+    expect(designpx.hx100).toBe(844);
+    expect(designpx.h30).toBe(30);
+    expect(designpx.w50).toBe(50);
+  });
+
+  it("gives a text-scaled value first read after a resize the new window's width", async () => {
+    const { screen, designpx } = await freshModules(390, 844);
+    expect(designpx.f10).toBe(10);
+    expect(designpx.h30).toBe(30);
+    screen.initScreenData({ width: 780, height: 844 });
+    expect(designpx.f10).toBe(10);
+    expect(designpx.f14).toBe(28);
+    // Sizes scaled by height and width keep the window of the first of them that was read.
+    expect(designpx.w20).toBe(20);
+  });
+
+  it("does not fix the screen size by reading text-scaled values alone", async () => {
+    const { screen, designpx } = await freshModules(390, 844);
+    expect(designpx.f10).toBe(10);
+    screen.initScreenData({ width: 780, height: 844 });
+    expect(designpx.w20).toBe(40);
+  });
+
+  it("scales text by the width alone, never by the height", async () => {
+    const { designpx } = await freshModules(390, 1688);
+    expect(designpx.f28).toBe(28);
+    expect(designpx.h30).toBe(60);
+  });
+});

@@ -1,0 +1,128 @@
+import { act, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+/** A fresh manager and app element for each test, as at the start of the app. */
+async function startApp() {
+  vi.resetModules();
+  const { NavigationApp } = await import("./NavigationApp");
+  const { navigationManager, defineScreen } = await import("./navigationManager");
+  const { useIsDarkMode } = await import("./hooks");
+  const { ThemeApp } = await import("../theme/theme");
+  const Probe = (label: string) =>
+    defineScreen(label, function Probe() {
+      const dark = useIsDarkMode();
+      return <p>{`${label} ${dark ? "dark" : "light"}`}</p>;
+    });
+  const Services = Probe("Services");
+  const Settings = Probe("Settings");
+  const themes = new ThemeApp();
+  render(
+    <NavigationApp
+      home={<p>Landing</p>}
+      theme={themes.lightTheme}
+      darkTheme={themes.darkTheme}
+      themeMode="system"
+    />,
+  );
+  return { navigationManager, Services, Settings, ThemeApp };
+}
+
+const routes = () =>
+  [...document.querySelectorAll<HTMLElement>(".route")].map((r) => ({
+    name: r.dataset.route,
+    phase: r.dataset.phase,
+    inert: r.hasAttribute("inert"),
+    visible: r.style.visibility !== "hidden",
+  }));
+
+describe("navigation app", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it("draws the first route alone, settled and taking input", async () => {
+    await startApp();
+    expect(screen.getByText("Landing")).toBeTruthy();
+    expect(routes()).toEqual([{ name: "/", phase: "idle", inert: false, visible: true }]);
+  });
+
+  it("animates a push, then hides the covered route and keeps it mounted", async () => {
+    const { navigationManager, Services } = await startApp();
+    const landing = screen.getByText("Landing");
+    act(() => navigationManager.push(Services));
+    expect(routes()).toEqual([
+      { name: "/", phase: "idle", inert: true, visible: true },
+      { name: "/Services", phase: "entering", inert: false, visible: true },
+    ]);
+    act(() => vi.advanceTimersByTime(300));
+    expect(routes()).toEqual([
+      { name: "/", phase: "idle", inert: true, visible: false },
+      { name: "/Services", phase: "idle", inert: false, visible: true },
+    ]);
+    expect(screen.getByText("Landing")).toBe(landing);
+  });
+
+  it("animates a pop out over the route it reveals, then drops it", async () => {
+    const { navigationManager, Services } = await startApp();
+    act(() => navigationManager.push(Services));
+    act(() => vi.advanceTimersByTime(300));
+    act(() => navigationManager.back());
+    expect(routes()).toEqual([
+      { name: "/", phase: "idle", inert: false, visible: true },
+      { name: "/Services", phase: "exiting", inert: true, visible: true },
+    ]);
+    act(() => vi.advanceTimersByTime(300));
+    expect(routes()).toEqual([{ name: "/", phase: "idle", inert: false, visible: true }]);
+  });
+
+  it("draws the removed routes under a replace-all until the new route is in", async () => {
+    const { navigationManager, Services, Settings } = await startApp();
+    act(() => navigationManager.push(Settings));
+    act(() => vi.advanceTimersByTime(300));
+    act(() => navigationManager.replaceAll(Services));
+    expect(routes().map((r) => [r.name, r.phase, r.inert])).toEqual([
+      ["/", "leaving", true],
+      ["/Settings", "leaving", true],
+      ["/Services", "entering", false],
+    ]);
+    act(() => vi.advanceTimersByTime(300));
+    expect(routes().map((r) => r.name)).toEqual(["/Services"]);
+  });
+
+  it("plays a push made during another transition in full", async () => {
+    const { navigationManager, Services, Settings } = await startApp();
+    act(() => navigationManager.push(Services));
+    act(() => vi.advanceTimersByTime(200));
+    act(() => navigationManager.push(Settings));
+    act(() => vi.advanceTimersByTime(200));
+    expect(routes().at(-1)?.phase).toBe("entering");
+    act(() => vi.advanceTimersByTime(100));
+    expect(routes().map((r) => r.phase)).toEqual(["idle", "idle", "idle"]);
+  });
+
+  it("builds the screen shown after a theme change under the new theme", async () => {
+    const { navigationManager, Services, ThemeApp } = await startApp();
+    act(() => {
+      navigationManager.changeTheme(new ThemeApp().darkTheme);
+      navigationManager.replaceAll(Services);
+    });
+    expect(screen.getByText("Services dark")).toBeTruthy();
+  });
+
+  it("lays the stack out left to right until the device language turns right-to-left", async () => {
+    await startApp();
+    const stack = () => document.querySelector(".route-stack")?.getAttribute("dir");
+    expect(stack()).toBe("ltr");
+    const language = vi.spyOn(navigator, "language", "get");
+    for (const [lang, dir] of [
+      ["ur-PK", "rtl"],
+      ["de-DE", "ltr"],
+      ["", "ltr"],
+    ] as const) {
+      language.mockReturnValue(lang);
+      act(() => {
+        window.dispatchEvent(new Event("languagechange"));
+      });
+      expect(stack(), lang).toBe(dir);
+    }
+  });
+});

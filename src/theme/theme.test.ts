@@ -1,0 +1,72 @@
+import { describe, expect, it } from "vitest";
+import { buildMaterialColor, roundHalfAwayFromZero } from "./materialColor";
+import { brandBlue, cardNight, inkDark, paperLight, primaryColorMaterial, ThemeApp } from "./theme";
+
+describe("brand swatch", () => {
+  const swatch = buildMaterialColor(brandBlue);
+
+  it.each([
+    [50, 0xff8cc4fb],
+    [100, 0xff81befa],
+    [200, 0xff6cb3f9],
+    [300, 0xff57a9f9],
+    [400, 0xff429ef8],
+    [500, 0xff2d93f7],
+    [600, 0xff2884de],
+    [700, 0xff2476c6],
+    [800, 0xff1f67ad],
+    [900, 0xff1b5894],
+  ])("shade %i is %s", (key, colour) => {
+    expect(swatch.shade(key)?.toString(16)).toBe(colour.toString(16));
+  });
+
+  it("holds exactly the ten keys in ascending insertion order, 0.30000000000000004 giving 300", () => {
+    expect([...swatch.shades.keys()]).toEqual([50, 100, 200, 300, 400, 500, 600, 700, 800, 900]);
+  });
+
+  it("has brandBlue as its primary value", () => {
+    expect(swatch.value).toBe(0xff2d93f7);
+  });
+
+  it.each([
+    [94.5, 95],
+    [-4.5, -5],
+    [-4.5000000000000036, -5],
+    [41.99999999999999, 42],
+    [2.4, 2],
+    [0, 0],
+  ])("rounds %d half away from zero to %d", (x, rounded) => {
+    expect(roundHalfAwayFromZero(x)).toBe(rounded);
+  });
+});
+
+describe("ThemeApp", () => {
+  it("builds every theme on the one swatch object, computed once", () => {
+    const a = new ThemeApp();
+    const b = new ThemeApp();
+    const swatches = [a.lightTheme, a.darkTheme, b.lightTheme, b.darkTheme].map(
+      (t) => t.primarySwatch,
+    );
+    for (const s of swatches) expect(s).toBe(primaryColorMaterial());
+  });
+
+  it.each([
+    ["light", new ThemeApp().lightTheme, paperLight, inkDark],
+    ["dark", new ThemeApp().darkTheme, inkDark, paperLight],
+  ] as const)("the %s theme's colours", (mode, theme, background, icon) => {
+    const hex = (c: number) => `#${(c & 0xffffff).toString(16).padStart(6, "0")}`;
+    expect(theme.palette.mode).toBe(mode);
+    expect(theme.palette.background.default).toBe(hex(background));
+    expect(theme.palette.action.active).toBe(hex(icon));
+    expect(theme.palette.primary.main).toBe("#2d93f7");
+    expect(theme.typography.fontFamily).toMatch(/^"Cairo"/);
+    const overrides = theme.components;
+    expect(overrides?.MuiAppBar?.styleOverrides?.root).toMatchObject({
+      backgroundColor: "#2d93f7",
+    });
+    expect(overrides?.MuiDrawer?.styleOverrides?.paper).toMatchObject({
+      backgroundColor: hex(background),
+    });
+    expect(hex(cardNight)).toBe("#111111");
+  });
+});

@@ -1,20 +1,21 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { useIsDarkMode } from "./hooks";
+import { defineScreen } from "./navigationManager";
+
+/** Shows its name and whether the theme it is built under is dark. */
+function Probe({ name }: { name: string }) {
+  return <p>{`${name} ${useIsDarkMode() ? "dark" : "light"}`}</p>;
+}
+const Services = defineScreen("Services", () => <Probe name="Services" />);
+const Settings = defineScreen("Settings", () => <Probe name="Settings" />);
 
 /** A fresh manager and app element for each test, as at the start of the app. */
 async function startApp() {
   vi.resetModules();
   const { NavigationApp } = await import("./NavigationApp");
-  const { navigationManager, defineScreen } = await import("./navigationManager");
-  const { useIsDarkMode } = await import("./hooks");
+  const { navigationManager } = await import("./navigationManager");
   const { ThemeApp } = await import("../theme/theme");
-  const Probe = (label: string) =>
-    defineScreen(label, function Probe() {
-      const dark = useIsDarkMode();
-      return <p>{`${label} ${dark ? "dark" : "light"}`}</p>;
-    });
-  const Services = Probe("Services");
-  const Settings = Probe("Settings");
   const themes = new ThemeApp();
   render(
     <NavigationApp
@@ -24,7 +25,7 @@ async function startApp() {
       themeMode="system"
     />,
   );
-  return { navigationManager, Services, Settings, ThemeApp };
+  return { navigationManager, ThemeApp };
 }
 
 const routes = () =>
@@ -46,7 +47,7 @@ describe("navigation app", () => {
   });
 
   it("animates a push, then hides the covered route and keeps it mounted", async () => {
-    const { navigationManager, Services } = await startApp();
+    const { navigationManager } = await startApp();
     const landing = screen.getByText("Landing");
     act(() => navigationManager.push(Services));
     expect(routes()).toEqual([
@@ -62,7 +63,7 @@ describe("navigation app", () => {
   });
 
   it("animates a pop out over the route it reveals, then drops it", async () => {
-    const { navigationManager, Services } = await startApp();
+    const { navigationManager } = await startApp();
     act(() => navigationManager.push(Services));
     act(() => vi.advanceTimersByTime(300));
     act(() => navigationManager.back());
@@ -75,7 +76,7 @@ describe("navigation app", () => {
   });
 
   it("draws the removed routes under a replace-all until the new route is in", async () => {
-    const { navigationManager, Services, Settings } = await startApp();
+    const { navigationManager } = await startApp();
     act(() => navigationManager.push(Settings));
     act(() => vi.advanceTimersByTime(300));
     act(() => navigationManager.replaceAll(Services));
@@ -89,7 +90,7 @@ describe("navigation app", () => {
   });
 
   it("plays a push made during another transition in full", async () => {
-    const { navigationManager, Services, Settings } = await startApp();
+    const { navigationManager } = await startApp();
     act(() => navigationManager.push(Services));
     act(() => vi.advanceTimersByTime(200));
     act(() => navigationManager.push(Settings));
@@ -100,7 +101,7 @@ describe("navigation app", () => {
   });
 
   it("builds the screen shown after a theme change under the new theme", async () => {
-    const { navigationManager, Services, ThemeApp } = await startApp();
+    const { navigationManager, ThemeApp } = await startApp();
     act(() => {
       navigationManager.changeTheme(new ThemeApp().darkTheme);
       navigationManager.replaceAll(Services);

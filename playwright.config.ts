@@ -22,6 +22,7 @@ try {
 }
 const port = freePort();
 const baseURL = `http://127.0.0.1:${port}/`;
+const outDir = `test-dist/${port}`;
 
 export default defineConfig({
   testDir: "e2e",
@@ -39,11 +40,11 @@ export default defineConfig({
     hasTouch: false,
     isMobile: false,
     launchOptions: { executablePath: process.env.CHROMIUM_PATH },
-    serviceWorkers: "block",
     trace: "off",
   },
   webServer: {
-    command: `npx vite build --logLevel warn && npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+    // A build of its own per run, so that runs side by side neither share nor lock one folder.
+    command: `npx vite build --logLevel warn --outDir ${outDir} --emptyOutDir && npx vite preview --outDir ${outDir} --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
     url: baseURL,
     reuseExistingServer: false,
     timeout: 120_000,

@@ -1,10 +1,74 @@
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
+
+/**
+ * The production page may load nothing but the app's own files. Styles need 'unsafe-inline':
+ * the styling library writes its rules into style elements at run time and components size
+ * themselves with style attributes; neither can run script.
+ */
+export const contentSecurityPolicy = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self'",
+  "font-src 'self'",
+  "connect-src 'self'",
+  "manifest-src 'self'",
+  "worker-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+].join("; ");
+
+function contentSecurityPolicyMeta(): Plugin {
+  return {
+    name: "korvale-content-security-policy",
+    apply: "build",
+    transformIndexHtml: () => [
+      {
+        tag: "meta",
+        attrs: { "http-equiv": "Content-Security-Policy", content: contentSecurityPolicy },
+        injectTo: "head-prepend",
+      },
+    ],
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
   // Relative asset URLs keep the static site working from any folder it is served from.
   base: "./",
+  plugins: [
+    react(),
+    contentSecurityPolicyMeta(),
+    VitePWA({
+      // An external registration script, so the page needs no inline script.
+      injectRegister: "script",
+      registerType: "autoUpdate",
+      manifest: {
+        name: "Korvale",
+        short_name: "Korvale",
+        description: "Technical services for your building.",
+        lang: "ar",
+        start_url: "./",
+        scope: "./",
+        display: "standalone",
+        theme_color: "#2D93F7",
+        background_color: "#FBFCFB",
+        icons: [
+          { src: "icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+          { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+          { src: "icons/maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+        ],
+      },
+      workbox: {
+        // The app's own built files only; settings are never stored, so every start is fresh.
+        globPatterns: ["**/*.{html,js,css,woff2,png,webmanifest}"],
+        cleanupOutdatedCaches: true,
+        navigateFallback: "index.html",
+      },
+    }),
+  ],
   build: {
     target: "es2022",
     assetsInlineLimit: 0,

@@ -21,13 +21,37 @@ export const test = base.extend<Fixtures>({
     await use(lines);
   },
   failOnConsoleErrors: [
-    async ({ page, consoleLines }, use) => {
+    async ({ page, consoleLines, baseURL }, use) => {
       const pageErrors: string[] = [];
+      const foreign: string[] = [];
+      const ownOrigin = new URL(baseURL ?? "http://127.0.0.1/").origin;
       page.on("pageerror", (e) => pageErrors.push(e.message));
+      page.on("request", (r) => {
+        const url = new URL(r.url());
+        if (url.protocol !== "data:" && url.protocol !== "blob:" && url.origin !== ownOrigin) {
+          foreign.push(r.url());
+        }
+      });
+      await page.addInitScript(() => {
+        const seen: string[] = [];
+        Object.defineProperty(window, "__cspViolations", { value: seen });
+        document.addEventListener("securitypolicyviolation", (e) =>
+          seen.push(`${e.violatedDirective} ${e.blockedURI}`),
+        );
+      });
       await use(undefined);
       const bad = consoleLines.filter((l) => l.type === "error" || l.type === "warning");
+      const violations = page.isClosed()
+        ? []
+        : await page
+            .evaluate(
+              () => (window as unknown as { __cspViolations?: string[] }).__cspViolations ?? [],
+            )
+            .catch(() => []);
       expect(pageErrors, "errors thrown in the page").toEqual([]);
       expect(bad, "console errors and warnings").toEqual([]);
+      expect(violations, "content security policy violations").toEqual([]);
+      expect(foreign, "requests that left the app's origin").toEqual([]);
     },
     { auto: true },
   ],

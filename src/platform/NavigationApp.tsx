@@ -10,6 +10,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
+import { connectBrowserHistory } from "./browserHistory";
 import {
   deviceIsDark,
   onLanguageChange,
@@ -135,6 +136,7 @@ export function NavigationApp({ home, theme, darkTheme, themeMode, title }: Navi
   );
   useThemeTransition(inForce);
 
+  useEffect(() => connectBrowserHistory(navigationManager), []);
   useEffect(() => onLanguageChange((language) => navigationManager.adoptLocale(language)), []);
   useEffect(() => {
     if (title) document.title = title;

@@ -1,5 +1,13 @@
 import { useTheme } from "@mui/material/styles";
-import { type ComponentType, createContext, memo, useContext, useRef, useState } from "react";
+import {
+  type ComponentType,
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import { isIos } from "./deviceSettings";
 import type { Phase } from "./NavigationApp";
 import { navigationManager } from "./navigationManager";
@@ -41,6 +49,7 @@ export const RouteView = memo(function RouteView({
   const theme = useTheme();
   const [element, setElement] = useState<HTMLDivElement | null>(null);
   const swipe = useBackSwipe(current && canGoBack && isIos(), theme.direction === "rtl");
+  useFocusWhenCurrent(element, current, route.name !== "/");
   const Content = route.content;
   return (
     <div
@@ -49,6 +58,7 @@ export const RouteView = memo(function RouteView({
       data-route={route.name}
       data-phase={phase}
       inert={!current}
+      tabIndex={-1}
       style={{
         visibility: visible ? "visible" : "hidden",
         backgroundColor: theme.palette.background.default,
@@ -61,6 +71,24 @@ export const RouteView = memo(function RouteView({
     </div>
   );
 });
+
+/**
+ * Moves the keyboard focus into a route when it becomes the current one after a push, a
+ * replace-all or a back, so keyboard and screen-reader users land on the new screen. The first
+ * route at start is left alone, as on any page load.
+ */
+function useFocusWhenCurrent(element: HTMLElement | null, current: boolean, pushed: boolean) {
+  // null until the route has been current or covered once.
+  const wasCurrent = useRef<boolean | null>(null);
+  useEffect(() => {
+    if (!element) return;
+    const before = wasCurrent.current;
+    wasCurrent.current = current;
+    if (current && (before === false || (before === null && pushed))) {
+      element.focus({ preventScroll: true });
+    }
+  }, [element, current, pushed]);
+}
 
 /**
  * On iOS a swipe that starts at the leading edge drags the route along and pops it when let go

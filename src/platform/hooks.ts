@@ -1,5 +1,6 @@
 import { useTheme } from "@mui/material/styles";
-import { useSyncExternalStore } from "react";
+import { useEffect, useRef, useSyncExternalStore } from "react";
+import { navigationManager } from "./navigationManager";
 import type { WindowMetrics } from "./screenSize";
 import { getWindowMetrics, subscribeWindowMetrics } from "./windowMetrics";
 
@@ -14,3 +15,16 @@ export function useWindowSize(): WindowMetrics {
 }
 
 const noWindow: WindowMetrics = { width: 0, height: 0 };
+
+/**
+ * While `open`, the device's back calls `close` instead of popping the route, as it does for a
+ * drawer.
+ */
+export function useLocalHistoryEntry(open: boolean, close: () => void): void {
+  const latestClose = useRef(close);
+  latestClose.current = close;
+  useEffect(() => {
+    if (!open) return;
+    return navigationManager.addLocalHistoryEntry(() => latestClose.current());
+  }, [open]);
+}

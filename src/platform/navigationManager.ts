@@ -38,6 +38,11 @@ export class NavigationManager {
   readonly themeSlots = new Observable<Slots<Theme>>(emptySlots);
   /** null until the device's language changes while the app runs; the app sets no locale itself. */
   readonly locale = new Observable<string | null>(null);
+  /**
+   * Things on the current route that the system back closes before it pops the route, newest
+   * last: an open drawer, for one.
+   */
+  readonly localHistory = new Observable<readonly (() => void)[]>([]);
 
   get currentRoute(): string | null {
     return this.stack.currentRoute;
@@ -56,6 +61,35 @@ export class NavigationManager {
   /** Leaves a fresh screen as the only route; does nothing while there is no route stack. */
   replaceAll(screen: Screen): void {
     this.stack.replaceAll(routeNameOf(screen), screen);
+  }
+
+  /**
+   * Registers something the system back closes (calling `close`) before it pops the route.
+   * Returns the function that unregisters it when it is closed some other way.
+   */
+  addLocalHistoryEntry(close: () => void): () => void {
+    this.localHistory.set([...this.localHistory.get(), close]);
+    return () => this.localHistory.set(this.localHistory.get().filter((c) => c !== close));
+  }
+
+  /** True when the system back has something to do inside the app. */
+  get canHandleSystemBack(): boolean {
+    return this.localHistory.get().length > 0 || this.stack.getState().routes.length > 1;
+  }
+
+  /**
+   * The device's back: closes the newest local entry if there is one, else goes back. Returns
+   * false when there was nothing to do, so the system may leave the app.
+   */
+  systemBack(): boolean {
+    const entries = this.localHistory.get();
+    const newest = entries.at(-1);
+    if (newest) {
+      this.localHistory.set(entries.slice(0, -1));
+      newest();
+      return true;
+    }
+    return this.stack.back();
   }
 
   changeTheme(theme: Theme): void {

@@ -114,23 +114,23 @@ describe("theme slots", () => {
   const dark = createTheme({ palette: { mode: "dark" } });
   const root = { theme: light, darkTheme: dark };
   const isDark = (t: typeof light) => t.palette.mode === "dark";
-  const after = (...themes: (typeof light)[]) =>
+  const filed = (...themes: (typeof light)[]) =>
     themes.reduce<Slots<typeof light>>((s, t) => changeTheme(s, t, isDark), emptySlots);
 
   it.each([
-    ["light device, never switched", false, after(), light],
-    ["dark device, never switched", true, after(), dark],
-    ["light device, dark forced", false, after(dark), dark],
-    ["light device, dark forced then light again", false, after(dark, light), light],
-    ["dark device, switched to light", true, after(light), dark],
-    ["dark device after dark was forced", true, after(dark), dark],
+    ["light device, never switched", false, filed(), light],
+    ["dark device, never switched", true, filed(), dark],
+    ["light device, dark forced", false, filed(dark), dark],
+    ["light device, dark forced then light again", false, filed(dark, light), light],
+    ["dark device, switched to light", true, filed(light), dark],
+    ["dark device after dark was forced", true, filed(dark), dark],
   ])("%s shows the expected theme", (_, deviceDark, slots, expected) => {
     expect(activeTheme(slots, root, deviceDark)).toBe(expected);
   });
 
   it("files every theme into the light-mode slot while no dark-mode theme is held", () => {
-    expect(after(dark)).toEqual({ lightMode: dark, darkMode: undefined });
-    expect(after(dark, light)).toEqual({ lightMode: light, darkMode: undefined });
+    expect(filed(dark)).toEqual({ lightMode: dark, darkMode: undefined });
+    expect(filed(dark, light)).toEqual({ lightMode: light, darkMode: undefined });
   });
 
   it("files by brightness once a dark-mode theme is held", () => {

@@ -1,0 +1,227 @@
+import type { Locator, Page } from "@playwright/test";
+import { expect, openApp, routeNames, settle, test } from "./fixtures";
+import {
+  accentAmber,
+  brandBlue,
+  bottomItem,
+  colorSchemes,
+  designPixels,
+  expectSize,
+  inkDark,
+  labelGrey,
+  landing,
+  paperLight,
+  px,
+  rect,
+  rgb,
+  services,
+  settings,
+  style,
+  windowSizes,
+} from "./measure";
+
+interface HomeScreenCase {
+  name: string;
+  stack: string[];
+  /** Opens the app and brings this screen to the top. */
+  show: (page: Page) => Promise<Locator>;
+}
+
+const homeScreens: HomeScreenCase[] = [
+  {
+    name: "landing screen",
+    stack: ["/"],
+    show: async (page) => {
+      await openApp(page);
+      return landing(page);
+    },
+  },
+  {
+    name: "services screen",
+    stack: ["/", "/HomeScreen"],
+    show: async (page) => {
+      await openApp(page);
+      await bottomItem(landing(page), "تبديل").click();
+      await settle(page);
+      return services(page);
+    },
+  },
+];
+
+const drawerEntry = "الاعدادات";
+
+async function openDrawer(screen: Locator): Promise<Locator> {
+  await bottomItem(screen, "القائمة").click();
+  const drawer = screen.getByRole("dialog");
+  await expect(drawer).toBeVisible();
+  // Wait for the slide to end, so that positions are final.
+  await expect.poll(async () => (await rect(drawer)).right).toBe(await screen.evaluate((el) => el.clientWidth));
+  return drawer;
+}
+
+/** How the two bottom bar items are drawn: the first as selected, the second as not. */
+async function expectFirstItemSelected(screen: Locator): Promise<void> {
+  const first = bottomItem(screen, "تبديل");
+  const second = bottomItem(screen, "القائمة");
+  const firstLabel = await style(first.getByText("تبديل"), "color", "fontSize");
+  const firstIcon = await style(first.locator("svg"), "color");
+  expect(firstLabel).toEqual({ color: rgb(paperLight), fontSize: "14px" });
+  expect(firstIcon.color, "selected icon colour").toBe(rgb(paperLight));
+  expect((await style(second.getByText("القائمة"), "fontSize")).fontSize).toBe("12px");
+}
+
+for (const home of homeScreens) {
+  test.describe(`the frame of the ${home.name}`, () => {
+    test("shows the app name, the greeting with its spaces and the two bottom labels", async ({
+      page,
+    }) => {
+      const screen = await home.show(page);
+      const appBar = screen.getByRole("banner");
+      await expect(appBar.getByRole("heading", { name: "Korvale" })).toBeVisible();
+      const greeting = screen.getByRole("main").getByText("Zayvor");
+      expect(await greeting.evaluate((el) => el.textContent)).toBe(" مرحباََ Zayvor , ");
+      await expect(bottomItem(screen, "تبديل")).toHaveText("تبديل");
+      await expect(bottomItem(screen, "القائمة")).toHaveText("القائمة");
+    });
+
+    test("has no back arrow: the bell is the app bar's only button", async ({ page }) => {
+      const screen = await home.show(page);
+      const buttons = screen.getByRole("banner").getByRole("button");
+      await expect(buttons).toHaveCount(1);
+      await expect(buttons).toHaveAccessibleName("Notifications");
+    });
+
+    test("the bell is disabled, draws no ink and a tap on it changes nothing", async ({
+      page,
+    }) => {
+      const screen = await home.show(page);
+      const bell = screen.getByRole("button", { name: "Notifications" });
+      await expect(bell).toBeDisabled();
+      await bell.click({ force: true });
+      const box = await rect(bell);
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      expect(await bell.evaluate((el) => [...el.children].map((c) => c.tagName))).toEqual(["svg"]);
+      await page.mouse.up();
+      await expect(screen.getByRole("dialog")).toBeHidden();
+      expect(await routeNames(page)).toEqual(home.stack);
+    });
+
+    test("the second item opens the drawer of four settings entries, leaving the first selected", async ({
+      page,
+    }) => {
+      const screen = await home.show(page);
+      await expect(screen.getByRole("dialog")).toBeHidden();
+      const drawer = await openDrawer(screen);
+      await expect(drawer.getByRole("img", { name: "Korvale" })).toBeVisible();
+      const entries = drawer.getByRole("button", { name: drawerEntry });
+      await expect(entries).toHaveCount(4);
+      for (const entry of await entries.all()) {
+        const title = entry.getByText(drawerEntry);
+        expect(await title.getAttribute("dir")).toBe("rtl");
+        expect((await style(title, "color", "fontWeight")).color).toBe(rgb(labelGrey));
+        expect((await style(entry.locator("svg"), "color")).color).toBe(rgb(brandBlue));
+      }
+      await expectFirstItemSelected(screen);
+      expect(await routeNames(page)).toEqual(home.stack);
+    });
+
+    test("the drawer's scrim covers the bottom bar, and a tap on it only closes the drawer", async ({
+      page,
+    }) => {
+      const screen = await home.show(page);
+      const bar = await rect(screen.getByRole("navigation"));
+      const drawer = await openDrawer(screen);
+      const beside = { x: (bar.x + (await rect(drawer)).x) / 2, y: bar.y + bar.height / 2 };
+      // The spot lies on the first bottom bar item; were the bar not covered, the tap would run it.
+      const onBar = await screen.evaluate(
+        (root, p) => !!root.querySelector("nav")?.contains(document.elementFromPoint(p.x, p.y)),
+        beside,
+      );
+      expect(onBar, "the bottom bar is under the scrim").toBe(false);
+      await page.mouse.click(beside.x, beside.y);
+      await expect(drawer).toBeHidden();
+      expect(await routeNames(page)).toEqual(home.stack);
+      await expectFirstItemSelected(screen);
+    });
+
+    test("each drawer entry closes the drawer and shows the settings screen, which goes back to a closed drawer", async ({
+      page,
+    }) => {
+      const screen = await home.show(page);
+      for (let entry = 0; entry < 4; entry++) {
+        const drawer = await openDrawer(screen);
+        await drawer.getByRole("button", { name: drawerEntry }).nth(entry).click();
+        await expect(settings(page).getByRole("heading", { name: "الإعدادات" })).toBeVisible();
+        expect(await routeNames(page), `entry ${entry}`).toEqual([...home.stack, "/SettingsScreen"]);
+        await expect(drawer).toBeHidden();
+        await settings(page).getByRole("button", { name: "Back" }).click();
+        expect(await routeNames(page), `back from entry ${entry}`).toEqual(home.stack);
+        await expect(screen.getByRole("dialog")).toBeHidden();
+        await expect(screen.getByRole("heading", { name: "Korvale" })).toBeVisible();
+      }
+    });
+  });
+}
+
+for (const scheme of colorSchemes) {
+  test.describe(`in the ${scheme} theme`, () => {
+    test.use({ colorScheme: scheme });
+    const drawerBackground = scheme === "dark" ? inkDark : paperLight;
+
+    for (const home of homeScreens) {
+      test(`the ${home.name} has a brand app bar, a paper bell, an amber bottom bar and a themed drawer`, async ({
+        page,
+      }) => {
+        const screen = await home.show(page);
+        const appBar = screen.getByRole("banner");
+        expect((await style(appBar, "backgroundColor")).backgroundColor).toBe(rgb(brandBlue));
+        const bell = appBar.getByRole("button", { name: "Notifications" });
+        expect((await style(bell.locator("svg"), "color")).color).toBe(rgb(paperLight));
+        const bar = screen.getByRole("navigation");
+        expect((await style(bar, "backgroundColor")).backgroundColor).toBe(rgb(accentAmber));
+        await expectFirstItemSelected(screen);
+        const drawer = await openDrawer(screen);
+        expect((await style(drawer, "backgroundColor")).backgroundColor).toBe(
+          rgb(drawerBackground),
+        );
+      });
+    }
+  });
+}
+
+for (const size of windowSizes) {
+  test.describe(`on a ${size.width} by ${size.height} window`, () => {
+    test.use({ viewport: size });
+    const { h, w, f } = designPixels(size);
+
+    test("the greeting is a right-to-left amber label whose line height scales with the window height", async ({
+      page,
+    }) => {
+      await openApp(page);
+      const greeting = landing(page).getByRole("main").getByText("Zayvor");
+      expect(await greeting.getAttribute("dir")).toBe("rtl");
+      const look = await style(greeting, "direction", "fontSize", "lineHeight", "color");
+      expect(look.direction).toBe("rtl");
+      expect(look.color).toBe(rgb(accentAmber));
+      expect(px(look.fontSize)).toBeCloseTo(f(28), 3);
+      expect(px(look.lineHeight)).toBeCloseTo(h(2) * px(look.fontSize), 3);
+    });
+
+    test("the bottom bar draws 24 px icons, whatever the window", async ({ page }) => {
+      await openApp(page);
+      for (const label of ["تبديل", "القائمة"] as const) {
+        const icon = bottomItem(landing(page), label).locator("svg");
+        expectSize(await rect(icon), 24, 24, `${label} icon`);
+      }
+    });
+
+    test("the drawer's logo and entry icons are sized in design pixels", async ({ page }) => {
+      await openApp(page);
+      const drawer = await openDrawer(landing(page));
+      expectSize(await rect(drawer.getByRole("img", { name: "Korvale" })), w(120), h(120), "logo");
+      const icon = drawer.getByRole("button", { name: drawerEntry }).first().locator("svg");
+      expectSize(await rect(icon), f(34), f(34), "entry icon");
+    });
+  });
+}

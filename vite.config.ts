@@ -65,6 +65,9 @@ export default defineConfig({
         // The app's own built files only; settings are never stored, so every start is fresh.
         globPatterns: ["**/*.{html,js,css,woff2,png,webmanifest}"],
         cleanupOutdatedCaches: true,
+        // A new build takes over open pages at once instead of waiting for them all to close.
+        skipWaiting: true,
+        clientsClaim: true,
         navigateFallback: "index.html",
       },
     }),

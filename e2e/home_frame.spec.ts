@@ -2,8 +2,8 @@ import type { Locator, Page } from "@playwright/test";
 import { expect, openApp, routeNames, settle, test } from "./fixtures";
 import {
   accentAmber,
-  brandBlue,
   bottomItem,
+  brandBlue,
   colorSchemes,
   designPixels,
   expectSize,
@@ -55,7 +55,9 @@ async function openDrawer(screen: Locator): Promise<Locator> {
   const drawer = screen.getByRole("dialog");
   await expect(drawer).toBeVisible();
   // Wait for the slide to end, so that positions are final.
-  await expect.poll(async () => (await rect(drawer)).right).toBe(await screen.evaluate((el) => el.clientWidth));
+  await expect
+    .poll(async () => (await rect(drawer)).right)
+    .toBe(await screen.evaluate((el) => el.clientWidth));
   return drawer;
 }
 
@@ -91,9 +93,7 @@ for (const home of homeScreens) {
       await expect(buttons).toHaveAccessibleName("Notifications");
     });
 
-    test("the bell is disabled, draws no ink and a tap on it changes nothing", async ({
-      page,
-    }) => {
+    test("the bell is disabled, draws no ink and a tap on it changes nothing", async ({ page }) => {
       const screen = await home.show(page);
       const bell = screen.getByRole("button", { name: "Notifications" });
       await expect(bell).toBeDisabled();
@@ -145,6 +145,14 @@ for (const home of homeScreens) {
       await expectFirstItemSelected(screen);
     });
 
+    test("the device's back closes an open drawer and stays on the screen", async ({ page }) => {
+      const screen = await home.show(page);
+      const drawer = await openDrawer(screen);
+      await page.goBack();
+      await expect(drawer).toBeHidden();
+      expect(await routeNames(page)).toEqual(home.stack);
+    });
+
     test("each drawer entry closes the drawer and shows the settings screen, which goes back to a closed drawer", async ({
       page,
     }) => {
@@ -153,7 +161,10 @@ for (const home of homeScreens) {
         const drawer = await openDrawer(screen);
         await drawer.getByRole("button", { name: drawerEntry }).nth(entry).click();
         await expect(settings(page).getByRole("heading", { name: "الإعدادات" })).toBeVisible();
-        expect(await routeNames(page), `entry ${entry}`).toEqual([...home.stack, "/SettingsScreen"]);
+        expect(await routeNames(page), `entry ${entry}`).toEqual([
+          ...home.stack,
+          "/SettingsScreen",
+        ]);
         await expect(drawer).toBeHidden();
         await settings(page).getByRole("button", { name: "Back" }).click();
         expect(await routeNames(page), `back from entry ${entry}`).toEqual(home.stack);

@@ -62,9 +62,14 @@ export const landing = (page: Page): Locator => routeView(page, "/");
 export const services = (page: Page): Locator => routeView(page, "/HomeScreen");
 export const settings = (page: Page): Locator => routeView(page, "/SettingsScreen");
 
-/** A bottom bar item of a screen: "تبديل" is the first one, "القائمة" the second. */
+/**
+ * A bottom bar item of a screen: "تبديل" is the first one, "القائمة" the second. Found also while
+ * an open drawer hides the rest of its screen from assistive technology.
+ */
 export const bottomItem = (screen: Locator, label: "تبديل" | "القائمة"): Locator =>
-  screen.getByRole("navigation").getByRole("button", { name: label });
+  screen
+    .getByRole("navigation", { includeHidden: true })
+    .getByRole("button", { name: label, includeHidden: true });
 
 export interface Rect {
   x: number;
@@ -87,13 +92,10 @@ export function style<K extends string>(
   locator: Locator,
   ...names: K[]
 ): Promise<Record<K, string>> {
-  return locator.evaluate(
-    (el, keys) => {
-      const s = getComputedStyle(el) as unknown as Record<string, string>;
-      return Object.fromEntries(keys.map((k) => [k, s[k] ?? ""]));
-    },
-    names as string[],
-  ) as Promise<Record<K, string>>;
+  return locator.evaluate((el, keys) => {
+    const s = getComputedStyle(el) as unknown as Record<string, string>;
+    return Object.fromEntries(keys.map((k) => [k, s[k] ?? ""]));
+  }, names as string[]) as Promise<Record<K, string>>;
 }
 
 export const px = (value: string): number => Number.parseFloat(value);

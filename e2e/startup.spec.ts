@@ -1,7 +1,71 @@
 import { expect, openApp, routeNames, test } from "./fixtures";
 
+const paperLight = "rgb(251, 252, 251)";
+const inkDark = "rgb(31, 31, 31)";
+
 test("opens on the landing screen as the only route", async ({ page }) => {
   await openApp(page);
   expect(await routeNames(page)).toEqual(["/"]);
   await expect(page.getByRole("button", { name: "Energy" })).toBeVisible();
+});
+
+test.describe("device light or dark mode", () => {
+  for (const [scheme, background] of [
+    ["light", paperLight],
+    ["dark", inkDark],
+  ] as const) {
+    test(`a ${scheme} device gets the ${scheme} theme from the very first frame`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      // Records the page background in the first animation frame that has a route in it.
+      await page.addInitScript(() => {
+        const look = () => {
+          const route = document.querySelector(".route");
+          if (route) {
+            (window as unknown as { firstFrame: string }).firstFrame =
+              getComputedStyle(route).backgroundColor;
+          } else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      });
+      await openApp(page);
+      const first = await page.evaluate(
+        () => (window as unknown as { firstFrame: string }).firstFrame,
+      );
+      expect(first).toBe(background);
+    });
+  }
+
+  test("follows the device when it changes mode while the app runs", async ({ page }) => {
+    await page.emulateMedia({ colorScheme: "light" });
+    await openApp(page);
+    const route = page.locator('[data-route="/"]');
+    await expect(route).toHaveCSS("background-color", paperLight);
+    await page.emulateMedia({ colorScheme: "dark" });
+    await expect(route).toHaveCSS("background-color", inkDark);
+    await page.emulateMedia({ colorScheme: "light" });
+    await expect(route).toHaveCSS("background-color", paperLight);
+  });
+});
+
+test("a window without a size shows nothing until it has one, then builds the landing screen", async ({
+  page,
+  baseURL,
+}) => {
+  await page.setContent(
+    `<iframe id="app" src="${baseURL}" style="border:0;width:0;height:0"></iframe>`,
+  );
+  const frame = page.frameLocator("#app");
+  await expect(frame.locator('[data-route="/"]')).toBeAttached();
+  await expect(frame.locator("[data-design-width]")).toBeAttached();
+  await expect(frame.getByRole("button", { name: "Energy" })).toHaveCount(0);
+  await page.locator("#app").evaluate((el: HTMLIFrameElement) => {
+    el.style.width = "390px";
+    el.style.height = "844px";
+  });
+  await expect(frame.getByRole("button", { name: "Energy" })).toBeVisible();
+  // The design pixels were first read on the real window, not on the empty one.
+  const box = await frame.getByRole("button", { name: "Energy" }).boundingBox();
+  expect(box?.width).toBeCloseTo(180, 3);
 });

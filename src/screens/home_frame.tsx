@@ -14,6 +14,7 @@ import Typography from "@mui/material/Typography";
 import { type ReactNode, useLayoutEffect, useState } from "react";
 import { App, appGlobals, imagePath } from "../models/app_model";
 import { designpx } from "../packages/designpx";
+import { useLocalHistoryEntry } from "../platform/hooks";
 import { navigationManager } from "../platform/navigationManager";
 import { useRoute } from "../platform/RouteView";
 import { cssColor } from "../theme/colors";
@@ -68,6 +69,8 @@ export function HomeFrame({
 }: HomeFrameProps) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   useLayoutEffect(() => frame.attach(setDrawerOpen));
+  // The device's back closes an open drawer before it leaves the screen.
+  useLocalHistoryEntry(drawerOpen, () => frame.closeEndDrawer());
 
   const onBottomItem = (index: number) => {
     if (index === 0) onFirstItem();
@@ -135,6 +138,12 @@ function GreetingRow() {
   );
 }
 
+/**
+ * The selected item's icon and label. Set on the item itself: from the bar, the item's own
+ * selected colour (the primary one) comes later in the cascade and wins for the icon.
+ */
+const selectedItem = { "&.Mui-selected": { color: cssColor(paperLight) } } as const;
+
 function BottomBar({
   firstItemIcon,
   onItem,
@@ -147,23 +156,21 @@ function BottomBar({
       showLabels
       value={0}
       component="nav"
-      sx={{
-        flexShrink: 0,
-        bgcolor: cssColor(accentAmber),
-        "& .Mui-selected": { color: cssColor(paperLight) },
-      }}
+      sx={{ flexShrink: 0, bgcolor: cssColor(accentAmber) }}
     >
       <BottomNavigationAction
         label="تبديل"
         lang="ar"
         icon={firstItemIcon}
         onClick={() => onItem(0)}
+        sx={selectedItem}
       />
       <BottomNavigationAction
         label="القائمة"
         lang="ar"
         icon={<MenuIcon />}
         onClick={() => onItem(1)}
+        sx={selectedItem}
       />
     </BottomNavigation>
   );

@@ -1,0 +1,75 @@
+import { expect, openApp, test } from "./fixtures";
+
+interface ManifestIcon {
+  src: string;
+  sizes: string;
+  type: string;
+  purpose?: string;
+}
+
+test("the web app manifest describes an installable app and every icon has its size", async ({
+  page,
+  request,
+}) => {
+  await openApp(page);
+  const href = await page.locator('link[rel="manifest"]').getAttribute("href");
+  expect(href).toBeTruthy();
+  const manifestUrl = new URL(href ?? "", page.url()).toString();
+  const manifest = await (await request.get(manifestUrl)).json();
+  expect(manifest).toMatchObject({
+    name: "Korvale",
+    short_name: "Korvale",
+    display: "standalone",
+    theme_color: "#2D93F7",
+    background_color: "#FBFCFB",
+  });
+  expect(manifest.orientation).toBeUndefined();
+  const icons: ManifestIcon[] = manifest.icons;
+  expect(icons.map((i) => [i.sizes, i.purpose])).toEqual([
+    ["192x192", "any"],
+    ["512x512", "any"],
+    ["512x512", "maskable"],
+  ]);
+  const touchIcon = await page.locator('link[rel="apple-touch-icon"]').getAttribute("href");
+  const images = [
+    ...icons.map((i) => ({ src: new URL(i.src, manifestUrl).toString(), size: i.sizes })),
+    { src: new URL(touchIcon ?? "", page.url()).toString(), size: "180x180" },
+  ];
+  for (const { src, size } of images) {
+    const natural = await page.evaluate(async (url) => {
+      const img = new Image();
+      img.src = url;
+      await img.decode();
+      return `${img.naturalWidth}x${img.naturalHeight}`;
+    }, src);
+    expect(natural, src).toBe(size);
+  }
+  await expect(page.locator('meta[name="theme-color"]')).toHaveCount(2);
+});
+
+test("once visited, the app opens with no network, images and font included", async ({
+  page,
+  context,
+}) => {
+  await openApp(page);
+  // An active worker has finished precaching the app's files.
+  await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state);
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByRole("button", { name: "Energy" })).toBeVisible();
+  const drawn = await page.evaluate(async () => {
+    await document.fonts.ready;
+    const images = [...document.querySelectorAll("img")];
+    await Promise.all(images.map((i) => i.decode().catch(() => undefined)));
+    return {
+      images: images.map((i) => i.naturalWidth > 0),
+      font: document.fonts.check('700 28px "Cairo"', "مرحبا"),
+      cairoLoaded: [...document.fonts].some(
+        (f) => f.family.includes("Cairo") && f.status === "loaded",
+      ),
+    };
+  });
+  expect(drawn.images.length).toBeGreaterThanOrEqual(6);
+  expect(drawn.images.every(Boolean)).toBe(true);
+  expect(drawn.cairoLoaded).toBe(true);
+});

@@ -1,0 +1,828 @@
+import type { SvgIconComponent } from "@mui/icons-material";
+import AutoAwesomeMotionOutlinedIcon from "@mui/icons-material/AutoAwesomeMotionOutlined";
+import DarkModeIcon from "@mui/icons-material/DarkMode";
+import EditIcon from "@mui/icons-material/Edit";
+import FileCopyOutlinedIcon from "@mui/icons-material/FileCopyOutlined";
+import FileOpenOutlinedIcon from "@mui/icons-material/FileOpenOutlined";
+import LanguageIcon from "@mui/icons-material/Language";
+import LockIcon from "@mui/icons-material/Lock";
+import MailIcon from "@mui/icons-material/Mail";
+import MusicNoteIcon from "@mui/icons-material/MusicNote";
+import MusicOffIcon from "@mui/icons-material/MusicOff";
+import PhoneIcon from "@mui/icons-material/Phone";
+import PhonelinkLockOutlinedIcon from "@mui/icons-material/PhonelinkLockOutlined";
+import SlideshowIcon from "@mui/icons-material/Slideshow";
+import WarningAmberOutlinedIcon from "@mui/icons-material/WarningAmberOutlined";
+import type { Locator, Page } from "@playwright/test";
+import { createElement } from "react";
+import { renderToStaticMarkup } from "react-dom/server";
+import { expect, openApp, routeNames, settle, test } from "./fixtures";
+
+type Lang = "ar" | "en";
+type Look = "light" | "dark";
+
+const rgb = {
+  brandBlue: "rgb(45, 147, 247)",
+  accentAmber: "rgb(244, 182, 67)",
+  inkDark: "rgb(31, 31, 31)",
+  paperLight: "rgb(251, 252, 251)",
+  labelGrey: "rgb(133, 133, 133)",
+  cardNight: "rgb(17, 17, 17)",
+  red900: "rgb(183, 28, 28)",
+};
+
+// -------------------------------------------------------------------------------------------
+// Icons. The production build's icons carry no test id, so an icon is recognised by its
+// drawing: the path data of the same Material icon rendered here.
+
+const iconSet = {
+  Language: LanguageIcon,
+  DarkMode: DarkModeIcon,
+  MusicNote: MusicNoteIcon,
+  MusicOff: MusicOffIcon,
+  Slideshow: SlideshowIcon,
+  AutoAwesomeMotionOutlined: AutoAwesomeMotionOutlinedIcon,
+  Phone: PhoneIcon,
+  Mail: MailIcon,
+  Lock: LockIcon,
+  PhonelinkLockOutlined: PhonelinkLockOutlinedIcon,
+  FileOpenOutlined: FileOpenOutlinedIcon,
+  FileCopyOutlined: FileCopyOutlinedIcon,
+  WarningAmberOutlined: WarningAmberOutlinedIcon,
+  Edit: EditIcon,
+} satisfies Record<string, SvgIconComponent>;
+type IconName = keyof typeof iconSet;
+
+const drawingOf = (icon: SvgIconComponent): string =>
+  [...renderToStaticMarkup(createElement(icon)).matchAll(/ d="([^"]+)"/g)]
+    .map((m) => m[1])
+    .join("|");
+
+const iconByDrawing = new Map(
+  Object.entries(iconSet).map(([name, icon]) => [drawingOf(icon), name as IconName]),
+);
+const iconName = (drawing: string | null): string | null =>
+  drawing === null ? null : (iconByDrawing.get(drawing) ?? `unknown icon ${drawing}`);
+
+// -------------------------------------------------------------------------------------------
+// The screen's rows, as a user sees them.
+
+const adminEmail = expect.stringMatching(/^[^\s@]+@[^\s@]+\.[a-z]+$/);
+
+interface Line {
+  kind: "header" | "row" | "divider";
+  icon?: IconName;
+  texts?: unknown[];
+  control?: "switch" | "edit" | null;
+}
+
+type Wording = [english: string, arabic: string];
+const header = (text: Wording) => ({ kind: "header" as const, text });
+const row = (icon: IconName, title: Wording, control: Line["control"], subtitle?: unknown) => ({
+  kind: "row" as const,
+  icon,
+  title,
+  control,
+  subtitle,
+});
+const divider = { kind: "divider" as const };
+
+/** The column from top to bottom, with the wording of both languages. */
+const column = [
+  header(["Common", "عام"]),
+  row("Language", ["Language", "اللغة"], "switch", "English"),
+  row("DarkMode", ["Dark Mood", "الوضع الليلي"], "switch"),
+  row("MusicNote", ["Audio alerts", "التنبيهات الصوتية"], "switch"),
+  row("Slideshow", ["Automatic display", "العرض التلقائي"], "switch"),
+  header(["Account", "الحساب"]),
+  row("Phone", ["Phone Number", "رقم الهاتف"], "edit", "0096600000000"),
+  divider,
+  row("Mail", ["Email", "البريد الالكتروني"], "edit", adminEmail),
+  divider,
+  row("Lock", ["Change Password", "تعديل كلمة المرور"], "edit"),
+  divider,
+  header(["Security", "الأمان"]),
+  row("PhonelinkLockOutlined", ["Lock app in background", "قفل التطبيق في الخلفية"], "switch"),
+  divider,
+  header(["Misc", "متفرقات"]),
+  row("FileOpenOutlined", ["Terms of Service", "شروط الاستخدام"], null),
+  divider,
+  row("FileCopyOutlined", ["Policy and privacy", "السياسة و الخصوصية"], null),
+  divider,
+  row("WarningAmberOutlined", ["Deactivate my account", "الغاء تفعيل الحساب"], null),
+];
+
+function expectedColumn(lang: Lang): Line[] {
+  const pick = ([en, ar]: Wording) => (lang === "en" ? en : ar);
+  return column.map((line): Line => {
+    if (line.kind === "divider") return { kind: "divider" };
+    if (line.kind === "header") return { kind: "header", texts: [pick(line.text)], control: null };
+    const texts = line.subtitle === undefined ? [pick(line.title)] : [pick(line.title), line.subtitle];
+    return { kind: "row", icon: line.icon, texts, control: line.control };
+  });
+}
+
+const switchTitle = {
+  language: "اللغة",
+  darkMode: "الوضع الليلي",
+  audio: "التنبيهات الصوتية",
+  autoDisplay: "العرض التلقائي",
+  lock: "قفل التطبيق في الخلفية",
+};
+
+interface ShownLine {
+  kind: Line["kind"];
+  icon: string | null;
+  texts: string[];
+  control: Line["control"];
+  iconFill: string | null;
+  editFill: string | null;
+  textColours: string[];
+}
+
+/** Reads every line of the column: what it says, which icon it shows and in which colours. */
+async function readColumn(settings: Locator): Promise<ShownLine[]> {
+  const lines = await settings.getByRole("main").evaluate((main) => {
+    const drawing = (svg: Element | null | undefined) =>
+      svg ? [...svg.querySelectorAll("path")].map((p) => p.getAttribute("d")).join("|") : null;
+    const fill = (svg: Element | null | undefined) => (svg ? getComputedStyle(svg).fill : null);
+    return [...(main.firstElementChild?.children ?? [])].map((line) => {
+      const button = line.querySelector("button");
+      const leading = [...line.querySelectorAll("svg")].find((svg) => !button?.contains(svg));
+      const textNodes = [...line.querySelectorAll("*")].filter(
+        (e) => e.childElementCount === 0 && e.textContent?.trim(),
+      );
+      const divides = line.matches("hr, [role=separator]");
+      const control: "switch" | "edit" | null = line.querySelector("[role=switch]")
+        ? "switch"
+        : button
+          ? "edit"
+          : null;
+      return {
+        kind: divides ? ("divider" as const) : leading ? ("row" as const) : ("header" as const),
+        icon: drawing(leading),
+        texts: textNodes.map((e) => e.textContent?.trim() ?? ""),
+        control,
+        iconFill: fill(leading),
+        editFill: fill(button?.querySelector("svg")),
+        textColours: textNodes.map((e) => getComputedStyle(e).color),
+      };
+    });
+  });
+  return lines.map((line) => ({ ...line, icon: iconName(line.icon) }));
+}
+
+const summary = (lines: ShownLine[]): Line[] =>
+  lines.map(({ kind, icon, texts, control }) =>
+    kind === "divider"
+      ? { kind }
+      : kind === "header"
+        ? { kind, texts, control }
+        : { kind, icon: icon as IconName, texts, control },
+  );
+
+// -------------------------------------------------------------------------------------------
+// Moving around as a user does.
+
+const topRoute = (page: Page) => page.locator(".route").last();
+const settingsRoute = (page: Page) => page.locator('[data-route="/SettingsScreen"]');
+const drawerEntries = (screen: Locator) =>
+  screen.getByRole("button", { name: /^(الاعدادات|Setting)$/ });
+
+/** Opens the end drawer of the home screen on top and gives its four entries. */
+async function openDrawer(page: Page): Promise<Locator> {
+  await settle(page);
+  const home = topRoute(page);
+  await home.getByRole("navigation").getByRole("button", { name: "القائمة" }).click();
+  const entries = drawerEntries(home);
+  await expect(entries).toHaveCount(4);
+  return entries;
+}
+
+/** Opens the settings screen through one of the four drawer entries. */
+async function openSettings(page: Page, entry = 0): Promise<Locator> {
+  const below = await routeNames(page);
+  const entries = await openDrawer(page);
+  await entries.nth(entry).click();
+  expect(await routeNames(page)).toEqual([...below, "/SettingsScreen"]);
+  await settle(page);
+  return settingsRoute(page);
+}
+
+async function goToServices(page: Page): Promise<void> {
+  await settle(page);
+  await topRoute(page).getByRole("navigation").getByRole("button", { name: "تبديل" }).click();
+  expect(await routeNames(page)).toEqual(["/", "/HomeScreen"]);
+}
+
+async function reloadApp(page: Page): Promise<void> {
+  await page.reload();
+  await expect(page.locator('[data-route="/"]')).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+}
+
+const iconOfRow = async (settings: Locator, switchName: string): Promise<string | null> => {
+  const lines = await readColumn(settings);
+  const titles = lines.map((l) => l.texts[0]);
+  return lines[titles.indexOf(switchName)]?.icon ?? null;
+};
+
+// -------------------------------------------------------------------------------------------
+// Light and dark as a user sees them.
+
+const themed = (look: Look) => (look === "dark" ? rgb.accentAmber : rgb.brandBlue);
+const pageBackground = (look: Look) => (look === "dark" ? rgb.inkDark : rgb.paperLight);
+
+/** The services screen on top, in the given look: its page and its cards. */
+async function expectServicesLook(page: Page, look: Look): Promise<void> {
+  await settle(page);
+  const services = topRoute(page);
+  await expect(services).toHaveAttribute("data-route", "/HomeScreen");
+  await expect(services).toHaveCSS("background-color", pageBackground(look));
+  await expect(services.getByRole("button", { name: "التكييف والتبريد" })).toHaveCSS(
+    "background-color",
+    look === "dark" ? rgb.cardNight : rgb.paperLight,
+  );
+}
+
+/** The settings screen in the given look: page, icons, headers, the red row and the switches. */
+async function expectSettingsLook(settings: Locator, look: Look): Promise<void> {
+  await expect(settings).toHaveCSS("background-color", pageBackground(look));
+  // Icons ease from one colour to the other, so wait for the last one to arrive.
+  await expect(settings.locator("main svg").last()).toHaveCSS("fill", rgb.red900);
+  await expect(settings.getByRole("button", { name: /edit/i }).last().locator("svg")).toHaveCSS(
+    "fill",
+    themed(look),
+  );
+  const lines = await readColumn(settings);
+  const at = (n: number) => lines[n - 1] as ShownLine;
+  for (let n = 2; n <= 19; n++) {
+    if (at(n).kind === "row") expect(at(n).iconFill, `icon of row ${n}`).toBe(themed(look));
+  }
+  expect([7, 9, 11].map((n) => at(n).editFill)).toEqual(Array(3).fill(themed(look)));
+  expect(at(21).iconFill).toBe(rgb.red900);
+  expect(at(21).textColours).toEqual([rgb.red900]);
+  for (const n of [1, 6, 13, 16]) expect(at(n).textColours, `header ${n}`).toEqual([rgb.labelGrey]);
+
+  const switches = settings.getByRole("switch");
+  for (const s of await switches.all()) {
+    if (!(await s.isChecked())) continue;
+    // The thumb is what shows the switch's colour.
+    const thumb = await s.evaluate((input) => {
+      const drawn = input.nextElementSibling;
+      return drawn ? getComputedStyle(drawn).backgroundColor : null;
+    });
+    expect(thumb, `thumb of ${await s.getAttribute("aria-labelledby")}`).toBe(rgb.brandBlue);
+  }
+}
+
+async function expectSwitches(settings: Locator, on: Record<keyof typeof switchTitle, boolean>) {
+  for (const [key, title] of Object.entries(switchTitle)) {
+    await expect(settings.getByRole("switch", { name: title, exact: true }), title).toBeChecked({
+      checked: on[key as keyof typeof switchTitle],
+    });
+  }
+}
+
+const initialSwitches = {
+  language: false,
+  darkMode: false,
+  audio: true,
+  autoDisplay: true,
+  lock: true,
+};
+
+// -------------------------------------------------------------------------------------------
+
+test.describe("texts of the settings screen", () => {
+  const languages: { lang: Lang; title: string; entry: string }[] = [
+    { lang: "ar", title: "الإعدادات", entry: "الاعدادات" },
+    { lang: "en", title: "Settings", entry: "Setting" },
+  ];
+
+  for (const { lang, title, entry } of languages) {
+    test(`every text and row in order, ${lang}`, async ({ page }) => {
+      await openApp(page);
+      let settings = await openSettings(page);
+      const email = (await readColumn(settings))[8]?.texts[1];
+      if (lang === "en") {
+        await settings.getByRole("switch", { name: switchTitle.language }).click();
+        expect(await routeNames(page)).toEqual(["/HomeScreen"]);
+        const entries = await openDrawer(page);
+        await expect(entries).toHaveText(Array(4).fill(entry));
+        await entries.nth(2).click();
+        expect(await routeNames(page)).toEqual(["/HomeScreen", "/SettingsScreen"]);
+        await settle(page);
+        settings = settingsRoute(page);
+      }
+
+      const lines = await readColumn(settings);
+      expect(summary(lines)).toEqual(expectedColumn(lang));
+      expect(lines[8]?.texts[1], "the e-mail address is the same in both languages").toBe(email);
+
+      const bar = settings.getByRole("banner");
+      await expect(bar.getByRole("heading", { level: 1 })).toHaveText(title);
+      const label = bar.getByText(title, { exact: true });
+      await expect(label).toHaveCSS("font-weight", "700");
+      await expect(label).toHaveCSS("font-size", "28px");
+      await expect(label).toHaveCSS("color", rgb.paperLight);
+      await expect(label).toHaveCSS("direction", "rtl");
+      await expect(bar.getByRole("button", { name: "Back" })).toBeVisible();
+
+      const languageSwitch = settings.getByRole("switch", {
+        name: lang === "en" ? "Language" : "اللغة",
+        exact: true,
+      });
+      await expect(languageSwitch).toBeChecked({ checked: lang === "en" });
+    });
+  }
+
+  test("every switch is named by its row's title", async ({ page }) => {
+    await openApp(page);
+    const settings = await openSettings(page);
+    const names = await settings
+      .getByRole("switch")
+      .evaluateAll((inputs) =>
+        inputs.map((i) =>
+          (i.getAttribute("aria-labelledby") ?? "")
+            .split(" ")
+            .map((id) => document.getElementById(id)?.textContent)
+            .join(" "),
+        ),
+      );
+    expect(names).toEqual(Object.values(switchTitle));
+    for (const name of Object.values(switchTitle)) {
+      await expect(settings.getByRole("switch", { name, exact: true })).toHaveCount(1);
+    }
+  });
+});
+
+test.describe("theme-dependent colours", () => {
+  for (const device of ["light", "dark"] as const) {
+    test(`icons, headers, the red row and the switches on a ${device} device`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme: device });
+      await openApp(page);
+      const settings = await openSettings(page);
+      await expectSettingsLook(settings, device);
+      await expectSwitches(settings, { ...initialSwitches, darkMode: device === "dark" });
+    });
+  }
+});
+
+test.describe("the dark-mode switch", () => {
+  const devices: {
+    device: Look;
+    turns: { switchBefore: boolean; lookAfter: Look }[];
+    switchAtLastOpening: boolean;
+  }[] = [
+    {
+      device: "light",
+      turns: [
+        { switchBefore: false, lookAfter: "dark" },
+        { switchBefore: true, lookAfter: "light" },
+      ],
+      switchAtLastOpening: false,
+    },
+    {
+      device: "dark",
+      turns: [{ switchBefore: true, lookAfter: "dark" }],
+      switchAtLastOpening: true,
+    },
+  ];
+
+  for (const { device, turns, switchAtLastOpening } of devices) {
+    test(`on a ${device} device`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: device });
+      await openApp(page);
+      let look: Look = device;
+      for (const { switchBefore, lookAfter } of turns) {
+        const settings = await openSettings(page);
+        await expectSettingsLook(settings, look);
+        const darkMode = settings.getByRole("switch", { name: switchTitle.darkMode });
+        await expect(darkMode).toBeChecked({ checked: switchBefore });
+        await darkMode.click();
+        expect(await routeNames(page)).toEqual(["/HomeScreen"]);
+        await expectServicesLook(page, lookAfter);
+        look = lookAfter;
+      }
+      const settings = await openSettings(page);
+      await expect(settings.getByRole("switch", { name: switchTitle.darkMode })).toBeChecked({
+        checked: switchAtLastOpening,
+      });
+      await expectSettingsLook(settings, look);
+    });
+  }
+
+  const laterDeviceChanges: { forcedDark: boolean; lookBackInLight: Look }[] = [
+    { forcedDark: true, lookBackInLight: "dark" },
+    { forcedDark: false, lookBackInLight: "light" },
+  ];
+
+  for (const { forcedDark, lookBackInLight } of laterDeviceChanges) {
+    test(`the device turning dark and light again ${forcedDark ? "after the switch forced dark" : "without the switch used"}`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme: "light" });
+      await openApp(page);
+      if (forcedDark) {
+        const settings = await openSettings(page);
+        await settings.getByRole("switch", { name: switchTitle.darkMode }).click();
+        await expectServicesLook(page, "dark");
+      }
+      const settings = await openSettings(page);
+      const darkMode = settings.getByRole("switch", { name: switchTitle.darkMode });
+
+      await page.emulateMedia({ colorScheme: "dark" });
+      await expect(darkMode).toBeChecked();
+      await settle(page);
+      await expectSettingsLook(settings, "dark");
+
+      await page.emulateMedia({ colorScheme: "light" });
+      await expect(darkMode).toBeChecked({ checked: lookBackInLight === "dark" });
+      await settle(page);
+      await expectSettingsLook(settings, lookBackInLight);
+
+      await settings.getByRole("button", { name: "Back" }).click();
+      await expectServicesLookOrLanding(page, lookBackInLight);
+    });
+  }
+});
+
+/** The home screen below the settings screen, in the given look. */
+async function expectServicesLookOrLanding(page: Page, look: Look): Promise<void> {
+  await settle(page);
+  await expect(topRoute(page)).toHaveCSS("background-color", pageBackground(look));
+  if ((await topRoute(page).getAttribute("data-route")) === "/HomeScreen") {
+    await expectServicesLook(page, look);
+  }
+}
+
+test.describe("switches that replace every route by the services screen", () => {
+  for (const name of [switchTitle.language, switchTitle.darkMode, switchTitle.autoDisplay]) {
+    test(`"${name}" leaves the services screen alone until a reload`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: "light" });
+      await openApp(page);
+      await goToServices(page);
+      const oldServices = await page.locator('[data-route="/HomeScreen"]').elementHandle();
+      const settings = await openSettings(page);
+      await settings.getByRole("switch", { name, exact: true }).click();
+      expect(await routeNames(page)).toEqual(["/HomeScreen"]);
+      expect(await oldServices?.evaluate((e) => e.isConnected), "a fresh services screen").toBe(
+        false,
+      );
+
+      const services = topRoute(page);
+      await services.getByRole("navigation").getByRole("button", { name: "تبديل" }).click();
+      expect(await routeNames(page)).toEqual(["/HomeScreen"]);
+      await expect(page.getByRole("button", { name: "Energy" })).toHaveCount(0);
+      await expect(services.getByRole("button", { name: "التكييف والتبريد" })).toBeVisible();
+
+      await reloadApp(page);
+      expect(await routeNames(page)).toEqual(["/"]);
+      const fresh = await openSettings(page);
+      expect(summary(await readColumn(fresh))).toEqual(expectedColumn("ar"));
+      await expectSwitches(fresh, initialSwitches);
+      await expectSettingsLook(fresh, "light");
+    });
+  }
+});
+
+test.describe("switches that change the settings screen in place", () => {
+  const cases: {
+    name: string;
+    icon: { on: IconName; off: IconName };
+    keptAfterReopening: boolean;
+  }[] = [
+    {
+      name: switchTitle.audio,
+      icon: { on: "MusicNote", off: "MusicOff" },
+      keptAfterReopening: true,
+    },
+    {
+      name: switchTitle.lock,
+      icon: { on: "PhonelinkLockOutlined", off: "PhonelinkLockOutlined" },
+      keptAfterReopening: false,
+    },
+  ];
+
+  for (const { name, icon, keptAfterReopening } of cases) {
+    test(`"${name}" turned off ${keptAfterReopening ? "stays off" : "is on again"} after reopening`, async ({
+      page,
+    }) => {
+      await openApp(page);
+      let settings = await openSettings(page);
+      let toggle = settings.getByRole("switch", { name, exact: true });
+      await expect(toggle).toBeChecked();
+      expect(await iconOfRow(settings, name)).toBe(icon.on);
+
+      await toggle.click();
+      await expect(toggle).not.toBeChecked();
+      expect(await iconOfRow(settings, name)).toBe(icon.off);
+      expect(await routeNames(page)).toEqual(["/", "/SettingsScreen"]);
+
+      await settings.getByRole("button", { name: "Back" }).click();
+      expect(await routeNames(page)).toEqual(["/"]);
+      settings = await openSettings(page, 1);
+      toggle = settings.getByRole("switch", { name, exact: true });
+      await expect(toggle).toBeChecked({ checked: !keptAfterReopening });
+      expect(await iconOfRow(settings, name)).toBe(keptAfterReopening ? icon.off : icon.on);
+
+      if (keptAfterReopening) {
+        await toggle.click();
+        await expect(toggle).toBeChecked();
+        expect(await iconOfRow(settings, name)).toBe(icon.on);
+      }
+    });
+  }
+
+  test("automatic display sends the user to the services screen and shows its icon on reopening", async ({
+    page,
+  }) => {
+    await openApp(page);
+    const turns: { before: boolean; iconBefore: IconName }[] = [
+      { before: true, iconBefore: "Slideshow" },
+      { before: false, iconBefore: "AutoAwesomeMotionOutlined" },
+    ];
+    for (const { before, iconBefore } of turns) {
+      const settings = await openSettings(page);
+      const toggle = settings.getByRole("switch", { name: switchTitle.autoDisplay });
+      await expect(toggle).toBeChecked({ checked: before });
+      expect(await iconOfRow(settings, switchTitle.autoDisplay)).toBe(iconBefore);
+      await toggle.click();
+      expect(await routeNames(page)).toEqual(["/HomeScreen"]);
+    }
+    const settings = await openSettings(page);
+    await expect(settings.getByRole("switch", { name: switchTitle.autoDisplay })).toBeChecked();
+    expect(await iconOfRow(settings, switchTitle.autoDisplay)).toBe("Slideshow");
+  });
+});
+
+test.describe("buttons and rows without a switch", () => {
+  test('the phone and e-mail edit buttons each write one "edit" line per press', async ({
+    page,
+    consoleLines,
+  }) => {
+    await openApp(page);
+    const settings = await openSettings(page);
+    const edits = () => consoleLines.filter((l) => l.type === "log" && l.text === "edit").length;
+    const before = await settings.ariaSnapshot();
+
+    const presses: [button: string, times: number][] = [
+      ["Edit phone number", 3],
+      ["Edit email", 2],
+      ["Edit phone number", 1],
+    ];
+    let expected = 0;
+    for (const [button, times] of presses) {
+      for (let i = 0; i < times; i++) {
+        await settings.getByRole("button", { name: button }).click();
+        expected++;
+        await expect.poll(edits).toBe(expected);
+      }
+    }
+
+    await settings.getByRole("button", { name: "Edit password" }).click();
+    for (const text of ["عام", "الحساب", "الأمان", "متفرقات"]) {
+      await settings.getByText(text, { exact: true }).click();
+    }
+    for (const text of ["شروط الاستخدام", "السياسة و الخصوصية", "الغاء تفعيل الحساب"]) {
+      await settings.getByText(text, { exact: true }).click();
+    }
+    // A round trip through the page delivers every console line written before it.
+    await page.evaluate(() => 0);
+    expect(edits()).toBe(expected);
+    expect(consoleLines.filter((l) => l.type === "log")).toHaveLength(expected);
+    expect(await routeNames(page)).toEqual(["/", "/SettingsScreen"]);
+    expect(await settings.ariaSnapshot()).toBe(before);
+  });
+
+  const backCases: { below: "landing" | "services"; entry: number }[] = [
+    { below: "landing", entry: 0 },
+    { below: "landing", entry: 3 },
+    { below: "services", entry: 1 },
+    { below: "services", entry: 2 },
+  ];
+  for (const { below, entry } of backCases) {
+    test(`the back arrow goes back to the ${below} screen with its drawer closed (entry ${entry + 1})`, async ({
+      page,
+    }) => {
+      await openApp(page);
+      if (below === "services") await goToServices(page);
+      const stack = await routeNames(page);
+      const settings = await openSettings(page, entry);
+      await settings.getByRole("button", { name: "Back" }).click();
+      expect(await routeNames(page)).toEqual(stack);
+      await settle(page);
+      const home = topRoute(page);
+      await expect(home).toBeVisible();
+      await expect(drawerEntries(home)).toHaveCount(0);
+      await expect(
+        home.getByRole("button", { name: below === "landing" ? "Energy" : "التكييف والتبريد" }),
+      ).toBeVisible();
+    });
+  }
+});
+
+// -------------------------------------------------------------------------------------------
+// The app bar's gradient.
+
+type Rgb = [number, number, number];
+const palette: Record<"inkDark" | "accentAmber" | "brandBlue", Rgb> = {
+  inkDark: [31, 31, 31],
+  accentAmber: [244, 182, 67],
+  brandBlue: [45, 147, 247],
+};
+const gradientAlpha = 230 / 255;
+
+/**
+ * The colour a gradient from the top-left corner to (endX, height) paints at the centre of the
+ * pixel (x, y), laid over the app bar's brandBlue.
+ */
+function gradientColourAt(x: number, y: number, endX: number, height: number): Rgb {
+  const along = ((x + 0.5) * endX + (y + 0.5) * height) / (endX * endX + height * height);
+  const t = Math.min(1, Math.max(0, along));
+  const [from, to, u] =
+    t < 0.5
+      ? [palette.inkDark, palette.accentAmber, t * 2]
+      : [palette.accentAmber, palette.brandBlue, t * 2 - 1];
+  return from.map((c, i) => {
+    const drawn = c + ((to[i] as number) - c) * u;
+    return drawn * gradientAlpha + (palette.brandBlue[i] as number) * (1 - gradientAlpha);
+  }) as Rgb;
+}
+
+interface Pixels {
+  width: number;
+  height: number;
+  data: number[];
+}
+
+/** Decodes a PNG in the page, whose canvas does it without extra packages. */
+async function decodePng(page: Page, png: Buffer): Promise<Pixels> {
+  return page.evaluate(async (base64) => {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }), {
+      colorSpaceConversion: "none",
+      premultiplyAlpha: "none",
+    });
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext("2d");
+    if (!context) throw new Error("no 2d canvas");
+    context.drawImage(bitmap, 0, 0);
+    const image = context.getImageData(0, 0, bitmap.width, bitmap.height);
+    return { width: image.width, height: image.height, data: [...image.data] };
+  }, png.toString("base64"));
+}
+
+const pixelAt = (p: Pixels, x: number, y: number): Rgb => {
+  const i = (Math.round(y) * p.width + Math.round(x)) * 4;
+  return [p.data[i], p.data[i + 1], p.data[i + 2]] as Rgb;
+};
+
+/** Channels compared with room for the rasteriser's rounding and dithering. */
+const tolerance = 5;
+const near = (a: Rgb, b: Rgb) => a.every((c, i) => Math.abs(c - (b[i] as number)) <= tolerance);
+const show = (c: Rgb) => `rgb(${c.map((v) => Math.round(v)).join(", ")})`;
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+test.describe("the app bar gradient", () => {
+  const widths: { width: number; endFraction: number }[] = [
+    { width: 390, endFraction: 0.9 },
+    { width: 487.5, endFraction: 1 },
+    { width: 600, endFraction: 1.1153846153846154 },
+  ];
+
+  for (const { width, endFraction } of widths) {
+    test(`ends at ${(endFraction * 100).toFixed(2)}% of the width on a ${width} px wide window`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: Math.ceil(width), height: 844 });
+      if (!Number.isInteger(width)) {
+        // Chromium's viewport is whole pixels, while phones report fractional logical widths.
+        await page.addInitScript((w) => {
+          Object.defineProperty(window, "innerWidth", { configurable: true, get: () => w });
+        }, width);
+      }
+      await openApp(page);
+      const settings = await openSettings(page);
+      const bar = settings.getByRole("banner");
+      const barBox = (await bar.boundingBox()) as Box;
+
+      const drawing = await bar.evaluate((appBar) => {
+        const gradient = appBar.querySelector("linearGradient");
+        const svg = gradient?.ownerSVGElement;
+        if (!gradient || !svg) return null;
+        const box = svg.getBoundingClientRect();
+        const barRect = appBar.getBoundingClientRect();
+        return {
+          inUserSpace: gradient.gradientUnits.baseVal === SVGUnitTypes.SVG_UNIT_TYPE_USERSPACEONUSE,
+          svg: [box.left - barRect.left, box.top - barRect.top, box.width, box.height],
+          start: [gradient.x1.baseVal.value, gradient.y1.baseVal.value],
+          end: [gradient.x2.baseVal.value, gradient.y2.baseVal.value],
+          stops: [...gradient.querySelectorAll("stop")].map((s) => ({
+            offset: s.offset.baseVal,
+            colour: getComputedStyle(s).stopColor,
+            opacity: Number(getComputedStyle(s).stopOpacity),
+          })),
+        };
+      });
+      expect(drawing, "the app bar draws a linear gradient").not.toBeNull();
+      if (!drawing) return;
+      expect.soft(drawing.inUserSpace, "bands perpendicular to the line in pixels").toBe(true);
+      expect.soft(drawing.svg).toEqual([0, 0, barBox.width, barBox.height]);
+      expect.soft(drawing.start).toEqual([0, 0]);
+      expect.soft(drawing.end[0]).toBeCloseTo(endFraction * barBox.width, 3);
+      expect.soft(drawing.end[1]).toBeCloseTo(barBox.height, 3);
+      expect.soft(drawing.stops.map((s) => [s.offset, s.colour])).toEqual([
+        [0, rgb.inkDark],
+        [0.5, rgb.accentAmber],
+        [1, rgb.brandBlue],
+      ]);
+      for (const s of drawing.stops) expect.soft(s.opacity).toBeCloseTo(gradientAlpha, 2);
+
+      await settle(page);
+      const pixels = await decodePng(page, await bar.screenshot());
+      expect([pixels.width, pixels.height]).toEqual([
+        Math.round(barBox.width),
+        Math.round(barBox.height),
+      ]);
+
+      // Where the back button and the title are drawn the gradient is covered.
+      const covered: Box[] = [];
+      const back = await settings.getByRole("button", { name: "Back" }).boundingBox();
+      if (back) covered.push(back);
+      const title = await bar
+        .getByRole("heading", { level: 1 })
+        .evaluate((h) => {
+          const range = document.createRange();
+          range.selectNodeContents(h);
+          const r = range.getBoundingClientRect();
+          return { x: r.x, y: r.y, width: r.width, height: r.height };
+        });
+      covered.push(title);
+      const free = (x: number, y: number) =>
+        x >= 0 &&
+        y >= 0 &&
+        x < pixels.width &&
+        y < pixels.height &&
+        covered.every(
+          (b) =>
+            x < b.x - barBox.x - 3 ||
+            x > b.x - barBox.x + b.width + 3 ||
+            y < b.y - barBox.y - 3 ||
+            y > b.y - barBox.y + b.height + 3,
+        );
+
+      const endX = endFraction * pixels.width;
+      const h = pixels.height;
+      const start = pixelAt(pixels, 0, 0);
+      expect(near(start, gradientColourAt(0, 0, endX, h)), `start ${show(start)}`).toBe(true);
+      expect(
+        near(start, [32, 42, 52]),
+        `inkDark at 0.9 over brandBlue, got ${show(start)}`,
+      ).toBe(true);
+
+      const rows = [1, Math.floor(h / 2), h - 2];
+      const samples: [number, number][] = [];
+      for (const y of rows) {
+        for (let k = 0; k <= 20; k++) {
+          const x = Math.min(pixels.width - 1, Math.round((k / 20) * pixels.width));
+          if (free(x, y)) samples.push([x, y]);
+        }
+      }
+      expect(samples.length).toBeGreaterThan(30);
+      const wrong = samples
+        .map(([x, y]) => ({ x, y, got: pixelAt(pixels, x, y), want: gradientColourAt(x, y, endX, h) }))
+        .filter((s) => !near(s.got, s.want))
+        .map((s) => `(${s.x}, ${s.y}): ${show(s.got)} instead of ${show(s.want)}`);
+      expect(wrong, "colours along the gradient").toEqual([]);
+
+      // Walking along the perpendicular of the start-end line keeps the colour.
+      const length = Math.hypot(endX, h);
+      const across: [number, number] = [h / length, -endX / length];
+      const offLine: string[] = [];
+      let compared = 0;
+      for (const [x, y] of samples.filter(([, y]) => y === 1)) {
+        for (const targetY of rows.slice(1)) {
+          const s = (targetY - y) / across[1];
+          const ox = x + s * across[0];
+          if (!free(Math.round(ox), targetY)) continue;
+          compared++;
+          const a = pixelAt(pixels, x, y);
+          const b = pixelAt(pixels, ox, targetY);
+          if (!near(a, b)) offLine.push(`(${x}, ${y}) ${show(a)} vs (${ox.toFixed(1)}, ${targetY}) ${show(b)}`);
+        }
+      }
+      expect(compared).toBeGreaterThan(10);
+      expect(offLine, "one colour along each perpendicular").toEqual([]);
+    });
+  }
+});

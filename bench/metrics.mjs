@@ -131,31 +131,33 @@ async function startTrace(cdp) {
 }
 
 /**
- * Frames the compositor reports in the trace: how many it drew, how many it dropped, and the
- * gaps between drawn ones. Only the renderer of the page is counted.
+ * Frames the page's compositor drew after the tap, from the trace: the route animations run on
+ * the compositor, so these can stay smooth while rAF, which needs the main thread, stalls. The
+ * first gap runs from the click's dispatch to the first frame drawn after it.
  */
 export function traceFrames(events) {
+  const click = events.find((e) => e.name === "EventDispatch" && e.args?.data?.type === "click");
+  if (!click) return null;
   const draws = events
-    .filter((e) => e.name === "DrawFrame" || e.name === "Graphics.Pipeline.DrawFrame")
+    .filter((e) => e.name === "DrawFrame" && e.pid === click.pid && e.ts >= click.ts)
     .map((e) => e.ts / 1000)
     .sort((a, b) => a - b);
-  const dropped = events.filter((e) => e.name === "DroppedFrame").length;
-  const reporters = events.filter((e) => e.name === "PipelineReporter" && e.ph === "b");
-  const reporterDropped = reporters.filter(
-    (e) => e.args?.chrome_frame_reporter?.state === "STATE_DROPPED",
+  const dropped = events.filter(
+    (e) =>
+      e.name === "PipelineReporter" &&
+      e.ph === "b" &&
+      e.pid === click.pid &&
+      e.ts >= click.ts &&
+      e.args?.frame_reporter?.state === "STATE_DROPPED",
   ).length;
-  let longestGap = 0;
-  let gapsOver = 0;
-  for (let i = 1; i < draws.length; i++) {
-    const gap = draws[i] - draws[i - 1];
-    longestGap = Math.max(longestGap, gap);
-    if (gap > slowFrameMs) gapsOver++;
-  }
+  const marks = [click.ts / 1000, ...draws];
+  const gaps = marks.slice(1).map((t, i) => t - marks[i]);
   return {
     drawFrames: draws.length,
-    droppedFrames: dropped + reporterDropped,
-    drawGapsOver33: gapsOver,
-    longestDrawGap: longestGap,
+    droppedFrames: dropped,
+    firstDrawAfterTap: gaps[0] ?? null,
+    drawGapsOver33: gaps.filter((g) => g > slowFrameMs).length,
+    longestDrawGap: Math.max(0, ...gaps),
   };
 }
 
@@ -241,15 +243,31 @@ export async function measureAppInteractions(sample, { trace }) {
   const push = await measureTap(sample, {
     target: bottomItem(page, "تبديل"),
     result: '[data-route="/HomeScreen"]',
-    trace,
   });
   await waitStill(page);
   const pop = await measureTap(sample, {
     target: bottomItem(page, "تبديل"),
     result: '[data-route="/HomeScreen"][data-phase="exiting"]',
-    trace,
   });
   await waitStill(page);
+  // Tracing slows the main thread, so the traced push and pop are a second pair: the first
+  // pair's figures stay untouched by it.
+  let tracedPush = null;
+  let tracedPop = null;
+  if (trace) {
+    tracedPush = await measureTap(sample, {
+      target: bottomItem(page, "تبديل"),
+      result: '[data-route="/HomeScreen"]',
+      trace: true,
+    });
+    await waitStill(page);
+    tracedPop = await measureTap(sample, {
+      target: bottomItem(page, "تبديل"),
+      result: '[data-route="/HomeScreen"][data-phase="exiting"]',
+      trace: true,
+    });
+    await waitStill(page);
+  }
   const drawerEntry = await measureTap(sample, {
     target: await openDrawer(page),
     result: '[data-route="/SettingsScreen"]',
@@ -259,5 +277,5 @@ export async function measureAppInteractions(sample, { trace }) {
     target: settingsSwitch(page, "اللغة"),
     result: '[data-route="/HomeScreen"][data-phase="entering"]',
   });
-  return { push, pop, drawerEntry, settingsSwitch: settingsSwitchTap };
+  return { push, pop, tracedPush, tracedPop, drawerEntry, settingsSwitch: settingsSwitchTap };
 }

@@ -205,5 +205,8 @@ export function stillness() {
 
 /** True when nothing moves and no ripple is left either, before the DOM is counted. */
 export function fullStillness() {
-  return document.getAnimations().length === 0 && !document.querySelector(".MuiTouchRipple-child");
+  return (
+    document.getAnimations().every((a) => a.playState !== "running") &&
+    !document.querySelector(".MuiTouchRipple-child")
+  );
 }

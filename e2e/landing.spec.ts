@@ -14,8 +14,8 @@ import {
   paperLight,
   px,
   rect,
-  rgb,
   referenceWindow,
+  rgb,
   services,
   style,
   windowSizes,
@@ -33,8 +33,7 @@ const corners = ["TopLeft", "TopRight", "BottomLeft", "BottomRight"] as const;
 
 const tile = (page: Page, name: string): Locator =>
   landing(page).getByRole("button", { name, exact: true });
-const centreButton = (page: Page): Locator =>
-  landing(page).getByRole("button", { name: "Tasks" });
+const centreButton = (page: Page): Locator => landing(page).getByRole("button", { name: "Tasks" });
 /** The box the tile grid stands in: the grid cell's grid's parent. */
 const tileBox = (page: Page): Locator => tile(page, "Energy").locator("xpath=../../..");
 
@@ -155,9 +154,7 @@ for (const scheme of colorSchemes) {
 
 test.describe("taps that do nothing yet", () => {
   for (const name of [...tiles.map((t) => t.name), "Tasks"]) {
-    test(`a tap on ${name} leaves the route stack and the drawer as they are`, async ({
-      page,
-    }) => {
+    test(`a tap on ${name} leaves the route stack and the drawer as they are`, async ({ page }) => {
       await openApp(page);
       await landing(page).getByRole("button", { name, exact: true }).click();
       expect(await routeNames(page)).toEqual(["/"]);
@@ -229,9 +226,13 @@ test.describe("a change of window size", () => {
       expectLength(px((await style(tile(page, name), "paddingTop")).paddingTop), 50, name);
       expectLength((await rect(tile(page, name).locator("img"))).width, 65, `${name} image`);
     }
-    expectSize(await rect(centreButton(page)), 150, 145, "centre button");
+    // The button's layer spans the body, which follows the window, less the kept margins.
+    expectSize(await rect(centreButton(page)), resized.width - 2 * 120, 145, "centre button");
     expect(
-      await page.evaluate(([a, b]) => a === b, [before, await tile(page, "Energy").elementHandle()]),
+      await page.evaluate(
+        ([a, b]) => a === b,
+        [before, await tile(page, "Energy").elementHandle()],
+      ),
       "the landing screen kept its state",
     ).toBe(true);
 

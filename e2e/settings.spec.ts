@@ -117,7 +117,8 @@ function expectedColumn(lang: Lang): Line[] {
   return column.map((line): Line => {
     if (line.kind === "divider") return { kind: "divider" };
     if (line.kind === "header") return { kind: "header", texts: [pick(line.text)], control: null };
-    const texts = line.subtitle === undefined ? [pick(line.title)] : [pick(line.title), line.subtitle];
+    const texts =
+      line.subtitle === undefined ? [pick(line.title)] : [pick(line.title), line.subtitle];
     return { kind: "row", icon: line.icon, texts, control: line.control };
   });
 }
@@ -340,16 +341,14 @@ test.describe("texts of the settings screen", () => {
   test("every switch is named by its row's title", async ({ page }) => {
     await openApp(page);
     const settings = await openSettings(page);
-    const names = await settings
-      .getByRole("switch")
-      .evaluateAll((inputs) =>
-        inputs.map((i) =>
-          (i.getAttribute("aria-labelledby") ?? "")
-            .split(" ")
-            .map((id) => document.getElementById(id)?.textContent)
-            .join(" "),
-        ),
-      );
+    const names = await settings.getByRole("switch").evaluateAll((inputs) =>
+      inputs.map((i) =>
+        (i.getAttribute("aria-labelledby") ?? "")
+          .split(" ")
+          .map((id) => document.getElementById(id)?.textContent)
+          .join(" "),
+      ),
+    );
     expect(names).toEqual(Object.values(switchTitle));
     for (const name of Object.values(switchTitle)) {
       await expect(settings.getByRole("switch", { name, exact: true })).toHaveCount(1);
@@ -359,9 +358,7 @@ test.describe("texts of the settings screen", () => {
 
 test.describe("theme-dependent colours", () => {
   for (const device of ["light", "dark"] as const) {
-    test(`icons, headers, the red row and the switches on a ${device} device`, async ({
-      page,
-    }) => {
+    test(`icons, headers, the red row and the switches on a ${device} device`, async ({ page }) => {
       await page.emulateMedia({ colorScheme: device });
       await openApp(page);
       const settings = await openSettings(page);
@@ -759,14 +756,12 @@ test.describe("the app bar gradient", () => {
       const covered: Box[] = [];
       const back = await settings.getByRole("button", { name: "Back" }).boundingBox();
       if (back) covered.push(back);
-      const title = await bar
-        .getByRole("heading", { level: 1 })
-        .evaluate((h) => {
-          const range = document.createRange();
-          range.selectNodeContents(h);
-          const r = range.getBoundingClientRect();
-          return { x: r.x, y: r.y, width: r.width, height: r.height };
-        });
+      const title = await bar.getByRole("heading", { level: 1 }).evaluate((h) => {
+        const range = document.createRange();
+        range.selectNodeContents(h);
+        const r = range.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height };
+      });
       covered.push(title);
       const free = (x: number, y: number) =>
         x >= 0 &&
@@ -785,10 +780,9 @@ test.describe("the app bar gradient", () => {
       const h = pixels.height;
       const start = pixelAt(pixels, 0, 0);
       expect(near(start, gradientColourAt(0, 0, endX, h)), `start ${show(start)}`).toBe(true);
-      expect(
-        near(start, [32, 42, 52]),
-        `inkDark at 0.9 over brandBlue, got ${show(start)}`,
-      ).toBe(true);
+      expect(near(start, [32, 42, 52]), `inkDark at 0.9 over brandBlue, got ${show(start)}`).toBe(
+        true,
+      );
 
       const rows = [1, Math.floor(h / 2), h - 2];
       const samples: [number, number][] = [];
@@ -800,7 +794,12 @@ test.describe("the app bar gradient", () => {
       }
       expect(samples.length).toBeGreaterThan(30);
       const wrong = samples
-        .map(([x, y]) => ({ x, y, got: pixelAt(pixels, x, y), want: gradientColourAt(x, y, endX, h) }))
+        .map(([x, y]) => ({
+          x,
+          y,
+          got: pixelAt(pixels, x, y),
+          want: gradientColourAt(x, y, endX, h),
+        }))
         .filter((s) => !near(s.got, s.want))
         .map((s) => `(${s.x}, ${s.y}): ${show(s.got)} instead of ${show(s.want)}`);
       expect(wrong, "colours along the gradient").toEqual([]);
@@ -818,7 +817,8 @@ test.describe("the app bar gradient", () => {
           compared++;
           const a = pixelAt(pixels, x, y);
           const b = pixelAt(pixels, ox, targetY);
-          if (!near(a, b)) offLine.push(`(${x}, ${y}) ${show(a)} vs (${ox.toFixed(1)}, ${targetY}) ${show(b)}`);
+          if (!near(a, b))
+            offLine.push(`(${x}, ${y}) ${show(a)} vs (${ox.toFixed(1)}, ${targetY}) ${show(b)}`);
         }
       }
       expect(compared).toBeGreaterThan(10);

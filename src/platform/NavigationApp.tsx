@@ -147,12 +147,13 @@ export function NavigationApp({ home, theme, darkTheme, themeMode, title }: Navi
     navigationManager.stack.getState,
   );
   const [shown, setShown] = useState<ShownRoute[]>(() => nextShown([], routes, false));
-  const lastRoutes = useRef(routes);
-  useLayoutEffect(() => {
-    if (lastRoutes.current === routes) return;
-    lastRoutes.current = routes;
-    setShown((s) => nextShown(s, routes, true));
-  }, [routes]);
+  const [shownFor, setShownFor] = useState(routes);
+  if (shownFor !== routes) {
+    // Adjusted during render, so that the commit that changes the current route already draws
+    // the routes it reveals: focus can then move into them at once.
+    setShownFor(routes);
+    setShown(nextShown(shown, routes, true));
+  }
   useEffect(() => {
     // Every change restarts the clock, so a push during another transition still plays in full.
     if (!shown.some((s) => s.phase !== "idle")) return;

@@ -120,11 +120,13 @@ function TileCard({ tile }: { tile: Tile }) {
 function CentreButton() {
   const dark = useIsDarkMode();
   return (
-    <div style={{ position: "absolute", top: 0, left: 0, right: 0 }}>
+    // The layer spans the tiles; only the button itself takes taps, the margin lets them through.
+    <div style={{ position: "absolute", top: 0, left: 0, right: 0, pointerEvents: "none" }}>
       <ButtonBase
         aria-label="Tasks"
         onClick={noAction}
         style={{
+          pointerEvents: "auto",
           display: "flex",
           margin: designpx.f120,
           padding: designpx.f40,

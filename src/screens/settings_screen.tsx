@@ -39,7 +39,6 @@ import { HomeScreen } from "./home_screen";
 class _SettingsScreenState {
   lockInBackground = true;
 }
-const kept = new _SettingsScreenState();
 
 /** The administrator's address, the same in both languages. */
 export const adminEmail = "admin@korvale.example";
@@ -52,7 +51,7 @@ const t = (english: string, arabic: string) => (appGlobals.isEnglish ? english :
 const logEdit = () => console.log("edit");
 
 export const SettingsScreen = defineScreen("SettingsScreen", function SettingsScreen() {
-  const [state] = useState(() => kept);
+  const [state] = useState(() => new _SettingsScreenState());
   const setState = useRebuild();
   const dark = useIsDarkMode();
 
@@ -65,6 +64,7 @@ export const SettingsScreen = defineScreen("SettingsScreen", function SettingsSc
     setState(() => {
       const themes = new ThemeApp();
       navigationManager.changeTheme(v ? themes.darkTheme : themes.lightTheme);
+      navigationManager.replaceAll(HomeScreen);
     });
   const onAudioAlerts = (v: boolean) =>
     setState(() => {
@@ -101,7 +101,7 @@ export const SettingsScreen = defineScreen("SettingsScreen", function SettingsSc
             toggle={{ checked: dark, onChange: onDarkMode }}
           />
           <Row
-            icon={MusicNoteIcon}
+            icon={appGlobals.audioAlerts ? MusicNoteIcon : MusicOffIcon}
             title={t("Audio alerts", "التنبيهات الصوتية")}
             toggle={{ checked: appGlobals.audioAlerts, onChange: onAudioAlerts }}
           />
@@ -128,7 +128,7 @@ export const SettingsScreen = defineScreen("SettingsScreen", function SettingsSc
           <Row
             icon={LockIcon}
             title={t("Change Password", "تعديل كلمة المرور")}
-            trailing={<EditButton label="Edit password" onClick={logEdit} />}
+            trailing={<EditButton label="Edit password" onClick={() => {}} />}
           />
           <Divider />
           <SectionHeader text={t("Security", "الأمان")} />
@@ -209,11 +209,11 @@ function GradientBackground() {
       <defs>
         <linearGradient
           id="settings-app-bar-gradient"
-          gradientUnits="objectBoundingBox"
-          x1="0"
-          y1="0"
-          x2={`${endX / 100}`}
-          y2="1"
+          gradientUnits="userSpaceOnUse"
+          x1="0%"
+          y1="0%"
+          x2={`${endX}%`}
+          y2="100%"
         >
           {gradientColours.map((colour, i) => (
             <stop

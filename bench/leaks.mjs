@@ -1,0 +1,121 @@
+// Whether the app gives back what a round of screens takes: DOM nodes, event listeners and heap,
+// counted after forced garbage collection, at the same screen state every time.
+import { currentRoute, openDrawer, openSamplePage, settingsSwitch, waitStill } from "./metrics.mjs";
+import { pageById } from "./pages.mjs";
+import { fullStillness } from "./probes.mjs";
+import { slope } from "./stats.mjs";
+
+const tap = (page, name) =>
+  currentRoute(page).getByRole("button", { name, exact: true }).first().click();
+
+async function toSettings(page) {
+  const entry = await openDrawer(page);
+  await entry.click();
+  await page.locator('[data-route="/SettingsScreen"]:not([inert])').waitFor();
+  await waitStill(page);
+}
+
+async function toggleAutoDisplay(page) {
+  const before = await page.locator(".route").count();
+  await settingsSwitch(page, "العرض التلقائي").click();
+  // The replace-all leaves one fresh services screen once the old routes have gone.
+  await page.waitForFunction(
+    (n) =>
+      document.querySelectorAll(".route").length <= n &&
+      document.querySelector('.route:not([inert])')?.getAttribute("data-route") === "/HomeScreen",
+    before,
+    { polling: "raf", timeout: 15_000 },
+  );
+  await waitStill(page);
+  await page.waitForFunction(() => document.querySelectorAll(".route").length === 1, undefined, {
+    polling: "raf",
+    timeout: 15_000,
+  });
+}
+
+/**
+ * From the services screen as the only route, and back to it: drawer, settings, back, drawer,
+ * settings, then automatic display, whose replace-all leaves a fresh services screen. The flag
+ * it flips is read by no screen shown at the end; counts are compared an even number of cycles
+ * apart anyway, so it is also the same at every count.
+ */
+async function cycle(page) {
+  await toSettings(page);
+  await tap(page, "Back");
+  await page.waitForFunction(() => document.querySelectorAll(".route").length === 1, undefined, {
+    polling: "raf",
+    timeout: 15_000,
+  });
+  await waitStill(page);
+  await toSettings(page);
+  await toggleAutoDisplay(page);
+}
+
+async function counts(page, cdp) {
+  // Ripples are removed a while after their tap; the screen must be the same each time.
+  await page.waitForFunction(fullStillness, undefined, { polling: 50, timeout: 10_000 });
+  for (let i = 0; i < 3; i++) await cdp.send("HeapProfiler.collectGarbage");
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  const get = (name) => metrics.find((m) => m.name === name)?.value ?? null;
+  return {
+    nodes: get("Nodes"),
+    listeners: get("JSEventListeners"),
+    heap: get("JSHeapUsedSize"),
+    documents: get("Documents"),
+  };
+}
+
+/**
+ * @param {{ browser: any, origin: string, warmup: number, cycles: number, every: number, initScripts?: any[], onProgress?: (done: number) => void }} options
+ *   `cycles` should be even (see `cycle`), `every` how often the counts are taken
+ */
+export async function measureLeaks({ browser, origin, warmup, cycles, every, initScripts = [], onProgress }) {
+  const app = pageById("app");
+  const sample = await openSamplePage(browser, 1, app.probe, initScripts);
+  const { page, cdp } = sample;
+  try {
+    await cdp.send("Performance.enable");
+    await cdp.send("HeapProfiler.enable");
+    await page.goto(`${origin}${app.path}`, { waitUntil: "load" });
+    await page.waitForFunction(() => window.__bench.painted !== null, undefined, {
+      polling: 50,
+      timeout: 30_000,
+    });
+    await waitStill(page);
+    // Into the starting state: the services screen as the only route.
+    await tap(page, "تبديل");
+    await page.locator('[data-route="/HomeScreen"]:not([inert])').waitFor();
+    await waitStill(page);
+    await toSettings(page);
+    await toggleAutoDisplay(page);
+
+    for (let i = 0; i < warmup; i++) await cycle(page);
+    const points = [{ cycle: 0, ...(await counts(page, cdp)) }];
+    const started = Date.now();
+    for (let i = 1; i <= cycles; i++) {
+      await cycle(page);
+      if (i % every === 0 || i === cycles) points.push({ cycle: i, ...(await counts(page, cdp)) });
+      onProgress?.(i);
+    }
+    const first = points[0];
+    const last = points.at(-1);
+    const per = (key) => (last[key] - first[key]) / cycles;
+    const fit = (key) =>
+      slope(
+        points.map((p) => p.cycle),
+        points.map((p) => p[key]),
+      );
+    return {
+      warmup,
+      cycles,
+      msPerCycle: (Date.now() - started) / cycles,
+      points,
+      afterWarmup: first,
+      afterCycles: last,
+      perCycle: { nodes: per("nodes"), listeners: per("listeners"), heap: per("heap") },
+      slopePerCycle: { nodes: fit("nodes"), listeners: fit("listeners"), heap: fit("heap") },
+    };
+  } finally {
+    await sample.context.close();
+  }
+}

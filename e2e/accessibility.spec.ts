@@ -1,0 +1,166 @@
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import type { Page } from "@playwright/test";
+import { expect, openApp, settle, test } from "./fixtures";
+
+const axeSource = readFileSync(
+  createRequire(import.meta.url).resolve("axe-core/axe.min.js"),
+  "utf8",
+);
+
+interface Violation {
+  id: string;
+  nodes: { target: string[] }[];
+}
+
+/**
+ * Colour contrast that the fixed palette itself causes, as listed in the README: white on the
+ * brand blue, amber and grey texts on the page colours, the selected bottom bar item.
+ */
+const paletteContrast = "color-contrast";
+
+async function axeViolations(page: Page): Promise<Violation[]> {
+  // Evaluated through the browser's debugging channel, which the page's content policy allows.
+  await page.evaluate(axeSource);
+  return page.evaluate(async () => {
+    const axe = (
+      window as unknown as {
+        axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: Violation[] }> };
+      }
+    ).axe;
+    const result = await axe.run(document, {
+      runOnly: { type: "tag", values: ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"] },
+    });
+    return result.violations.map((v) => ({
+      id: v.id,
+      nodes: v.nodes.map((n) => ({ target: n.target })),
+    }));
+  });
+}
+
+async function openDrawer(page: Page) {
+  await page.getByRole("button", { name: "القائمة" }).click();
+  await expect(page.locator(".MuiDrawer-paper")).toBeVisible();
+  await settle(page);
+  await page.waitForTimeout(300);
+}
+
+async function openSettings(page: Page) {
+  await openDrawer(page);
+  await page
+    .getByRole("button", { name: /الاعدادات|Setting/ })
+    .first()
+    .click();
+  await expect(page.locator('[data-route="/SettingsScreen"]')).toBeVisible();
+  await settle(page);
+}
+
+type Setup = (page: Page) => Promise<void>;
+const screens: [string, Setup][] = [
+  ["landing", async () => {}],
+  ["landing with the drawer open", openDrawer],
+  [
+    "services",
+    async (page) => {
+      await page.getByRole("button", { name: "تبديل" }).click();
+      await settle(page);
+    },
+  ],
+  [
+    "services with the drawer open",
+    async (page) => {
+      await page.getByRole("button", { name: "تبديل" }).click();
+      await settle(page);
+      await openDrawer(page);
+    },
+  ],
+  ["settings", openSettings],
+];
+
+test.describe("axe finds nothing beyond the palette's own contrast", () => {
+  for (const scheme of ["light", "dark"] as const) {
+    for (const english of [false, true]) {
+      for (const [name, setup] of screens) {
+        test(`${name}, ${scheme}, ${english ? "English" : "Arabic"}`, async ({ page }) => {
+          await page.emulateMedia({ colorScheme: scheme });
+          await openApp(page);
+          if (english) {
+            await openSettings(page);
+            await page.getByRole("switch", { name: "اللغة" }).click();
+            await settle(page);
+            // The language switch leaves the services screen alone; go back to where the case starts.
+            if (name.startsWith("landing")) await page.reload();
+          }
+          await setup(page);
+          const violations = (await axeViolations(page)).filter((v) => v.id !== paletteContrast);
+          expect(violations).toEqual([]);
+        });
+      }
+    }
+  }
+});
+
+test("every control is reachable with Tab and shows where the focus is", async ({ page }) => {
+  await openApp(page);
+  const names: string[] = [];
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press("Tab");
+    const focused = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      if (!el || el === document.body) return null;
+      const style = getComputedStyle(el);
+      return {
+        name: el.getAttribute("aria-label") ?? el.textContent ?? "",
+        visible: el.classList.contains("Mui-focusVisible") || style.outlineStyle !== "none",
+      };
+    });
+    if (!focused) continue;
+    expect(focused.visible, focused.name).toBe(true);
+    names.push(focused.name);
+  }
+  for (const control of ["Energy", "Mechanics", "Surveillance cameras", "Measuring", "Tasks"]) {
+    expect(names).toContain(control);
+  }
+  expect(names.some((n) => n.includes("تبديل"))).toBe(true);
+  expect(names.some((n) => n.includes("القائمة"))).toBe(true);
+});
+
+test("the drawer keeps focus inside while open and gives it back to the control that opened it", async ({
+  page,
+}) => {
+  await openApp(page);
+  const menu = page.getByRole("button", { name: "القائمة" });
+  await menu.focus();
+  await page.keyboard.press("Enter");
+  const drawer = page.locator(".MuiDrawer-paper");
+  await expect(drawer).toBeVisible();
+  for (let i = 0; i < 8; i++) {
+    await page.keyboard.press("Tab");
+    expect(await drawer.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+  }
+  await page.keyboard.press("Escape");
+  await expect(drawer).toBeHidden();
+  await expect(menu).toBeFocused();
+});
+
+test("after a push and after a back the focus is on the new screen", async ({ page }) => {
+  await openApp(page);
+  await page.getByRole("button", { name: "تبديل" }).click();
+  const services = page.locator('[data-route="/HomeScreen"]');
+  await expect(services).toBeFocused();
+  await settle(page);
+  await page.getByRole("button", { name: "تبديل" }).click();
+  await expect(page.locator('[data-route="/"]')).toBeFocused();
+});
+
+test("with reduced motion, pages only fade and the theme changes at once", async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: "reduce" });
+  await openApp(page);
+  await page.getByRole("button", { name: "تبديل" }).click();
+  const entering = page.locator('[data-route="/HomeScreen"]');
+  const animation = await entering.evaluate((el) => getComputedStyle(el).animationName);
+  expect(animation).toBe("route-fade-in");
+  await settle(page);
+  await page.emulateMedia({ reducedMotion: "reduce", colorScheme: "dark" });
+  await expect(page.locator("html")).not.toHaveClass(/theme-changing/);
+});

@@ -71,7 +71,7 @@ async function counts(page, cdp) {
  */
 export async function measureLeaks({ browser, origin, warmup, cycles, every, initScripts = [], onProgress }) {
   const app = pageById("app");
-  const sample = await openSamplePage(browser, 1, app.probe, initScripts);
+  const sample = await openSamplePage(browser, 1, { ...app.probe, record: false }, initScripts);
   const { page, cdp } = sample;
   try {
     await cdp.send("Performance.enable");

@@ -6,7 +6,8 @@
  * at the start, so nothing depends on buffered entries that Chromium may not keep, and the
  * moment the first screen is complete is taken by the page itself rather than by a later poll
  * from outside, which would be late by a round trip.
- * @param {{ images: string[], font: string | null, selector: string | null }} cfg
+ * @param {{ images: string[], font: string | null, selector: string | null, record?: boolean }} cfg
+ *   without `record`, only the first-screen watcher runs: nothing accumulates in the page
  */
 export function installProbes(cfg) {
   const b = {
@@ -24,6 +25,7 @@ export function installProbes(cfg) {
   Object.defineProperty(window, "__bench", { value: b });
 
   const observe = (type, onEntry, options = {}) => {
+    if (cfg.record === false) return;
     try {
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) onEntry(e);
@@ -57,14 +59,16 @@ export function installProbes(cfg) {
       }),
     { durationThreshold: 16 },
   );
-  addEventListener(
+  if (cfg.record !== false) addEventListener(
     "pointerdown",
     (e) => {
       if (b.firstInputAt === null) b.firstInputAt = e.timeStamp;
     },
     { capture: true },
   );
-  addEventListener("click", (e) => b.clicks.push(e.timeStamp), { capture: true });
+  if (cfg.record !== false) {
+    addEventListener("click", (e) => b.clicks.push(e.timeStamp), { capture: true });
+  }
 
   // The first screen is complete when its images are decoded, its font is in and a frame with
   // them has been produced; a double rAF lands after that frame.

@@ -6,6 +6,7 @@ import {
   brandBlue,
   colorSchemes,
   designPixels,
+  expectLength,
   expectSize,
   inkDark,
   labelGrey,
@@ -119,7 +120,10 @@ for (const home of homeScreens) {
       for (const entry of await entries.all()) {
         const title = entry.getByText(drawerEntry);
         expect(await title.getAttribute("dir")).toBe("rtl");
-        expect((await style(title, "color", "fontWeight")).color).toBe(rgb(labelGrey));
+        expect(await style(title, "color", "fontWeight")).toEqual({
+          color: rgb(labelGrey),
+          fontWeight: "700",
+        });
         expect((await style(entry.locator("svg"), "color")).color).toBe(rgb(brandBlue));
       }
       await expectFirstItemSelected(screen);
@@ -175,6 +179,24 @@ for (const home of homeScreens) {
   });
 }
 
+test("in English only the drawer entries change their wording", async ({ page }) => {
+  await openApp(page);
+  await bottomItem(landing(page), "القائمة").click();
+  await landing(page).getByRole("button", { name: drawerEntry }).first().click();
+  await settings(page).getByRole("switch", { name: "اللغة" }).click();
+  expect(await routeNames(page)).toEqual(["/HomeScreen"]);
+  const screen = services(page);
+  await expect(screen.getByRole("heading", { name: "Korvale" })).toBeVisible();
+  const greeting = screen.getByRole("main").getByText("Zayvor");
+  expect(await greeting.evaluate((el) => el.textContent)).toBe(" مرحباََ Zayvor , ");
+  await expect(bottomItem(screen, "تبديل")).toHaveText("تبديل");
+  await expect(bottomItem(screen, "القائمة")).toHaveText("القائمة");
+  const drawer = await openDrawer(screen);
+  const entries = drawer.getByRole("button", { name: "Setting", exact: true });
+  await expect(entries).toHaveCount(4);
+  expect(await entries.first().getByText("Setting").getAttribute("dir")).toBe("rtl");
+});
+
 for (const scheme of colorSchemes) {
   test.describe(`in the ${scheme} theme`, () => {
     test.use({ colorScheme: scheme });
@@ -217,6 +239,7 @@ for (const size of windowSizes) {
       expect(look.color).toBe(rgb(accentAmber));
       expect(px(look.fontSize)).toBeCloseTo(f(28), 3);
       expect(px(look.lineHeight)).toBeCloseTo(h(2) * px(look.fontSize), 3);
+      expectLength((await rect(greeting)).right, size.width, "greeting at the end of its row");
     });
 
     test("the bottom bar draws 24 px icons, whatever the window", async ({ page }) => {
@@ -227,8 +250,11 @@ for (const size of windowSizes) {
       }
     });
 
-    test("the drawer's logo and entry icons are sized in design pixels", async ({ page }) => {
+    test("the logos and the drawer's entry icons are sized in design pixels", async ({ page }) => {
       await openApp(page);
+      const appBarLogo = landing(page).getByRole("banner").locator("img");
+      expectLength((await rect(appBarLogo)).width, w(50), "app bar logo width");
+      expect(await appBarLogo.getAttribute("src")).toBe("assets/images/logo.png");
       const drawer = await openDrawer(landing(page));
       expectSize(await rect(drawer.getByRole("img", { name: "Korvale" })), w(120), h(120), "logo");
       const icon = drawer.getByRole("button", { name: drawerEntry }).first().locator("svg");

@@ -40,14 +40,19 @@ const tileBox = (page: Page): Locator => tile(page, "Energy").locator("xpath=../
 for (const size of windowSizes) {
   test.describe(`on a ${size.width} by ${size.height} window`, () => {
     test.use({ viewport: size });
-    const { w, f, wx100, hx100 } = designPixels(size);
+    const { h, w, f, wx100, hx100 } = designPixels(size);
     const cell = (wx100 - 2 * w(15)) / 2;
 
     test("the tile box, its square cells, the tile padding and the images follow the design", async ({
       page,
     }) => {
       await openApp(page);
-      expectSize(await rect(tileBox(page)), wx100, hx100 / 1.5, "tile box");
+      const box = await rect(tileBox(page));
+      expectSize(box, wx100, hx100 / 1.5, "tile box");
+      const body = await rect(landing(page).getByRole("main"));
+      const greeting = await rect(landing(page).getByRole("main").getByText("Zayvor"));
+      expectLength(greeting.y - body.y, h(30), "gap above the greeting");
+      expectLength(box.y - greeting.bottom, h(30), "gap below the greeting");
       for (const { name, image } of tiles) {
         const button = tile(page, name);
         expectSize(await rect(button.locator("xpath=..")), cell, cell, `${name} cell`);
@@ -104,6 +109,7 @@ for (const size of windowSizes) {
       expectLength(picture.y + picture.height / 2, button.y + button.height / 2, "image middle");
       const box = await rect(tileBox(page));
       expectLength(button.y - box.y, f(120), "centre button top margin");
+      expect((await style(centreButton(page), "borderRadius")).borderRadius).toBe("100px");
       const meet = await rect(tile(page, "Energy"));
       expectLength(button.x + button.width / 2, meet.right, "centre over the tiles' meeting line");
       const above = meet.bottom - (button.y + button.height / 2);

@@ -83,15 +83,17 @@ for (const size of windowSizes) {
       page,
     }) => {
       const screen = await openServices(page);
-      expectSize(
-        await rect(screen.getByRole("list", { name: "Categories" })),
-        wx100,
-        h(80),
-        "strip",
-      );
+      const strip = await rect(screen.getByRole("list", { name: "Categories" }));
+      expectSize(strip, wx100, h(80), "strip");
+      const body = await rect(screen.getByRole("main"));
+      const greeting = await rect(screen.getByRole("main").getByText("Zayvor"));
+      expectLength(greeting.y - body.y, h(30), "gap above the greeting");
+      expectLength(strip.y, greeting.bottom, "strip right below the greeting");
       const first = card(screen, cards[0].title);
       const grid = first.locator("xpath=../..");
-      expectSize(await rect(grid.locator("xpath=..")), wx100, hx100, "grid box");
+      const gridBox = await rect(grid.locator("xpath=.."));
+      expectSize(gridBox, wx100, hx100, "grid box");
+      expectLength(gridBox.y, strip.bottom, "grid right below the strip");
       const cells = grid.locator("xpath=./*");
       await expect(cells).toHaveCount(6);
       for (const i of [4, 5]) {
@@ -110,7 +112,8 @@ for (const size of windowSizes) {
         const picture = button.locator("img");
         const frame = await style(picture, "paddingLeft", "paddingRight", "paddingTop");
         expect(Object.values(frame), `${title} image frame`).toEqual(["8px", "8px", "8px"]);
-        const content = (await rect(picture)).width - px(frame.paddingLeft) - px(frame.paddingRight);
+        const content =
+          (await rect(picture)).width - px(frame.paddingLeft) - px(frame.paddingRight);
         expectLength(content, wx100 / 4, `${title} image width`);
         const label = await style(button.getByText(title), "fontSize", "color");
         expect(px(label.fontSize)).toBeCloseTo(f(18), 3);
@@ -217,7 +220,10 @@ for (const scheme of colorSchemes) {
 
 test.describe("taps that do nothing yet", () => {
   const targets: { what: string; find: (screen: Locator) => Locator }[] = [
-    ...cards.map(({ title }) => ({ what: `the card ${title}`, find: (s: Locator) => card(s, title) })),
+    ...cards.map(({ title }) => ({
+      what: `the card ${title}`,
+      find: (s: Locator) => card(s, title),
+    })),
     ...chips.map(({ title }, i) => ({
       what: `the chip ${title}`,
       find: (s: Locator) => chipItems(s).nth(i),
@@ -238,6 +244,18 @@ test.describe("taps that do nothing yet", () => {
   }
 });
 
+test("the strip scrolls sideways to its last chip", async ({ page }) => {
+  const screen = await openServices(page);
+  const last = chipItems(screen).last();
+  const { pill } = badge(last, chips[3].count);
+  await expect(pill).not.toBeInViewport({ ratio: 1 });
+  const strip = await rect(screen.getByRole("list", { name: "Categories" }));
+  await page.mouse.move(strip.x + strip.width / 2, strip.y + strip.height / 2);
+  await page.mouse.wheel(strip.width, 0);
+  await expect(pill).toBeInViewport({ ratio: 1 });
+  expect(await routeNames(page)).toEqual(["/", "/HomeScreen"]);
+});
+
 test("scrolling the body to its end brings the text Body into view below the grid", async ({
   page,
 }) => {
@@ -252,9 +270,7 @@ test("scrolling the body to its end brings the text Body into view below the gri
   expect((await rect(body)).y).toBeGreaterThanOrEqual(grid.bottom);
 });
 
-test("the first item does nothing when the services screen is the only route", async ({
-  page,
-}) => {
+test("the first item does nothing when the services screen is the only route", async ({ page }) => {
   await openApp(page);
   await bottomItem(landing(page), "القائمة").click();
   await landing(page).getByRole("button", { name: "الاعدادات" }).first().click();

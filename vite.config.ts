@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { firstFramePlugin } from "./scripts/first-frame.ts";
 
 /**
  * The production page may load nothing but the app's own files. Styles need 'unsafe-inline':
@@ -41,6 +42,7 @@ export default defineConfig({
   plugins: [
     react(),
     contentSecurityPolicyMeta(),
+    firstFramePlugin(),
     VitePWA({
       // An external registration script, so the page needs no inline script.
       injectRegister: "script",

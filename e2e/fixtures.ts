@@ -60,6 +60,8 @@ export const test = base.extend<Fixtures>({
 /** Opens the app and waits until the landing screen is drawn with its images and font. */
 export async function openApp(page: Page, path = "/"): Promise<void> {
   await page.goto(path);
+  // The static first frame gives way once the app has drawn the same screen.
+  await expect(page.locator("#first-frame")).toHaveCount(0);
   await expect(page.locator('[data-route="/"]')).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
 }
@@ -67,10 +69,12 @@ export async function openApp(page: Page, path = "/"): Promise<void> {
 /** The route names of the stack, bottom first, as the app draws them once transitions end. */
 export async function routeNames(page: Page): Promise<string[]> {
   await page.waitForFunction(() =>
-    [...document.querySelectorAll(".route")].every((r) => r.getAttribute("data-phase") === "idle"),
+    [...document.querySelectorAll("#root .route")].every(
+      (r) => r.getAttribute("data-phase") === "idle",
+    ),
   );
   return page
-    .locator(".route")
+    .locator("#root .route")
     .evaluateAll((els) => els.map((e) => e.getAttribute("data-route") ?? ""));
 }
 
@@ -78,7 +82,7 @@ export async function routeNames(page: Page): Promise<string[]> {
 export async function settle(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
-      [...document.querySelectorAll(".route")].every(
+      [...document.querySelectorAll("#root .route")].every(
         (r) => r.getAttribute("data-phase") === "idle",
       ) && !document.documentElement.classList.contains("theme-changing"),
   );

@@ -185,7 +185,7 @@ const summary = (lines: ShownLine[]): Line[] =>
 // -------------------------------------------------------------------------------------------
 // Moving around as a user does.
 
-const topRoute = (page: Page) => page.locator(".route").last();
+const topRoute = (page: Page) => page.locator("#root .route").last();
 const settingsRoute = (page: Page) => page.locator('[data-route="/SettingsScreen"]');
 const drawerEntries = (screen: Locator) =>
   screen.getByRole("button", { name: /^(الاعدادات|Setting)$/ });
@@ -234,46 +234,62 @@ const iconOfRow = async (settings: Locator, switchName: string): Promise<string 
 const themed = (look: Look) => (look === "dark" ? rgb.accentAmber : rgb.brandBlue);
 const pageBackground = (look: Look) => (look === "dark" ? rgb.inkDark : rgb.paperLight);
 
-/** The services screen on top, in the given look: its page and its cards. */
-async function expectServicesLook(page: Page, look: Look): Promise<void> {
+/** A card of each home screen, whose fill follows the theme. */
+const homeCard: Record<string, string> = {
+  "/": "Energy",
+  "/HomeScreen": "التكييف والتبريد",
+};
+
+/** The home screen on top, in the given look: its page and one of its tiles or cards. */
+async function expectHomeLook(page: Page, look: Look, route?: "/" | "/HomeScreen"): Promise<void> {
   await settle(page);
-  const services = topRoute(page);
-  await expect(services).toHaveAttribute("data-route", "/HomeScreen");
-  await expect(services).toHaveCSS("background-color", pageBackground(look));
-  await expect(services.getByRole("button", { name: "التكييف والتبريد" })).toHaveCSS(
+  const home = topRoute(page);
+  if (route) await expect(home).toHaveAttribute("data-route", route);
+  const name = (await home.getAttribute("data-route")) ?? "";
+  await expect(home).toHaveCSS("background-color", pageBackground(look));
+  await expect(home.getByRole("button", { name: homeCard[name], exact: true })).toHaveCSS(
     "background-color",
     look === "dark" ? rgb.cardNight : rgb.paperLight,
   );
 }
 
+/** The colours of the settings screen that depend on the theme, or are meant not to. */
+async function readLook(settings: Locator) {
+  const lines = await readColumn(settings);
+  const at = (n: number) => lines[n - 1];
+  return {
+    page: await settings.evaluate((e) => getComputedStyle(e).backgroundColor),
+    rowIcons: lines
+      .slice(1, 19)
+      .filter((l) => l.kind === "row")
+      .map((l) => l.iconFill),
+    editIcons: [7, 9, 11].map((n) => at(n)?.editFill),
+    lastRow: [at(21)?.iconFill, ...(at(21)?.textColours ?? [])],
+    headers: [1, 6, 13, 16].flatMap((n) => at(n)?.textColours),
+  };
+}
+
 /** The settings screen in the given look: page, icons, headers, the red row and the switches. */
 async function expectSettingsLook(settings: Locator, look: Look): Promise<void> {
-  await expect(settings).toHaveCSS("background-color", pageBackground(look));
-  // Icons ease from one colour to the other, so wait for the last one to arrive.
-  await expect(settings.locator("main svg").last()).toHaveCSS("fill", rgb.red900);
-  await expect(settings.getByRole("button", { name: /edit/i }).last().locator("svg")).toHaveCSS(
-    "fill",
-    themed(look),
-  );
-  const lines = await readColumn(settings);
-  const at = (n: number) => lines[n - 1] as ShownLine;
-  for (let n = 2; n <= 19; n++) {
-    if (at(n).kind === "row") expect(at(n).iconFill, `icon of row ${n}`).toBe(themed(look));
-  }
-  expect([7, 9, 11].map((n) => at(n).editFill)).toEqual(Array(3).fill(themed(look)));
-  expect(at(21).iconFill).toBe(rgb.red900);
-  expect(at(21).textColours).toEqual([rgb.red900]);
-  for (const n of [1, 6, 13, 16]) expect(at(n).textColours, `header ${n}`).toEqual([rgb.labelGrey]);
-
-  const switches = settings.getByRole("switch");
-  for (const s of await switches.all()) {
-    if (!(await s.isChecked())) continue;
-    // The thumb is what shows the switch's colour.
-    const thumb = await s.evaluate((input) => {
+  // Colours ease into a new theme, so the reading is repeated until they have arrived.
+  await expect
+    .poll(() => readLook(settings))
+    .toEqual({
+      page: pageBackground(look),
+      rowIcons: Array(10).fill(themed(look)),
+      editIcons: Array(3).fill(themed(look)),
+      lastRow: [rgb.red900, rgb.red900],
+      headers: Array(4).fill(rgb.labelGrey),
+    });
+  for (const name of Object.values(switchTitle)) {
+    const toggle = settings.getByRole("switch", { name, exact: true });
+    if (!(await toggle.isChecked())) continue;
+    // The thumb is the part that shows the switch's colour.
+    const thumb = await toggle.evaluate((input) => {
       const drawn = input.nextElementSibling;
       return drawn ? getComputedStyle(drawn).backgroundColor : null;
     });
-    expect(thumb, `thumb of ${await s.getAttribute("aria-labelledby")}`).toBe(rgb.brandBlue);
+    expect(thumb, `thumb of "${name}"`).toBe(rgb.brandBlue);
   }
 }
 
@@ -341,15 +357,7 @@ test.describe("texts of the settings screen", () => {
   test("every switch is named by its row's title", async ({ page }) => {
     await openApp(page);
     const settings = await openSettings(page);
-    const names = await settings.getByRole("switch").evaluateAll((inputs) =>
-      inputs.map((i) =>
-        (i.getAttribute("aria-labelledby") ?? "")
-          .split(" ")
-          .map((id) => document.getElementById(id)?.textContent)
-          .join(" "),
-      ),
-    );
-    expect(names).toEqual(Object.values(switchTitle));
+    await expect(settings.getByRole("switch")).toHaveCount(Object.keys(switchTitle).length);
     for (const name of Object.values(switchTitle)) {
       await expect(settings.getByRole("switch", { name, exact: true })).toHaveCount(1);
     }
@@ -401,7 +409,7 @@ test.describe("the dark-mode switch", () => {
         await expect(darkMode).toBeChecked({ checked: switchBefore });
         await darkMode.click();
         expect(await routeNames(page)).toEqual(["/HomeScreen"]);
-        await expectServicesLook(page, lookAfter);
+        await expectHomeLook(page, lookAfter, "/HomeScreen");
         look = lookAfter;
       }
       const settings = await openSettings(page);
@@ -426,7 +434,7 @@ test.describe("the dark-mode switch", () => {
       if (forcedDark) {
         const settings = await openSettings(page);
         await settings.getByRole("switch", { name: switchTitle.darkMode }).click();
-        await expectServicesLook(page, "dark");
+        await expectHomeLook(page, "dark", "/HomeScreen");
       }
       const settings = await openSettings(page);
       const darkMode = settings.getByRole("switch", { name: switchTitle.darkMode });
@@ -442,19 +450,10 @@ test.describe("the dark-mode switch", () => {
       await expectSettingsLook(settings, lookBackInLight);
 
       await settings.getByRole("button", { name: "Back" }).click();
-      await expectServicesLookOrLanding(page, lookBackInLight);
+      await expectHomeLook(page, lookBackInLight, forcedDark ? "/HomeScreen" : "/");
     });
   }
 });
-
-/** The home screen below the settings screen, in the given look. */
-async function expectServicesLookOrLanding(page: Page, look: Look): Promise<void> {
-  await settle(page);
-  await expect(topRoute(page)).toHaveCSS("background-color", pageBackground(look));
-  if ((await topRoute(page).getAttribute("data-route")) === "/HomeScreen") {
-    await expectServicesLook(page, look);
-  }
-}
 
 test.describe("switches that replace every route by the services screen", () => {
   for (const name of [switchTitle.language, switchTitle.darkMode, switchTitle.autoDisplay]) {
@@ -473,8 +472,8 @@ test.describe("switches that replace every route by the services screen", () => 
       const services = topRoute(page);
       await services.getByRole("navigation").getByRole("button", { name: "تبديل" }).click();
       expect(await routeNames(page)).toEqual(["/HomeScreen"]);
-      await expect(page.getByRole("button", { name: "Energy" })).toHaveCount(0);
-      await expect(services.getByRole("button", { name: "التكييف والتبريد" })).toBeVisible();
+      await expect(page.getByRole("button", { name: homeCard["/"] })).toHaveCount(0);
+      await expect(services.getByRole("button", { name: homeCard["/HomeScreen"] })).toBeVisible();
 
       await reloadApp(page);
       expect(await routeNames(page)).toEqual(["/"]);
@@ -616,7 +615,7 @@ test.describe("buttons and rows without a switch", () => {
       await expect(home).toBeVisible();
       await expect(drawerEntries(home)).toHaveCount(0);
       await expect(
-        home.getByRole("button", { name: below === "landing" ? "Energy" : "التكييف والتبريد" }),
+        home.getByRole("button", { name: homeCard[below === "landing" ? "/" : "/HomeScreen"] }),
       ).toBeVisible();
     });
   }

@@ -21,7 +21,7 @@ test.describe("device light or dark mode", () => {
       // Records the page background in the first animation frame that has a route in it.
       await page.addInitScript(() => {
         const look = () => {
-          const route = document.querySelector(".route");
+          const route = document.querySelector("#root .route");
           if (route) {
             (window as unknown as { firstFrame: string }).firstFrame =
               getComputedStyle(route).backgroundColor;

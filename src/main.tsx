@@ -1,11 +1,7 @@
-import "@fontsource/cairo/arabic-400.css";
-import "@fontsource/cairo/arabic-500.css";
-import "@fontsource/cairo/arabic-700.css";
-import "@fontsource/cairo/latin-400.css";
-import "@fontsource/cairo/latin-500.css";
-import "@fontsource/cairo/latin-700.css";
+import "./theme/fonts.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { handOverFirstFrame } from "./firstFrame";
 import { MyApp } from "./MyApp";
 import { isIos } from "./platform/deviceSettings";
 
@@ -22,6 +18,7 @@ export function main(): void {
   if (!container) throw new Error("index.html has no #root element");
   if (isIos()) document.documentElement.dataset.platform = "ios";
   createRoot(container).render(myApp);
+  handOverFirstFrame(container);
 }
 
 main();

@@ -19,6 +19,7 @@ import {
 } from "./deviceSettings";
 import { directionForLocale } from "./layoutDirection";
 import { navigationManager } from "./navigationManager";
+import { prebuiltDeviceIsDark } from "./prebuiltEnvironment";
 import { RouteView } from "./RouteView";
 import type { Route } from "./routeStack";
 import { activeTheme } from "./themeSlots";
@@ -87,7 +88,7 @@ const settle = (shown: readonly ShownRoute[]): ShownRoute[] =>
     .map((s) => (s.phase === "idle" ? s : { ...s, phase: "idle" }));
 
 function useDeviceDark(): boolean {
-  return useSyncExternalStore(subscribeDeviceDark, deviceIsDark, () => false);
+  return useSyncExternalStore(subscribeDeviceDark, deviceIsDark, prebuiltDeviceIsDark);
 }
 
 /**
@@ -121,12 +122,14 @@ export function NavigationApp({ home, theme, darkTheme, themeMode, title }: Navi
   const slots = useSyncExternalStore(
     navigationManager.themeSlots.subscribe,
     navigationManager.themeSlots.get,
+    navigationManager.themeSlots.get,
   );
   const systemDark = useDeviceDark();
   const deviceDark = themeMode === "system" ? systemDark : themeMode === "dark";
   const chosen = activeTheme(slots, { theme, darkTheme }, deviceDark);
   const locale = useSyncExternalStore(
     navigationManager.locale.subscribe,
+    navigationManager.locale.get,
     navigationManager.locale.get,
   );
   const direction = directionForLocale(locale);
@@ -144,6 +147,7 @@ export function NavigationApp({ home, theme, darkTheme, themeMode, title }: Navi
 
   const { routes } = useSyncExternalStore(
     navigationManager.stack.subscribe,
+    navigationManager.stack.getState,
     navigationManager.stack.getState,
   );
   const [shown, setShown] = useState<ShownRoute[]>(() => nextShown([], routes, false));

@@ -1,6 +1,7 @@
 import { useTheme } from "@mui/material/styles";
 import { useEffect, useRef, useSyncExternalStore } from "react";
 import { navigationManager } from "./navigationManager";
+import { prebuiltWindowMetrics } from "./prebuiltEnvironment";
 import type { WindowMetrics } from "./screenSize";
 import { getWindowMetrics, subscribeWindowMetrics } from "./windowMetrics";
 
@@ -11,10 +12,8 @@ export function useIsDarkMode(): boolean {
 
 /** The live window size, as a screen's build reads it; a resize builds the reader again. */
 export function useWindowSize(): WindowMetrics {
-  return useSyncExternalStore(subscribeWindowMetrics, getWindowMetrics, () => noWindow);
+  return useSyncExternalStore(subscribeWindowMetrics, getWindowMetrics, prebuiltWindowMetrics);
 }
-
-const noWindow: WindowMetrics = { width: 0, height: 0 };
 
 /**
  * While `open`, the device's back calls `close` instead of popping the route, as it does for a

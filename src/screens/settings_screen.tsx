@@ -197,6 +197,8 @@ const gradientColours = [inkDark, accentAmber, brandBlue];
  * gradient between two points of the box is; CSS's angle gradients cannot place their ends.
  */
 function GradientBackground() {
+  // A screen leaving and a new one entering are drawn together; each needs its own id.
+  const id = useId();
   const endAlignmentX = scaledSize(0.8);
   const endX = ((endAlignmentX + 1) / 2) * 100;
   return (
@@ -208,7 +210,7 @@ function GradientBackground() {
     >
       <defs>
         <linearGradient
-          id="settings-app-bar-gradient"
+          id={id}
           gradientUnits="userSpaceOnUse"
           x1="0%"
           y1="0%"
@@ -225,7 +227,7 @@ function GradientBackground() {
           ))}
         </linearGradient>
       </defs>
-      <rect width="100%" height="100%" fill="url(#settings-app-bar-gradient)" />
+      <rect width="100%" height="100%" fill={`url(#${id})`} />
     </svg>
   );
 }

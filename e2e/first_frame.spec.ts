@@ -1,0 +1,55 @@
+import type { Browser } from "@playwright/test";
+import { expect, test } from "./fixtures";
+
+/** A screenshot of the page as it first opens: with scripts off it is the static first frame. */
+async function shot(
+  browser: Browser,
+  baseURL: string,
+  options: { width: number; height: number; dark: boolean; scripts: boolean },
+) {
+  const context = await browser.newContext({
+    viewport: { width: options.width, height: options.height },
+    colorScheme: options.dark ? "dark" : "light",
+    javaScriptEnabled: options.scripts,
+    serviceWorkers: "block",
+  });
+  const page = await context.newPage();
+  await page.goto(baseURL);
+  await page.evaluate(() => document.fonts.ready);
+  if (options.scripts) {
+    await expect(page.locator("#first-frame")).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "Energy" })).toBeVisible();
+  } else {
+    await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+  }
+  const png = await page.screenshot();
+  await context.close();
+  return png;
+}
+
+test.describe("the first frame, drawn before any script runs", () => {
+  for (const [width, height, dark] of [
+    [390, 844, false],
+    [390, 844, true],
+    [412, 915, false],
+    [360, 800, true],
+    [844, 390, false],
+  ] as const) {
+    test(`is the app's landing screen to the pixel on ${width} by ${height}, ${dark ? "dark" : "light"}`, async ({
+      browser,
+      baseURL,
+    }) => {
+      const url = baseURL ?? "/";
+      const before = await shot(browser, url, { width, height, dark, scripts: false });
+      const app = await shot(browser, url, { width, height, dark, scripts: true });
+      expect(before.equals(app)).toBe(true);
+    });
+  }
+
+  test("gives way to the app, which then takes taps", async ({ page }) => {
+    await page.goto("/");
+    await expect(page.locator("#first-frame")).toHaveCount(0);
+    await page.getByRole("button", { name: "تبديل" }).click();
+    await expect(page.locator('[data-route="/HomeScreen"]')).toBeVisible();
+  });
+});

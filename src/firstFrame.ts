@@ -1,0 +1,23 @@
+/**
+ * index.html carries a static first frame of the landing screen, drawn before any script runs
+ * (scripts/first-frame.ts). It lies above the app until the app's own landing screen is drawn
+ * with its images decoded and its font loaded, then goes; both look the same to the pixel, so
+ * the hand-over cannot be seen.
+ */
+export function handOverFirstFrame(root: HTMLElement): void {
+  const frame = document.getElementById("first-frame");
+  if (!frame) return;
+  const remove = () => frame.remove();
+  const whenDrawn = () => {
+    const images = [...root.querySelectorAll("img")];
+    if (images.length === 0) return false;
+    observer.disconnect();
+    Promise.all([...images.map((i) => i.decode().catch(() => undefined)), document.fonts.ready])
+      // One frame later, so the app's pixels are on screen before the frame is taken away.
+      .then(() => requestAnimationFrame(() => requestAnimationFrame(remove)));
+    return true;
+  };
+  const observer = new MutationObserver(() => whenDrawn());
+  observer.observe(root, { childList: true, subtree: true });
+  whenDrawn();
+}

@@ -110,8 +110,7 @@ function TileCard({ tile }: { tile: Tile }) {
       <img
         src={imagePath(tile.image)}
         alt=""
-        width={designpx.wx100 / 6}
-        style={{ display: "block" }}
+        style={{ display: "block", width: designpx.wx100 / 6 }}
       />
     </ButtonBase>
   );
@@ -140,8 +139,7 @@ function CentreButton() {
         <img
           src={imagePath("task-list.png")}
           alt=""
-          width={designpx.wx100 / 6}
-          style={{ display: "block" }}
+          style={{ display: "block", width: designpx.wx100 / 6 }}
         />
       </ButtonBase>
     </div>

@@ -84,9 +84,8 @@ export function HomeFrame({
           <div style={{ display: "flex", alignItems: "center", flex: 1, minWidth: 0 }}>
             <img
               src={imagePath("logo.png")}
-              width={designpx.w50}
               alt=""
-              style={{ display: "block" }}
+              style={{ display: "block", width: designpx.w50 }}
             />
             <span style={{ flex: 1 }} />
             <Typography variant="h6" component="h1">
@@ -210,9 +209,13 @@ function EndDrawer({
         <img
           src="assets/images/logo.png"
           alt="Korvale"
-          width={designpx.w120}
-          height={designpx.h120}
-          style={{ display: "block", margin: "0 auto", objectFit: "contain" }}
+          style={{
+            display: "block",
+            width: designpx.w120,
+            height: designpx.h120,
+            margin: "0 auto",
+            objectFit: "contain",
+          }}
         />
         <div style={{ height: designpx.h40 }} />
         {[1, 2, 3, 4].map((n) => (

@@ -108,3 +108,6 @@ export const navigationManager = new NavigationManager();
 export function defineScreen(name: string, component: ComponentType): Screen {
   return Object.assign(component, { displayName: name });
 }
+
+/** A screen whose code loads on first use, or earlier through `preload`. */
+export type LazyScreen = Screen & { preload(): Promise<unknown> };

@@ -19,7 +19,7 @@ import { navigationManager } from "../platform/navigationManager";
 import { useRoute } from "../platform/RouteView";
 import { cssColor } from "../theme/colors";
 import { accentAmber, brandBlue, labelGrey, paperLight } from "../theme/theme";
-import { SettingsScreen } from "./settings_screen";
+import { SettingsScreen } from "./screens";
 
 /**
  * A home screen's handle on the frame it shows: made once with the screen's state and attached

@@ -44,7 +44,7 @@ export default defineConfig({
   },
   webServer: {
     // A build of its own per run, so that runs side by side neither share nor lock one folder.
-    command: `npx vite build --logLevel warn --outDir ${outDir} --emptyOutDir && npx vite preview --outDir ${outDir} --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
+    command: `npx vite build --logLevel warn --outDir ${outDir} --emptyOutDir --bypass-lock && npx vite preview --outDir ${outDir} --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
     url: baseURL,
     reuseExistingServer: false,
     timeout: 120_000,

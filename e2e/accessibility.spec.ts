@@ -156,9 +156,15 @@ test("after a push and after a back the focus is on the new screen", async ({ pa
 test("with reduced motion, pages only fade and the theme changes at once", async ({ page }) => {
   await page.emulateMedia({ reducedMotion: "reduce" });
   await openApp(page);
-  await page.getByRole("button", { name: "تبديل" }).click();
-  const entering = page.locator('[data-route="/HomeScreen"]');
-  const animation = await entering.evaluate((el) => getComputedStyle(el).animationName);
+  // Tapped and read in one go: the transition is over before a slow round trip would look.
+  const animation = await page.evaluate(() => {
+    const item = [...document.querySelectorAll<HTMLElement>("#root button")].find((b) =>
+      b.textContent?.includes("تبديل"),
+    );
+    item?.click();
+    const entering = document.querySelector('#root [data-route="/HomeScreen"]');
+    return entering ? getComputedStyle(entering).animationName : "no new route";
+  });
   expect(animation).toBe("route-fade-in");
   await settle(page);
   await page.emulateMedia({ reducedMotion: "reduce", colorScheme: "dark" });

@@ -179,6 +179,35 @@ for (const home of homeScreens) {
   });
 }
 
+test.describe("on a touch screen", () => {
+  test.use({ hasTouch: true });
+
+  for (const home of homeScreens) {
+    test(`a swipe in from the right edge opens the drawer of the ${home.name} only`, async ({
+      page,
+    }) => {
+      test.fail(
+        true,
+        "MUI's swipeable drawer calls preventDefault inside its passive touchmove listener on the first, cancelable move of the swipe, and Chrome reports that as a console error",
+      );
+      const screen = await home.show(page);
+      const { width, height } = page.viewportSize() ?? { width: 0, height: 0 };
+      const cdp = await page.context().newCDPSession(page);
+      const touch = (type: "touchStart" | "touchMove" | "touchEnd", x = 0) =>
+        cdp.send("Input.dispatchTouchEvent", {
+          type,
+          touchPoints: type === "touchEnd" ? [] : [{ x, y: height / 2 }],
+        });
+      await touch("touchStart", width - 2);
+      for (let x = width - 20; x >= width / 3; x -= 20) await touch("touchMove", x);
+      await touch("touchEnd");
+      await expect(screen.getByRole("dialog")).toBeVisible();
+      await expect(page.getByRole("dialog")).toHaveCount(1);
+      expect(await routeNames(page)).toEqual(home.stack);
+    });
+  }
+});
+
 test("in English only the drawer entries change their wording", async ({ page }) => {
   await openApp(page);
   await bottomItem(landing(page), "القائمة").click();
@@ -238,7 +267,8 @@ for (const size of windowSizes) {
       expect(look.direction).toBe("rtl");
       expect(look.color).toBe(rgb(accentAmber));
       expect(px(look.fontSize)).toBeCloseTo(f(28), 3);
-      expect(px(look.lineHeight)).toBeCloseTo(h(2) * px(look.fontSize), 3);
+      expect(px(look.lineHeight)).toBeCloseTo(h(2) * f(28), 3);
+      expect(px(look.lineHeight) / px(look.fontSize)).toBeCloseTo(h(2), 3);
       expectLength((await rect(greeting)).right, size.width, "greeting at the end of its row");
     });
 

@@ -112,9 +112,11 @@ for (const size of windowSizes) {
       expect((await style(centreButton(page), "borderRadius")).borderRadius).toBe("100px");
       const meet = await rect(tile(page, "Energy"));
       expectLength(button.x + button.width / 2, meet.right, "centre over the tiles' meeting line");
-      const above = meet.bottom - (button.y + button.height / 2);
-      expectLength(above, meet.bottom - box.y - f(120) - (wx100 / 6 + 2 * f(40)) / 2, "above");
-      if (size === referenceWindow) expectLength(above, 2.5, "centre above the meeting point");
+      expectLength(
+        meet.bottom - (button.y + button.height / 2),
+        size === referenceWindow ? 2.5 : w(15) + cell - f(120) - (wx100 / 6 + 2 * f(40)) / 2,
+        "centre above the tiles' meeting point",
+      );
     });
 
     test("the body does not scroll", async ({ page }) => {
@@ -128,6 +130,26 @@ for (const size of windowSizes) {
     });
   });
 }
+
+test.describe("on a window wider than two thirds of its height", () => {
+  test.use({ viewport: { width: 800, height: 400 } });
+
+  test("the tile grid scrolls inside its box while the body stays put", async ({ page }) => {
+    await openApp(page);
+    const grid = tile(page, "Energy").locator("xpath=../..");
+    const box = await rect(tileBox(page));
+    expect(box.height).toBeLessThan(box.width);
+    const start = await rect(tile(page, "Energy"));
+    await page.mouse.move(start.x + start.width / 2, start.y + 20);
+    await page.mouse.wheel(0, start.height);
+    await expect.poll(() => grid.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    expect(
+      await landing(page)
+        .getByRole("main")
+        .evaluate((el) => el.scrollTop),
+    ).toBe(0);
+  });
+});
 
 for (const scheme of colorSchemes) {
   test.describe(`in the ${scheme} theme`, () => {

@@ -52,7 +52,6 @@ export function designPixels({ width, height }: WindowSize) {
 }
 
 export const colorSchemes = ["light", "dark"] as const;
-export type ColorScheme = (typeof colorSchemes)[number];
 
 /** The route drawn for a route name: "/" is the landing screen, "/HomeScreen" the services one. */
 export const routeView = (page: Page, name: string): Locator =>
@@ -101,7 +100,7 @@ export function style<K extends string>(
 export const px = (value: string): number => Number.parseFloat(value);
 
 /**
- * Chrome lays boxes out in units of 1/64 px and rounds each part of a sum on its own, so a box
+ * Chrome lays boxes out in units of 1/64 px and rounds each term of a sum on its own, so a box
  * built of several fractional parts can be a few of those units off the exact float.
  */
 const layoutUnits = 2 / 64;
@@ -127,7 +126,7 @@ export interface Shadow {
   spread: number;
 }
 
-/** Parses a computed box-shadow of one layer, which Chrome writes colour first. */
+/** Parses a computed box-shadow into its layers, each of which Chrome writes colour first. */
 export function parseShadow(value: string): Shadow[] {
   if (value === "none") return [];
   return value.split(/,(?![^(]*\))/).map((layer) => {
@@ -153,11 +152,4 @@ export async function expectShadow(
   expect([shadow?.x, shadow?.y], `${what} shadow offset`).toEqual([0, 0]);
   expect(shadow?.blur, `${what} shadow blur`).toBeCloseTo(cssBlur(expected.blurRadius), 3);
   expect(shadow?.spread, `${what} shadow spread`).toBe(expected.spread);
-}
-
-/** The names of the drawn routes, bottom first, without waiting for transitions. */
-export function drawnRoutes(page: Page): Promise<string[]> {
-  return page
-    .locator("[data-route]")
-    .evaluateAll((els) => els.map((e) => e.getAttribute("data-route") ?? ""));
 }

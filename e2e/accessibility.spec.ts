@@ -157,11 +157,12 @@ test("with reduced motion, pages only fade and the theme changes at once", async
   await page.emulateMedia({ reducedMotion: "reduce" });
   await openApp(page);
   // Tapped and read in one go: the transition is over before a slow round trip would look.
-  const animation = await page.evaluate(() => {
+  const animation = await page.evaluate(async () => {
     const item = [...document.querySelectorAll<HTMLElement>("#root button")].find((b) =>
       b.textContent?.includes("تبديل"),
     );
     item?.click();
+    await new Promise(requestAnimationFrame);
     const entering = document.querySelector('#root [data-route="/HomeScreen"]');
     return entering ? getComputedStyle(entering).animationName : "no new route";
   });

@@ -186,10 +186,6 @@ test.describe("on a touch screen", () => {
     test(`a swipe in from the right edge opens the drawer of the ${home.name} only`, async ({
       page,
     }) => {
-      test.fail(
-        true,
-        "MUI's swipeable drawer calls preventDefault inside its passive touchmove listener on the first, cancelable move of the swipe, and Chrome reports that as a console error",
-      );
       const screen = await home.show(page);
       const { width, height } = page.viewportSize() ?? { width: 0, height: 0 };
       const cdp = await page.context().newCDPSession(page);

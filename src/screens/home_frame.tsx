@@ -4,11 +4,12 @@ import SettingsIcon from "@mui/icons-material/Settings";
 import AppBar from "@mui/material/AppBar";
 import BottomNavigation from "@mui/material/BottomNavigation";
 import BottomNavigationAction from "@mui/material/BottomNavigationAction";
+import Drawer from "@mui/material/Drawer";
 import IconButton from "@mui/material/IconButton";
 import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
-import SwipeableDrawer from "@mui/material/SwipeableDrawer";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useLayoutEffect, useState } from "react";
@@ -17,6 +18,7 @@ import { designpx } from "../packages/designpx";
 import { useLocalHistoryEntry } from "../platform/hooks";
 import { navigationManager } from "../platform/navigationManager";
 import { useRoute } from "../platform/RouteView";
+import { useSwipe } from "../platform/swipe";
 import { cssColor } from "../theme/colors";
 import { accentAmber, brandBlue, labelGrey, paperLight } from "../theme/theme";
 import { SettingsScreen } from "./screens";
@@ -56,6 +58,8 @@ export interface HomeFrameProps {
 }
 
 const greeting = " مرحباََ Zayvor , ";
+/** Width of the strip along the end edge where a swipe opens the drawer, in logical pixels. */
+const edgeSwipeWidth = 20;
 const bottomBarHeight = 56;
 
 /** The frame both home screens stand in: app bar, greeting, end drawer and bottom bar. */
@@ -72,13 +76,25 @@ export function HomeFrame({
   // The device's back closes an open drawer before it leaves the screen.
   useLocalHistoryEntry(drawerOpen, () => frame.closeEndDrawer());
 
+  const route = useRoute();
+  // The end drawer opens with a swipe in from the end edge, on the route on top only.
+  const swipeOpen = useSwipe({
+    towards: "left",
+    fromRightEdge: edgeSwipeWidth,
+    enabled: route.current && !drawerOpen,
+    onSwipe: () => frame.openEndDrawer(),
+  });
+
   const onBottomItem = (index: number) => {
     if (index === 0) onFirstItem();
     else frame.openEndDrawer();
   };
 
   return (
-    <div style={{ position: "relative", display: "flex", flexDirection: "column", height: "100%" }}>
+    <div
+      style={{ position: "relative", display: "flex", flexDirection: "column", height: "100%" }}
+      {...swipeOpen}
+    >
       <AppBar position="static">
         <Toolbar>
           <div style={{ display: "flex", alignItems: "center", flex: 1, minWidth: 0 }}>
@@ -123,7 +139,7 @@ export function HomeFrame({
           {fab}
         </div>
       )}
-      <EndDrawer open={drawerOpen} onOpen={() => setDrawerOpen(true)} frame={frame} />
+      <EndDrawer open={drawerOpen} frame={frame} />
     </div>
   );
 }
@@ -178,53 +194,51 @@ function BottomBar({
 /** Material's navigation drawer width on phones: the window less 56, at most 304. */
 const drawerWidth = "min(304px, calc(100vw - 56px))";
 
-function EndDrawer({
-  open,
-  onOpen,
-  frame,
-}: {
-  open: boolean;
-  onOpen: () => void;
-  frame: FrameHandle;
-}) {
+function EndDrawer({ open, frame }: { open: boolean; frame: FrameHandle }) {
   const route = useRoute();
   const title = appGlobals.isEnglish ? "Setting" : "الاعدادات";
   const openSettings = () => {
     frame.closeEndDrawer();
     navigationManager.push(SettingsScreen);
   };
+  const swipeClosed = useSwipe({
+    towards: "right",
+    enabled: open,
+    onSwipe: () => frame.closeEndDrawer(),
+  });
   return (
-    <SwipeableDrawer
+    <Drawer
       anchor="right"
       open={open}
-      onOpen={onOpen}
       onClose={() => frame.closeEndDrawer()}
-      // Only the route on top may be swiped open; covered routes keep their drawers shut.
-      disableSwipeToOpen={!route.current}
       ModalProps={{ container: route.container }}
-      slotProps={{ paper: { sx: { width: drawerWidth } } }}
+      slotProps={{ paper: { sx: { width: drawerWidth }, ...swipeClosed } }}
     >
       <List sx={{ overflowY: "auto" }} aria-label="Menu">
-        <div style={{ height: designpx.h30 }} />
-        <img
-          src="assets/images/logo.png"
-          alt="Korvale"
-          style={{
-            display: "block",
-            width: designpx.w120,
-            height: designpx.h120,
-            margin: "0 auto",
-            objectFit: "contain",
-          }}
-        />
-        <div style={{ height: designpx.h40 }} />
+        <li aria-hidden="true" style={{ height: designpx.h30 }} />
+        <li>
+          <img
+            src="assets/images/logo.png"
+            alt="Korvale"
+            style={{
+              display: "block",
+              width: designpx.w120,
+              height: designpx.h120,
+              margin: "0 auto",
+              objectFit: "contain",
+            }}
+          />
+        </li>
+        <li aria-hidden="true" style={{ height: designpx.h40 }} />
         {[1, 2, 3, 4].map((n) => (
-          <ListItemButton key={n} onClick={openSettings}>
-            <ListItemText primary={App.textLabel(title, undefined, labelGrey)} />
-            <SettingsIcon sx={{ fontSize: designpx.f34, color: cssColor(brandBlue) }} />
-          </ListItemButton>
+          <ListItem key={n} disablePadding>
+            <ListItemButton onClick={openSettings}>
+              <ListItemText primary={App.textLabel(title, undefined, labelGrey)} />
+              <SettingsIcon sx={{ fontSize: designpx.f34, color: cssColor(brandBlue) }} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
-    </SwipeableDrawer>
+    </Drawer>
   );
 }

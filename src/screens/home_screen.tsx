@@ -76,6 +76,8 @@ function CategoryStrip({ chipList }: { chipList: readonly ServiceCategory[] }) {
     <div style={{ width: designpx.wx100, height: designpx.h80 }}>
       <ul
         aria-label="Categories"
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling strip must take focus, so keyboard users can scroll its hidden chips into view
+        tabIndex={0}
         style={{
           display: "flex",
           height: "100%",

@@ -1,0 +1,98 @@
+// Takes the README's screenshots of every screen at 390 by 844, light and dark, Arabic and
+// English, from the production build. Usage: npm run build && node scripts/screenshots.mjs
+import { spawn } from "node:child_process";
+import { mkdirSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium } from "@playwright/test";
+import { findChromium } from "./find-chromium.mjs";
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+const out = join(root, "docs");
+const port = 4873;
+const url = `http://127.0.0.1:${port}/`;
+
+const server = spawn(
+  "npx",
+  [
+    "vite",
+    "preview",
+    "--host",
+    "127.0.0.1",
+    "--port",
+    String(port),
+    "--strictPort",
+    "--bypass-lock",
+  ],
+  { cwd: root, stdio: "ignore" },
+);
+
+async function waitForServer() {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {}
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`no server at ${url}`);
+}
+
+const tap = async (page, name) => {
+  await page.getByRole("button", { name }).first().click();
+  await page.waitForTimeout(450);
+};
+
+const screens = {
+  landing: async () => {},
+  services: async (page) => tap(page, "تبديل"),
+  drawer: async (page) => tap(page, "القائمة"),
+  settings: async (page) => {
+    await tap(page, "القائمة");
+    await tap(page, /الاعدادات|Setting/);
+  },
+};
+
+try {
+  await waitForServer();
+  mkdirSync(out, { recursive: true });
+  const browser = await chromium.launch({
+    executablePath: findChromium(() => chromium.executablePath()),
+  });
+  for (const scheme of ["light", "dark"]) {
+    for (const lang of ["ar", "en"]) {
+      for (const [name, show] of Object.entries(screens)) {
+        const context = await browser.newContext({
+          viewport: { width: 390, height: 844 },
+          colorScheme: scheme,
+          serviceWorkers: "block",
+        });
+        const page = await context.newPage();
+        await page.goto(url);
+        await page.evaluate(() => document.fonts.ready);
+        await page.waitForTimeout(300);
+        if (lang === "en") {
+          // English comes from the settings screen, which then leaves the services screen as
+          // the only route: the landing screen is not shown again until the next start.
+          if (name === "landing") {
+            await context.close();
+            continue;
+          }
+          await screens.settings(page);
+          await page.getByRole("switch", { name: "اللغة" }).click();
+          await page.waitForTimeout(450);
+          if (name !== "services") await show(page);
+        } else {
+          await show(page);
+        }
+        await page.waitForTimeout(300);
+        const file = join(out, `${name}-${scheme}-${lang}.png`);
+        await page.screenshot({ path: file });
+        console.log(file);
+        await context.close();
+      }
+    }
+  }
+  await browser.close();
+} finally {
+  server.kill();
+}

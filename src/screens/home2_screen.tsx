@@ -8,7 +8,7 @@ import { defineScreen, navigationManager } from "../platform/navigationManager";
 import { cssColor } from "../theme/colors";
 import { boxShadow } from "../theme/shadows";
 import { accentAmber, cardNight, inkDark, paperLight } from "../theme/theme";
-import { fillCell, SquareCell } from "./grid_cell";
+import { fillCell, SquareCell, SquareGrid } from "./grid_cell";
 import { FrameHandle, HomeFrame } from "./home_frame";
 import { HomeScreen } from "./home_screen";
 
@@ -64,22 +64,13 @@ function TileBox() {
         padding: designpx.w15,
       }}
     >
-      {/* When the two rows are taller than the box, the grid scrolls inside it. */}
-      <div
-        style={{
-          display: "grid",
-          gridTemplateColumns: "1fr 1fr",
-          alignContent: "start",
-          height: "100%",
-          overflowY: "auto",
-        }}
-      >
+      <SquareGrid>
         {tiles.map((tile) => (
           <SquareCell key={tile.image}>
             <TileCard tile={tile} />
           </SquareCell>
         ))}
-      </div>
+      </SquareGrid>
     </div>
   );
 }

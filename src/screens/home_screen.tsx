@@ -10,7 +10,7 @@ import { defineScreen, navigationManager } from "../platform/navigationManager";
 import { cssColor, withAlpha } from "../theme/colors";
 import { boxShadow } from "../theme/shadows";
 import { brandBlue, cardNight, labelGrey, paperLight } from "../theme/theme";
-import { fillCell, SquareCell } from "./grid_cell";
+import { fillCell, SquareCell, SquareGrid } from "./grid_cell";
 import { FrameHandle, HomeFrame } from "./home_frame";
 import { makeCardList, makeChipList, type ServiceCategory } from "./service_category";
 
@@ -129,15 +129,7 @@ function CategoryChip({
 function ServiceGrid({ cardList }: { cardList: readonly ServiceCategory[] }) {
   return (
     <div style={{ width: designpx.wx100, height: designpx.hx100 }}>
-      <div
-        style={{
-          display: "grid",
-          gridTemplateColumns: "1fr 1fr",
-          alignContent: "start",
-          height: "100%",
-          overflowY: "auto",
-        }}
-      >
+      <SquareGrid>
         {cardImages.map((image, k) => (
           <SquareCell key={image}>
             <ServiceCard entry={cardList[k]} image={image} />
@@ -145,7 +137,7 @@ function ServiceGrid({ cardList }: { cardList: readonly ServiceCategory[] }) {
         ))}
         <SquareCell />
         <SquareCell />
-      </div>
+      </SquareGrid>
     </div>
   );
 }

@@ -173,7 +173,7 @@ export function NavigationApp({ home, theme, darkTheme, themeMode, title }: Navi
   return (
     <ThemeProvider theme={inForce}>
       <CssBaseline />
-      <div className="route-stack" dir={direction} lang={locale ?? undefined}>
+      <div className="route-stack" dir={direction}>
         {shown.map((s, i) => (
           <RouteView
             key={s.route.key}

@@ -1,4 +1,4 @@
-import { expect, openApp, routeNames, test } from "./fixtures";
+import { expect, openApp, routeNames, settle, test } from "./fixtures";
 
 const paperLight = "rgb(251, 252, 251)";
 const inkDark = "rgb(31, 31, 31)";
@@ -68,4 +68,22 @@ test("a window without a size shows nothing until it has one, then builds the la
   // The design pixels were first read on the real window, not on the empty one.
   const box = await frame.getByRole("button", { name: "Energy" }).boundingBox();
   expect(box?.width).toBeCloseTo(180, 3);
+});
+
+test("a text size first read after a resize describes the new window, though the screen was built ahead", async ({
+  page,
+}) => {
+  await openApp(page);
+  // Long enough for the idle-time build of the next screens to have run.
+  await page.waitForTimeout(1500);
+  await page.setViewportSize({ width: 780, height: 844 });
+  await page.getByRole("button", { name: "تبديل" }).click();
+  await settle(page);
+  const chip = page.locator('#root [data-route="/HomeScreen"]').getByText("الميكانيكا");
+  // f14 is first read now: 14 × 780 / 390. The strip's height, h80, keeps the first window.
+  await expect(chip).toHaveCSS("font-size", "28px");
+  const strip = page
+    .locator('#root [data-route="/HomeScreen"]')
+    .getByRole("list", { name: "Categories" });
+  expect((await strip.boundingBox())?.height).toBeCloseTo(80, 3);
 });

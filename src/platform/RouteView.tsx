@@ -84,9 +84,13 @@ function useFocusWhenCurrent(element: HTMLElement | null, current: boolean, push
     if (!element) return;
     const before = wasCurrent.current;
     wasCurrent.current = current;
-    if (current && (before === false || (before === null && pushed))) {
-      element.focus({ preventScroll: true });
-    }
+    if (!current || !(before === false || (before === null && pushed))) return;
+    // After the new screen's first frame: focusing forces style and layout at once, which the
+    // tap that opened the screen should not wait for.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => element.focus({ preventScroll: true }));
+    });
+    return () => cancelAnimationFrame(frame);
   }, [element, current, pushed]);
 }
 

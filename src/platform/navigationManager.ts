@@ -110,4 +110,4 @@ export function defineScreen(name: string, component: ComponentType): Screen {
 }
 
 /** A screen whose code loads on first use, or earlier through `preload`. */
-export type LazyScreen = Screen & { preload(): Promise<unknown> };
+export type LazyScreen = Screen & { preload(): Promise<ComponentType> };

@@ -7,8 +7,3 @@ import { lazyScreen } from "../platform/lazyScreen";
 export const SettingsScreen = lazyScreen("SettingsScreen", () =>
   import("./settings_screen").then((m) => m.SettingsScreen),
 );
-
-/** Fetches every screen's code ahead of its first use, so no tap waits for a download. */
-export function preloadScreens(): void {
-  void SettingsScreen.preload();
-}

@@ -3,9 +3,9 @@
 // first-screen figures can be read as a multiple of it.
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { openSamplePage, waitStill } from "./metrics.mjs";
 import { pageById } from "./pages.mjs";
 import { fullStillness } from "./probes.mjs";
-import { openSamplePage, waitStill } from "./metrics.mjs";
 
 /** Runs in the page: its document without script, every style rule written out as text. */
 function snapshot() {

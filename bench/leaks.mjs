@@ -1,6 +1,14 @@
 // Whether the app gives back what a round of screens takes: DOM nodes, event listeners and heap,
 // counted after forced garbage collection, at the same screen state every time.
-import { currentRoute, openDrawer, openSamplePage, settingsSwitch, waitStill } from "./metrics.mjs";
+import { heapBreakdown } from "./heap.mjs";
+import {
+  currentRoute,
+  openDrawer,
+  openSamplePage,
+  settingsSwitch,
+  waitStill,
+  withTimeout,
+} from "./metrics.mjs";
 import { pageById } from "./pages.mjs";
 import { fullStillness } from "./probes.mjs";
 import { slope } from "./stats.mjs";
@@ -22,7 +30,7 @@ async function toggleAutoDisplay(page) {
   await page.waitForFunction(
     (n) =>
       document.querySelectorAll(".route").length <= n &&
-      document.querySelector('.route:not([inert])')?.getAttribute("data-route") === "/HomeScreen",
+      document.querySelector(".route:not([inert])")?.getAttribute("data-route") === "/HomeScreen",
     before,
     { polling: "raf", timeout: 15_000 },
   );
@@ -36,8 +44,8 @@ async function toggleAutoDisplay(page) {
 /**
  * From the services screen as the only route, and back to it: drawer, settings, back, drawer,
  * settings, then automatic display, whose replace-all leaves a fresh services screen. The flag
- * it flips is read by no screen shown at the end; counts are compared an even number of cycles
- * apart anyway, so it is also the same at every count.
+ * it flips is read by no screen shown at the end, and counts are taken an even number of cycles
+ * apart, so the flag is also the same at every count.
  */
 async function cycle(page) {
   await toSettings(page);
@@ -54,13 +62,18 @@ async function cycle(page) {
 async function counts(page, cdp) {
   // Ripples are removed a while after their tap; the screen must be the same each time.
   await page.waitForFunction(fullStillness, undefined, { polling: 50, timeout: 10_000 });
-  for (let i = 0; i < 3; i++) await cdp.send("HeapProfiler.collectGarbage");
-  const { metrics } = await cdp.send("Performance.getMetrics");
+  for (let i = 0; i < 3; i++) {
+    await withTimeout(cdp.send("HeapProfiler.collectGarbage"), 30_000, "garbage collection");
+  }
+  const { metrics } = await withTimeout(cdp.send("Performance.getMetrics"), 10_000, "metrics");
   const get = (name) => metrics.find((m) => m.name === name)?.value ?? null;
+  const split = await heapBreakdown(cdp);
   return {
     nodes: get("Nodes"),
     listeners: get("JSEventListeners"),
     heap: get("JSHeapUsedSize"),
+    heapObjects: split.objects,
+    heapCode: split.code,
     documents: get("Documents"),
   };
 }
@@ -69,7 +82,15 @@ async function counts(page, cdp) {
  * @param {{ browser: any, origin: string, warmup: number, cycles: number, every: number, initScripts?: any[], onProgress?: (done: number) => void }} options
  *   `cycles` should be even (see `cycle`), `every` how often the counts are taken
  */
-export async function measureLeaks({ browser, origin, warmup, cycles, every, initScripts = [], onProgress }) {
+export async function measureLeaks({
+  browser,
+  origin,
+  warmup,
+  cycles,
+  every,
+  initScripts = [],
+  onProgress,
+}) {
   const app = pageById("app");
   const sample = await openSamplePage(browser, 1, { ...app.probe, record: false }, initScripts);
   const { page, cdp } = sample;
@@ -97,10 +118,11 @@ export async function measureLeaks({ browser, origin, warmup, cycles, every, ini
       if (i % every === 0 || i === cycles) points.push({ cycle: i, ...(await counts(page, cdp)) });
       onProgress?.(i);
     }
+    const keys = ["nodes", "listeners", "heap", "heapObjects", "heapCode"];
     const first = points[0];
     const last = points.at(-1);
     const per = (key) => (last[key] - first[key]) / cycles;
-    const fit = (key) =>
+    const trend = (key) =>
       slope(
         points.map((p) => p.cycle),
         points.map((p) => p[key]),
@@ -112,8 +134,8 @@ export async function measureLeaks({ browser, origin, warmup, cycles, every, ini
       points,
       afterWarmup: first,
       afterCycles: last,
-      perCycle: { nodes: per("nodes"), listeners: per("listeners"), heap: per("heap") },
-      slopePerCycle: { nodes: fit("nodes"), listeners: fit("listeners"), heap: fit("heap") },
+      perCycle: Object.fromEntries(keys.map((k) => [k, per(k)])),
+      slopePerCycle: Object.fromEntries(keys.map((k) => [k, trend(k)])),
     };
   } finally {
     await sample.context.close();

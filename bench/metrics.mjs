@@ -1,6 +1,6 @@
 // One sample's measurements: a fresh context per sample, CPU throttled through CDP before the
 // page's first byte, and every figure taken from the page's own observers.
-import { kindOf } from "./server.mjs";
+
 import {
   finishFrames,
   installProbes,
@@ -10,6 +10,7 @@ import {
   startFrames,
   stillness,
 } from "./probes.mjs";
+import { kindOf } from "./server.mjs";
 
 export const viewport = { width: 390, height: 844 };
 /** Long tasks and bytes count until this long after the load event. */
@@ -20,6 +21,15 @@ export const slowFrameMs = 33;
 export const eventThresholdMs = 16;
 
 const waitMs = 15_000;
+
+/** Rejects when `promise` has not settled in `ms`: a hung page must not hang the run. */
+export function withTimeout(promise, ms, what) {
+  let timer;
+  const late = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what}: no answer in ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
 
 /**
  * A fresh context and page, throttled, with the probes installed.
@@ -40,8 +50,8 @@ export async function openSamplePage(browser, rate, probe, extraInitScripts = []
   await page.addInitScript(installProbes, probe);
   for (const script of extraInitScripts) await page.addInitScript(script);
   const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-  return { context, page, cdp };
+  await withTimeout(cdp.send("Emulation.setCPUThrottlingRate", { rate }), 10_000, "throttling");
+  return { context, page, cdp, probe };
 }
 
 /** Largest session window of layout shifts without recent input, as Chromium defines CLS. */
@@ -81,7 +91,12 @@ function bytesOf(urls, sizeOf) {
 }
 
 /** Loads the page and returns the figures of its first load. */
-export async function measureLoad({ page }, url, sizeOf) {
+const tilesRendered = (paints, images) =>
+  images.length > 0 && images.every((n) => paints[n] !== undefined)
+    ? Math.max(...images.map((n) => paints[n]))
+    : null;
+
+export async function measureLoad({ page, probe }, url, sizeOf) {
   const responses = [];
   page.on("response", (r) => {
     if (r.url().startsWith("http://127.0.0.1:")) responses.push(r.url());
@@ -96,6 +111,9 @@ export async function measureLoad({ page }, url, sizeOf) {
     lcpElement: raw.lcp?.tag ?? null,
     fcp: raw.fcp,
     painted: raw.painted,
+    // When the last of the tile images was first painted, from Element Timing: the double rAF
+    // above cannot run while a long task holds the main thread, even after that paint.
+    tilesRendered: tilesRendered(raw.tilePaints, probe.images),
     loadEnd: raw.loadEnd,
     longTaskTotal: tasks.reduce((a, t) => a + t.d, 0),
     blockingTime: tasks.reduce((a, t) => a + Math.max(0, t.d - 50), 0),
@@ -123,8 +141,8 @@ async function startTrace(cdp) {
   await cdp.send("Tracing.start", { categories: traceCategories, transferMode: "ReportEvents" });
   return async () => {
     const complete = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
-    await cdp.send("Tracing.end");
-    await Promise.race([complete, new Promise((r) => setTimeout(r, 10_000))]);
+    await withTimeout(cdp.send("Tracing.end"), 10_000, "Tracing.end");
+    await withTimeout(complete, 20_000, "the trace");
     cdp.off("Tracing.dataCollected", onData);
     return events;
   };
@@ -166,7 +184,9 @@ export function tapDuration(events, clickAt) {
   const click = events.find((e) => e.name === "click" && Math.abs(e.t - clickAt) < 1);
   const ofTap = click?.id
     ? events.filter((e) => e.id === click.id)
-    : events.filter((e) => e.t >= clickAt - 500 && e.t <= clickAt + 1 && e.name.startsWith("pointer"));
+    : events.filter(
+        (e) => e.t >= clickAt - 500 && e.t <= clickAt + 1 && e.name.startsWith("pointer"),
+      );
   if (ofTap.length === 0) return { duration: eventThresholdMs, belowThreshold: true };
   return { duration: Math.max(...ofTap.map((e) => e.d)), belowThreshold: false };
 }
@@ -187,7 +207,11 @@ export async function measureTap({ page, cdp }, { target, result, trace = false,
   await page.waitForTimeout(60);
   const stopTrace = trace ? await startTrace(cdp) : null;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  const rec = await page.evaluate(finishFrames, { limitMs: 8000, framesAfter: 3 });
+  const rec = await withTimeout(
+    page.evaluate(finishFrames, { limitMs: 8000, framesAfter: 3 }),
+    20_000,
+    "following the frames",
+  );
   const traceEvents = stopTrace ? await stopTrace() : null;
   if (rec.timedOut) throw new Error(`no transition to ${result} after the tap`);
   // Event Timing entries are queued after the frame they end in; give them a moment.

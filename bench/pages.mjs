@@ -24,7 +24,8 @@ export const pages = [
     id: "app",
     label: "app",
     path: "/site/index.html",
-    probe: { images: tileImages, font: appFont, selector: '[data-route="/"]' },
+    // The same test as F0's: whatever draws the tiles first, static markup or React, counts.
+    probe: { images: tileImages, font: appFont, selector: null },
   },
 ];
 

@@ -36,7 +36,8 @@ export function installProbes(cfg) {
   };
   observe("largest-contentful-paint", (e) => {
     // Candidates after the first input do not describe the first screen.
-    if (b.firstInputAt === null) b.lcp.push({ t: e.startTime, size: e.size, tag: e.element?.tagName ?? null });
+    if (b.firstInputAt === null)
+      b.lcp.push({ t: e.startTime, size: e.size, tag: e.element?.tagName ?? null });
   });
   observe("paint", (e) => {
     if (e.name === "first-contentful-paint") b.fcp = e.startTime;
@@ -45,7 +46,9 @@ export function installProbes(cfg) {
   observe("long-animation-frame", (e) =>
     b.loafs.push({ t: e.startTime, d: e.duration, blocking: e.blockingDuration }),
   );
-  observe("layout-shift", (e) => b.shifts.push({ t: e.startTime, v: e.value, input: e.hadRecentInput }));
+  observe("layout-shift", (e) =>
+    b.shifts.push({ t: e.startTime, v: e.value, input: e.hadRecentInput }),
+  );
   observe(
     "event",
     (e) =>
@@ -59,16 +62,45 @@ export function installProbes(cfg) {
       }),
     { durationThreshold: 16 },
   );
-  if (cfg.record !== false) addEventListener(
-    "pointerdown",
-    (e) => {
-      if (b.firstInputAt === null) b.firstInputAt = e.timeStamp;
-    },
-    { capture: true },
-  );
+  if (cfg.record !== false)
+    addEventListener(
+      "pointerdown",
+      (e) => {
+        if (b.firstInputAt === null) b.firstInputAt = e.timeStamp;
+      },
+      { capture: true },
+    );
   if (cfg.record !== false) {
     addEventListener("click", (e) => b.clicks.push(e.timeStamp), { capture: true });
   }
+
+  // Element Timing tells when each tile image was first painted, by whichever element drew it;
+  // the attribute that asks for it is put on the images as the parser or React inserts them.
+  b.tilePaints = {};
+  observe("element", (e) => {
+    const name = e.identifier.startsWith("tile:") ? e.identifier.slice(5) : null;
+    const t = e.renderTime || e.loadTime;
+    if (name && !(b.tilePaints[name] <= t)) b.tilePaints[name] = t;
+  });
+  const marker =
+    cfg.record === false || cfg.images.length === 0
+      ? null
+      : new MutationObserver((records) => {
+          for (const r of records) {
+            for (const node of r.addedNodes) {
+              if (!(node instanceof Element)) continue;
+              const imgs = node.tagName === "IMG" ? [node] : node.querySelectorAll("img");
+              for (const img of imgs) {
+                const src = img.getAttribute("src") ?? "";
+                const name = cfg.images.find((n) => src.endsWith(n));
+                if (name && !img.hasAttribute("elementtiming")) {
+                  img.setAttribute("elementtiming", `tile:${name}`);
+                }
+              }
+            }
+          }
+        });
+  marker?.observe(document, { childList: true, subtree: true });
 
   // The first screen is complete when its images are decoded, its font is in and a frame with
   // them has been produced; a double rAF lands after that frame.
@@ -97,11 +129,11 @@ export function installProbes(cfg) {
     }
     Promise.all(images().map((img) => img?.decode().catch(() => {})))
       .then(
-        () =>
-          new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
       )
       .then(() => {
         b.painted = performance.now();
+        marker?.disconnect();
       });
   };
   poll();
@@ -115,6 +147,7 @@ export function readLoad() {
     lcp: b.lcp.at(-1) ?? null,
     fcp: b.fcp,
     painted: b.painted,
+    tilePaints: { ...b.tilePaints },
     loadEnd: nav ? nav.loadEventEnd : null,
     domContentLoaded: nav ? nav.domContentLoadedEventEnd : null,
     longtasks: b.longtasks.slice(),
@@ -128,7 +161,10 @@ export function loadSettled(quietMs) {
   const b = window.__bench;
   const nav = performance.getEntriesByType("navigation")[0];
   return (
-    b.painted !== null && !!nav && nav.loadEventEnd > 0 && performance.now() >= nav.loadEventEnd + quietMs
+    b.painted !== null &&
+    !!nav &&
+    nav.loadEventEnd > 0 &&
+    performance.now() >= nav.loadEventEnd + quietMs
   );
 }
 

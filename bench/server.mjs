@@ -25,6 +25,18 @@ const contentTypes = {
   ".txt": "text/plain; charset=utf-8",
 };
 
+/** Text types that a host compresses; fonts and images are compressed already and go as they are. */
+const compressible = new Set([
+  ".html",
+  ".js",
+  ".mjs",
+  ".css",
+  ".json",
+  ".webmanifest",
+  ".svg",
+  ".txt",
+]);
+
 /** What the bytes of a response count as on the first load. */
 export function kindOf(path) {
   const ext = extname(path).toLowerCase();
@@ -65,7 +77,10 @@ export async function startServer(root) {
     let size = sizes.get(file);
     if (!size) {
       const body = readFileSync(file);
-      size = { raw: body.length, gzip: gzipSync(body, { level: 9 }).length };
+      const gzip = compressible.has(extname(file).toLowerCase())
+        ? gzipSync(body, { level: 9 }).length
+        : body.length;
+      size = { raw: body.length, gzip };
       sizes.set(file, size);
     }
     return size;

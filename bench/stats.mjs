@@ -10,7 +10,9 @@ const quantile = (sorted, q) => {
 
 /** Median, quartiles and interquartile range; values that are not numbers are left out. */
 export function summarize(values) {
-  const sorted = values.filter((v) => typeof v === "number" && Number.isFinite(v)).sort((a, b) => a - b);
+  const sorted = values
+    .filter((v) => typeof v === "number" && Number.isFinite(v))
+    .sort((a, b) => a - b);
   const q1 = quantile(sorted, 0.25);
   const q3 = quantile(sorted, 0.75);
   return {

@@ -1,0 +1,104 @@
+// Proof that the harness sees the faults it is meant to catch: each check injects one into the
+// app and compares the figure against the same run without it.
+
+import { measureLeaks } from "./leaks.mjs";
+import { bottomItem, measureLoad, measureTap, openSamplePage, waitStill } from "./metrics.mjs";
+import { pageById } from "./pages.mjs";
+import { leakTargetsMet } from "./report.mjs";
+
+/** Runs in the page before the tap: blocks the main thread 120 ms (blockMs) right after the next click. */
+function blockAfterNextClick() {
+  addEventListener(
+    "click",
+    () =>
+      setTimeout(() => {
+        const end = performance.now() + 120;
+        while (performance.now() < end) {
+          // Busy on purpose: this is the fault.
+        }
+      }, 0),
+    { capture: true, once: true },
+  );
+}
+
+/** Runs in the page at start: every click leaves a window listener behind, holding 16 KB of heap. */
+function leakListenerPerClick() {
+  addEventListener(
+    "click",
+    () => {
+      const held = Array.from({ length: 2048 }, (_, i) => i + 0.5);
+      addEventListener("resize", () => held.length);
+    },
+    { capture: true },
+  );
+}
+
+async function pushOnce(browser, server, fault) {
+  const app = pageById("app");
+  const sample = await openSamplePage(browser, 1, app.probe);
+  try {
+    await measureLoad(sample, `${server.origin}${app.path}`, server.sizeOf);
+    await waitStill(sample.page);
+    return await measureTap(sample, {
+      target: bottomItem(sample.page, "تبديل"),
+      result: '[data-route="/HomeScreen"]',
+      fault,
+    });
+  } finally {
+    await sample.context.close();
+  }
+}
+
+const line = (ok, name, detail) => {
+  console.log(`${ok ? "PASS" : "FAIL"}  ${name}: ${detail}`);
+  return ok;
+};
+
+export async function runSelfChecks({ browser, server }) {
+  const results = {};
+
+  const clean = await pushOnce(browser, server, null);
+  const blocked = await pushOnce(browser, server, blockAfterNextClick);
+  // The app may have slow frames of its own, so the fault must show beyond them: one gap at least
+  // as long as the block, and a long animation frame that holds it.
+  const blockMs = 120;
+  const jankSeen =
+    blocked.framesOver33 >= 1 &&
+    blocked.longAnimationFrames >= 1 &&
+    blocked.longestGap >= blockMs &&
+    blocked.longestGap > clean.longestGap &&
+    blocked.longestAnimationFrame >= blockMs;
+  results.busyLoop = {
+    pass: line(
+      jankSeen,
+      "busy loop of 120 ms after the push tap",
+      `frames over 33 ms ${clean.framesOver33} → ${blocked.framesOver33}, longest gap ` +
+        `${clean.longestGap.toFixed(0)} → ${blocked.longestGap.toFixed(0)} ms, long animation ` +
+        `frames ${clean.longAnimationFrames} → ${blocked.longAnimationFrames} (longest ` +
+        `${blocked.longestAnimationFrame.toFixed(0)} ms)`,
+    ),
+    clean,
+    blocked,
+  };
+
+  const options = { browser, origin: server.origin, warmup: 2, cycles: 6, every: 2 };
+  const cleanLeaks = await measureLeaks(options);
+  const leaky = await measureLeaks({ ...options, initScripts: [leakListenerPerClick] });
+  const leakSeen =
+    !leakTargetsMet(leaky).listeners &&
+    leaky.perCycle.listeners >= cleanLeaks.perCycle.listeners + 1;
+  results.listenerLeak = {
+    pass: line(
+      leakSeen,
+      "a window listener leaked on every click",
+      `listeners per cycle ${cleanLeaks.perCycle.listeners.toFixed(1)} → ` +
+        `${leaky.perCycle.listeners.toFixed(1)}, heap objects per cycle ` +
+        `${(cleanLeaks.perCycle.heapObjects / 1024).toFixed(1)} → ` +
+        `${(leaky.perCycle.heapObjects / 1024).toFixed(1)} KB, ` +
+        `flagged by the leak target: ${leakTargetsMet(leaky).listeners ? "no" : "yes"}`,
+    ),
+    clean: cleanLeaks,
+    leaky,
+  };
+  return results;
+}

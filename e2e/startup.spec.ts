@@ -70,8 +70,12 @@ test("a window without a size shows nothing until it has one, then builds the la
   expect(box?.width).toBeCloseTo(180, 3);
 });
 
-test("a text size first read after a resize describes the new window", async ({ page }) => {
+test("a text size first read after a resize describes the new window, though the screen was built ahead", async ({
+  page,
+}) => {
   await openApp(page);
+  // Long enough for the idle-time build of the next screens to have run.
+  await page.waitForTimeout(1500);
   await page.setViewportSize({ width: 780, height: 844 });
   await page.getByRole("button", { name: "تبديل" }).click();
   await settle(page);

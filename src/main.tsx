@@ -4,7 +4,6 @@ import { createRoot } from "react-dom/client";
 import { handOverFirstFrame } from "./firstFrame";
 import { MyApp } from "./MyApp";
 import { isIos } from "./platform/deviceSettings";
-import { preloadScreens } from "./screens/screens";
 
 /** The one app element, made once: the root holds no state and never changes. */
 const myApp = (
@@ -20,9 +19,6 @@ export function main(): void {
   if (isIos()) document.documentElement.dataset.platform = "ios";
   createRoot(container).render(myApp);
   handOverFirstFrame(container);
-  // The other screens' code, fetched while nobody is tapping yet.
-  if ("requestIdleCallback" in window) requestIdleCallback(preloadScreens);
-  else setTimeout(preloadScreens, 0);
 }
 
 main();

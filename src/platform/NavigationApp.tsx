@@ -18,8 +18,9 @@ import {
   subscribeDeviceDark,
 } from "./deviceSettings";
 import { directionForLocale } from "./layoutDirection";
-import { navigationManager } from "./navigationManager";
+import { navigationManager, type Screen } from "./navigationManager";
 import { prebuiltDeviceIsDark } from "./prebuiltEnvironment";
+import { prewarm } from "./prewarm";
 import { RouteView } from "./RouteView";
 import type { Route } from "./routeStack";
 import { activeTheme } from "./themeSlots";
@@ -40,6 +41,8 @@ export interface NavigationAppProps {
   themeMode: ThemeMode;
   /** The window title; an empty one leaves the page's own title standing. */
   title?: string;
+  /** Screens to build once, off screen, when the app is first idle, so their first push is quick. */
+  prewarm?: readonly Screen[];
 }
 
 /**
@@ -114,8 +117,30 @@ function useThemeTransition(theme: Theme): void {
   }, [theme]);
 }
 
+/** Runs `task` once, the first time the page is idle after the app is up. */
+function useWhenFirstIdle(task: () => void): void {
+  const latest = useRef(task);
+  latest.current = task;
+  useEffect(() => {
+    const run = () => latest.current();
+    if ("requestIdleCallback" in window) {
+      const id = requestIdleCallback(run);
+      return () => cancelIdleCallback(id);
+    }
+    const id = setTimeout(run, 0);
+    return () => clearTimeout(id);
+  }, []);
+}
+
 /** The navigation manager's app element: themes, the route stack and its transitions. */
-export function NavigationApp({ home, theme, darkTheme, themeMode, title }: NavigationAppProps) {
+export function NavigationApp({
+  home,
+  theme,
+  darkTheme,
+  themeMode,
+  title,
+  prewarm: warm = [],
+}: NavigationAppProps) {
   // The first route exists from the first render on, so screens always have a stack.
   navigationManager.stack.start(useMemo(() => () => home, [home]));
 
@@ -140,6 +165,7 @@ export function NavigationApp({ home, theme, darkTheme, themeMode, title }: Navi
   useThemeTransition(inForce);
 
   useEffect(() => connectBrowserHistory(navigationManager), []);
+  useWhenFirstIdle(() => prewarm(warm, inForce));
   useEffect(() => onLanguageChange((language) => navigationManager.adoptLocale(language)), []);
   useEffect(() => {
     if (title) document.title = title;

@@ -36,3 +36,26 @@ export const screenHeight = (): number => current.height;
 
 /** x in text-scaled pixels: the width ratio alone, never the height ratio. */
 export const scaledSize = (x: number): number => x * (current.width / designSize.width);
+
+/**
+ * Values computed once, at their first read, from this data (design pixels). Each registers a
+ * mark: called before a build, it returns what undoes every first read made since.
+ */
+const readOnceCaches = new Set<() => () => void>();
+
+export function registerReadOnceCache(mark: () => () => void): void {
+  readOnceCaches.add(mark);
+}
+
+/**
+ * Runs a build whose reads must not count: a value it computes for the first time is forgotten
+ * again afterwards, so its real first read still comes when the app first shows it.
+ */
+export function withoutFirstReads(build: () => void): void {
+  const undo = [...readOnceCaches].map((mark) => mark());
+  try {
+    build();
+  } finally {
+    for (const u of undo) u();
+  }
+}

@@ -7,8 +7,3 @@ import { lazyScreen } from "../platform/lazyScreen";
 export const SettingsScreen = lazyScreen("SettingsScreen", () =>
   import("./settings_screen").then((m) => m.SettingsScreen),
 );
-
-/** Fetches the code of the screens loaded apart, so that no tap waits for a download. */
-export function preloadScreens(): void {
-  void SettingsScreen.preload();
-}

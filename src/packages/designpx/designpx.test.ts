@@ -99,3 +99,28 @@ describe("design pixels", () => {
     expect(designpx.h30).toBe(60);
   });
 });
+
+describe("a build whose reads must not count", () => {
+  it("forgets the values it read first, so their real first read comes later", async () => {
+    const { screen, designpx } = await freshModules(390, 844);
+    expect(designpx.h30).toBe(30);
+    screen.withoutFirstReads(() => {
+      expect(designpx.f14).toBe(14);
+      expect(designpx.h30).toBe(30);
+    });
+    screen.initScreenData({ width: 780, height: 844 });
+    // Read for real only now, on the new window; values read before keep their numbers.
+    expect(designpx.f14).toBe(28);
+    expect(designpx.h30).toBe(30);
+  });
+
+  it("forgets the screen size too when the build was the first to fix it", async () => {
+    const { screen, designpx } = await freshModules(390, 844);
+    screen.withoutFirstReads(() => {
+      expect(designpx.w50).toBe(50);
+    });
+    screen.initScreenData({ width: 780, height: 844 });
+    expect(designpx.w50).toBe(100);
+    expect(designpx.defaultScreenSize).toEqual({ width: 780, height: 844 });
+  });
+});

@@ -1,4 +1,10 @@
-import { designSize, scaledSize, screenHeight, screenWidth } from "../../platform/screenSize";
+import {
+  designSize,
+  registerReadOnceCache,
+  scaledSize,
+  screenHeight,
+  screenWidth,
+} from "../../platform/screenSize";
 
 interface ScreenSize {
   readonly width: number;
@@ -30,6 +36,15 @@ function once(name: string, compute: () => number): number {
   }
   return value;
 }
+
+registerReadOnceCache(() => {
+  const before = new Set(kept.keys());
+  const hadSize = firstSize !== undefined;
+  return () => {
+    for (const name of kept.keys()) if (!before.has(name)) kept.delete(name);
+    if (!hadSize) firstSize = undefined;
+  };
+});
 
 /**
  * Sizes in design pixels of the 390 by 844 reference screen, as pixels of this window. Each is

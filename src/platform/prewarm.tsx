@@ -1,0 +1,53 @@
+import { type Theme, ThemeProvider } from "@mui/material/styles";
+import type { ComponentType } from "react";
+import { flushSync } from "react-dom";
+import { createRoot } from "react-dom/client";
+import type { LazyScreen, Screen } from "./navigationManager";
+import { screenWidth, withoutFirstReads } from "./screenSize";
+
+/**
+ * Builds and lays out each screen once, out of sight under the theme in force, then throws the
+ * build away. The first push of a screen then finds its code compiled, its styles written and
+ * its texts' shapes cached, so the tap that pushes it is not kept waiting for that.
+ *
+ * Each build runs synchronously and its first reads of sizes are forgotten, so a size that is
+ * read once still takes its number when the screen is really first shown.
+ */
+export async function prewarm(screens: readonly (Screen | LazyScreen)[], theme: Theme) {
+  for (const screen of screens) {
+    const Content: ComponentType = "preload" in screen ? await screen.preload() : screen;
+    // Only once the app has its window: before that there is nothing to lay out against.
+    if (screenWidth() === 0) return;
+    withoutFirstReads(() => buildOnce(Content, theme));
+  }
+}
+
+function buildOnce(Content: ComponentType, theme: Theme) {
+  const host = document.createElement("div");
+  host.setAttribute("aria-hidden", "true");
+  host.inert = true;
+  // Laid out at the window's size, so its texts are shaped as they will be, but never seen.
+  Object.assign(host.style, {
+    position: "fixed",
+    inset: "0",
+    visibility: "hidden",
+    pointerEvents: "none",
+    zIndex: "-1",
+    contain: "strict",
+  });
+  document.body.append(host);
+  const root = createRoot(host);
+  try {
+    flushSync(() =>
+      root.render(
+        <ThemeProvider theme={theme}>
+          <Content />
+        </ThemeProvider>,
+      ),
+    );
+    host.getBoundingClientRect();
+  } finally {
+    root.unmount();
+    host.remove();
+  }
+}

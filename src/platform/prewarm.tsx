@@ -16,11 +16,19 @@ import { screenWidth, withoutFirstReads } from "./screenSize";
 export async function prewarm(screens: readonly (Screen | LazyScreen)[], theme: Theme) {
   for (const screen of screens) {
     const Content: ComponentType = "preload" in screen ? await screen.preload() : screen;
+    // One build per idle period, so that a tap never waits behind more than one of them.
+    await idle();
     // Only once the app has its window: before that there is nothing to lay out against.
     if (screenWidth() === 0) return;
     withoutFirstReads(() => buildOnce(Content, theme));
   }
 }
+
+const idle = () =>
+  new Promise<void>((resolve) => {
+    if ("requestIdleCallback" in window) requestIdleCallback(() => resolve());
+    else setTimeout(resolve, 0);
+  });
 
 function buildOnce(Content: ComponentType, theme: Theme) {
   const host = document.createElement("div");

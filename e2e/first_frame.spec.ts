@@ -20,7 +20,8 @@ async function shot(
     await expect(page.locator("#first-frame")).toHaveCount(0);
     await expect(page.getByRole("button", { name: "Energy" })).toBeVisible();
   } else {
-    await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+    // Loaded is not yet drawn: a busy machine may paint an image a frame after it has loaded.
+    await page.evaluate(() => Promise.all([...document.images].map((i) => i.decode())));
   }
   const png = await page.screenshot();
   await context.close();

@@ -200,16 +200,21 @@ export function NavigationApp({
     <ThemeProvider theme={inForce}>
       <CssBaseline />
       <div className="route-stack" dir={direction}>
-        {shown.map((s, i) => (
-          <RouteView
-            key={s.route.key}
-            route={s.route}
-            phase={s.phase}
-            visible={i >= firstVisible}
-            current={s.route.key === currentKey && s.phase !== "exiting"}
-            canGoBack={routes.length > 1}
-          />
-        ))}
+        {shown.map((s, i) => {
+          const current = s.route.key === currentKey && s.phase !== "exiting";
+          return (
+            <RouteView
+              key={s.route.key}
+              route={s.route}
+              phase={s.phase}
+              visible={i >= firstVisible}
+              current={current}
+              // Only the current route can go back; covered ones keep their props, and their
+              // builds, when routes come and go above them.
+              canGoBack={current && routes.length > 1}
+            />
+          );
+        })}
       </div>
     </ThemeProvider>
   );

@@ -5,6 +5,7 @@ import {
   memo,
   useContext,
   useEffect,
+  useMemo,
   useRef,
   useState,
 } from "react";
@@ -50,7 +51,11 @@ export const RouteView = memo(function RouteView({
   const [element, setElement] = useState<HTMLDivElement | null>(null);
   const swipe = useBackSwipe(current && canGoBack && isIos(), theme.direction === "rtl");
   useFocusWhenCurrent(element, current, route.name !== "/");
+  const info = useMemo(() => ({ current, container: element }), [current, element]);
+  // The same element at every render: a route's screen is built again only for what it reads
+  // (theme, window, route info), not each time the stack above it moves.
   const Content = route.content;
+  const content = useMemo(() => <Content />, [Content]);
   return (
     <div
       ref={setElement}
@@ -65,9 +70,7 @@ export const RouteView = memo(function RouteView({
       }}
       {...swipe}
     >
-      <RouteContext.Provider value={{ current, container: element }}>
-        <Content />
-      </RouteContext.Provider>
+      <RouteContext.Provider value={info}>{content}</RouteContext.Provider>
     </div>
   );
 });

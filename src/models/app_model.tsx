@@ -16,9 +16,6 @@ export const appGlobals = {
   autoDisplay: true,
 };
 
-/** Language tag of the wording in force, for screen readers. */
-export const wordingLang = (): "en" | "ar" => (appGlobals.isEnglish ? "en" : "ar");
-
 /** The path of an image in the images folder. */
 export const imagePath = (fileName: string): string => appGlobals.imagesDir + fileName;
 

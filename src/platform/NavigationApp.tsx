@@ -117,20 +117,7 @@ function useThemeTransition(theme: Theme): void {
   }, [theme]);
 }
 
-/** Runs `task` once, the first time the page is idle after the app is up. */
-function useWhenFirstIdle(task: () => void): void {
-  const latest = useRef(task);
-  latest.current = task;
-  useEffect(() => {
-    const run = () => latest.current();
-    if ("requestIdleCallback" in window) {
-      const id = requestIdleCallback(run);
-      return () => cancelIdleCallback(id);
-    }
-    const id = setTimeout(run, 0);
-    return () => clearTimeout(id);
-  }, []);
-}
+const noScreens: readonly Screen[] = [];
 
 /** The navigation manager's app element: themes, the route stack and its transitions. */
 export function NavigationApp({
@@ -139,7 +126,7 @@ export function NavigationApp({
   darkTheme,
   themeMode,
   title,
-  prewarm: warm = [],
+  prewarm: warm = noScreens,
 }: NavigationAppProps) {
   // The first route exists from the first render on, so screens always have a stack.
   navigationManager.stack.start(useMemo(() => () => home, [home]));
@@ -165,7 +152,11 @@ export function NavigationApp({
   useThemeTransition(inForce);
 
   useEffect(() => connectBrowserHistory(navigationManager), []);
-  useWhenFirstIdle(() => prewarm(warm, inForce));
+  const themeInForce = useRef(inForce);
+  themeInForce.current = inForce;
+  useEffect(() => {
+    void prewarm(warm, () => themeInForce.current);
+  }, [warm]);
   useEffect(() => onLanguageChange((language) => navigationManager.adoptLocale(language)), []);
   useEffect(() => {
     if (title) document.title = title;

@@ -17,6 +17,6 @@ export function ScreenSizeAdapter({ designSize, builder }: ScreenSizeAdapterProp
   const metrics = useWindowSize();
   if (hasNoSize(metrics)) return <div data-design-width={designSize.width} />;
   // Before the subtree builds, so that every design-pixel read in it sees this window.
-  initScreenData(metrics);
+  initScreenData(metrics, designSize);
   return <div style={{ width: metrics.width, height: metrics.height }}>{builder()}</div>;
 }

@@ -1,13 +1,13 @@
 import { useTheme } from "@mui/material/styles";
 import { useEffect, useRef, useSyncExternalStore } from "react";
-import { navigationManager } from "./navigationManager";
+import { isDarkTheme, navigationManager } from "./navigationManager";
 import { prebuiltWindowMetrics } from "./prebuiltEnvironment";
 import type { WindowMetrics } from "./screenSize";
 import { getWindowMetrics, subscribeWindowMetrics } from "./windowMetrics";
 
 /** The dark-mode query: true exactly when the theme in force at the route stack is dark. */
 export function useIsDarkMode(): boolean {
-  return useTheme().palette.mode === "dark";
+  return isDarkTheme(useTheme());
 }
 
 /** The live window size, as a screen's build reads it; a resize builds the reader again. */

@@ -2,6 +2,7 @@ import { type Theme, ThemeProvider } from "@mui/material/styles";
 import type { ComponentType } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
+import { idle } from "./idle";
 import type { LazyScreen, Screen } from "./navigationManager";
 import { screenWidth, withoutFirstReads } from "./screenSize";
 
@@ -13,22 +14,20 @@ import { screenWidth, withoutFirstReads } from "./screenSize";
  * Each build runs synchronously and its first reads of sizes are forgotten, so a size that is
  * read once still takes its number when the screen is really first shown.
  */
-export async function prewarm(screens: readonly (Screen | LazyScreen)[], theme: Theme) {
+export async function prewarm(
+  screens: readonly (Screen | LazyScreen)[],
+  themeInForce: () => Theme,
+) {
   for (const screen of screens) {
-    const Content: ComponentType = "preload" in screen ? await screen.preload() : screen;
-    // One build per idle period, so that a tap never waits behind more than one of them.
+    // One build per idle period, so that a tap never waits behind more than one of them, and no
+    // screen's code is fetched while the first one is still loading.
     await idle();
+    const Content: ComponentType = "preload" in screen ? await screen.preload() : screen;
     // Only once the app has its window: before that there is nothing to lay out against.
     if (screenWidth() === 0) return;
-    withoutFirstReads(() => buildOnce(Content, theme));
+    withoutFirstReads(() => buildOnce(Content, themeInForce()));
   }
 }
-
-const idle = () =>
-  new Promise<void>((resolve) => {
-    if ("requestIdleCallback" in window) requestIdleCallback(() => resolve());
-    else setTimeout(resolve, 0);
-  });
 
 function buildOnce(Content: ComponentType, theme: Theme) {
   const host = document.createElement("div");

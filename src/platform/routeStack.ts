@@ -11,18 +11,14 @@ export interface Route<T> {
   readonly content: T;
 }
 
-export type StackChange = "start" | "push" | "pop" | "replace";
-
 export interface StackState<T> {
   readonly routes: readonly Route<T>[];
-  /** What made the last change, so the binding knows which transition to play. */
-  readonly lastChange: StackChange | null;
 }
 
 type Listener = () => void;
 
 export class RouteStack<T> {
-  private state: StackState<T> = { routes: [], lastChange: null };
+  private state: StackState<T> = { routes: [] };
   private nextKey = 1;
   private readonly listeners = new Set<Listener>();
 
@@ -45,27 +41,27 @@ export class RouteStack<T> {
   /** Puts the first route, named "/", in place; a second start keeps the stack it has. */
   start(content: T): void {
     if (this.hasStack) return;
-    this.set([this.route("/", content)], "start");
+    this.set([this.route("/", content)]);
   }
 
   /** Pushes unless the top route already has this name; returns whether it pushed. */
   push(name: string, content: T): boolean {
     if (!this.hasStack || this.currentRoute === name) return false;
-    this.set([...this.state.routes, this.route(name, content)], "push");
+    this.set([...this.state.routes, this.route(name, content)]);
     return true;
   }
 
   /** Pops the top route when another lies beneath it; returns whether it popped. */
   back(): boolean {
     if (this.state.routes.length < 2) return false;
-    this.set(this.state.routes.slice(0, -1), "pop");
+    this.set(this.state.routes.slice(0, -1));
     return true;
   }
 
   /** Leaves one fresh route in place of all others; does nothing while no stack exists. */
   replaceAll(name: string, content: T): boolean {
     if (!this.hasStack) return false;
-    this.set([this.route(name, content)], "replace");
+    this.set([this.route(name, content)]);
     return true;
   }
 
@@ -73,8 +69,8 @@ export class RouteStack<T> {
     return { name, key: this.nextKey++, content };
   }
 
-  private set(routes: readonly Route<T>[], lastChange: StackChange): void {
-    this.state = { routes, lastChange };
+  private set(routes: readonly Route<T>[]): void {
+    this.state = { routes };
     for (const listener of this.listeners) listener();
   }
 }

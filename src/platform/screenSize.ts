@@ -25,17 +25,19 @@ export function sizeChanged(before: WindowMetrics, after: WindowMetrics): boolea
 export const hasNoSize = (m: WindowMetrics): boolean => m.width === 0 && m.height === 0;
 
 let current: WindowMetrics = { width: 0, height: 0 };
+let reference: WindowMetrics = designSize;
 
-/** Gives the adapter the window metrics it answers from. */
-export function initScreenData(metrics: WindowMetrics): void {
+/** Gives the adapter the window metrics it answers from and the size the designs are drawn for. */
+export function initScreenData(metrics: WindowMetrics, drawnFor: WindowMetrics = designSize): void {
   current = metrics;
+  reference = drawnFor;
 }
 
 export const screenWidth = (): number => current.width;
 export const screenHeight = (): number => current.height;
 
 /** x in text-scaled pixels: the width ratio alone, never the height ratio. */
-export const scaledSize = (x: number): number => x * (current.width / designSize.width);
+export const scaledSize = (x: number): number => x * (current.width / reference.width);
 
 /**
  * Values computed once, at their first read, from this data (design pixels). Each registers a

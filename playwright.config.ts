@@ -2,15 +2,25 @@ import { execFileSync } from "node:child_process";
 import { chromium, defineConfig, devices } from "@playwright/test";
 import { findChromium } from "./scripts/find-chromium.mjs";
 
-/** A free local port, chosen once and handed to the workers through the environment. */
-function freePort(): string {
-  process.env.KORVALE_TEST_PORT ??= execFileSync(process.execPath, [
-    "-e",
-    "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})",
-  ])
-    .toString()
-    .trim();
-  return process.env.KORVALE_TEST_PORT;
+/**
+ * Free local ports, chosen once and handed to the workers through the environment. They are
+ * taken all at once, so that no two of them are the same.
+ */
+function freePorts(...variables: string[]): string[] {
+  const missing = variables.filter((v) => !process.env[v]);
+  if (missing.length > 0) {
+    const ports = execFileSync(process.execPath, [
+      "-e",
+      `const net=require('net');const s=[];let n=${missing.length};for(let i=0;i<${missing.length};i++)s.push(net.createServer().listen(0,'127.0.0.1',()=>{if(--n)return;console.log(s.map(x=>x.address().port).join(' '));s.forEach(x=>x.close())}))`,
+    ])
+      .toString()
+      .trim()
+      .split(" ");
+    missing.forEach((v, i) => {
+      process.env[v] = ports[i];
+    });
+  }
+  return variables.map((v) => process.env[v] ?? "");
 }
 
 try {
@@ -20,11 +30,14 @@ try {
   console.error((e as Error).message);
   process.exit(1);
 }
-const port = freePort();
+const [port, devPort] = freePorts("KORVALE_TEST_PORT", "KORVALE_DEV_TEST_PORT");
 const baseURL = `http://127.0.0.1:${port}/`;
+const devURL = `http://127.0.0.1:${devPort}/`;
 const outDir = `test-dist/${port}`;
+/** Only the development build runs effects twice under StrictMode, so only it can show that. */
+const devOnly = "strict_mode.spec.ts";
 
-export default defineConfig({
+export default defineConfig<{ productionURL: string }>({
   testDir: "e2e",
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
@@ -42,13 +55,35 @@ export default defineConfig({
     launchOptions: { executablePath: process.env.CHROMIUM_PATH },
     trace: "off",
   },
-  webServer: {
-    // A build of its own per run, so that runs side by side neither share nor lock one folder.
-    command: `npx vite build --logLevel warn --outDir ${outDir} --emptyOutDir --bypass-lock && npx vite preview --outDir ${outDir} --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
-    url: baseURL,
-    reuseExistingServer: false,
-    timeout: 120_000,
-    stdout: "ignore",
-    stderr: "pipe",
-  },
+  projects: [
+    { name: "prod", testIgnore: devOnly },
+    // The dev server's app, compared where it matters with the production build's.
+    { name: "dev", testMatch: devOnly, use: { baseURL: devURL, productionURL: baseURL } },
+  ],
+  webServer: [
+    {
+      // A build of its own per run, so that runs side by side neither share nor lock one folder.
+      command: `npx vite build --logLevel warn --outDir ${outDir} --emptyOutDir --bypass-lock && npx vite preview --outDir ${outDir} --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
+      url: baseURL,
+      reuseExistingServer: false,
+      timeout: 120_000,
+      stdout: "ignore",
+      stderr: "pipe",
+    },
+    {
+      // The dev server bundles the dependencies it finds by scanning the page's imports, lazy
+      // screens included, before it serves any module. A page that asks for one the scan missed
+      // is reloaded once they are bundled again, which would start a test over halfway; so the
+      // scan always runs afresh (--force), into a folder of this run's own, which neither a dev
+      // server of `npm start` nor another run replaces under it. Once the entry module is
+      // served, the scan is over and its list of dependencies is final.
+      command: `npx vite --host 127.0.0.1 --port ${devPort} --strictPort --force --logLevel warn`,
+      env: { KORVALE_VITE_CACHE_DIR: `test-dist/dev-${devPort}` },
+      url: `${devURL}src/main.tsx`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+      stdout: "ignore",
+      stderr: "pipe",
+    },
+  ],
 });

@@ -83,4 +83,12 @@ export default defineConfig({
     target: "es2022",
     assetsInlineLimit: 0,
   },
+  optimizeDeps: {
+    // The dev server scans the app's own page for the dependencies to bundle, not every page
+    // under the project: the built copies in test-dist/ and bench/out/ pile up, and one may be
+    // half written by a build running beside the server.
+    entries: ["index.html"],
+  },
+  // The browser tests give their dev server a folder of its own for the bundled dependencies.
+  cacheDir: process.env.KORVALE_VITE_CACHE_DIR,
 });

@@ -1,22 +1,6 @@
-import type { SvgIconComponent } from "@mui/icons-material";
-import AutoAwesomeMotionOutlinedIcon from "@mui/icons-material/AutoAwesomeMotionOutlined";
-import DarkModeIcon from "@mui/icons-material/DarkMode";
-import EditIcon from "@mui/icons-material/Edit";
-import FileCopyOutlinedIcon from "@mui/icons-material/FileCopyOutlined";
-import FileOpenOutlinedIcon from "@mui/icons-material/FileOpenOutlined";
-import LanguageIcon from "@mui/icons-material/Language";
-import LockIcon from "@mui/icons-material/Lock";
-import MailIcon from "@mui/icons-material/Mail";
-import MusicNoteIcon from "@mui/icons-material/MusicNote";
-import MusicOffIcon from "@mui/icons-material/MusicOff";
-import PhoneIcon from "@mui/icons-material/Phone";
-import PhonelinkLockOutlinedIcon from "@mui/icons-material/PhonelinkLockOutlined";
-import SlideshowIcon from "@mui/icons-material/Slideshow";
-import WarningAmberOutlinedIcon from "@mui/icons-material/WarningAmberOutlined";
 import type { Locator, Page } from "@playwright/test";
-import { createElement } from "react";
-import { renderToStaticMarkup } from "react-dom/server";
 import { expect, openApp, routeNames, settle, test } from "./fixtures";
+import { type IconName, iconName } from "./icons";
 
 type Lang = "ar" | "en";
 type Look = "light" | "dark";
@@ -30,39 +14,6 @@ const rgb = {
   cardNight: "rgb(17, 17, 17)",
   red900: "rgb(183, 28, 28)",
 };
-
-// -------------------------------------------------------------------------------------------
-// Icons. The production build's icons carry no test id, so an icon is recognised by its
-// drawing: the path data of the same Material icon rendered here.
-
-const iconSet = {
-  Language: LanguageIcon,
-  DarkMode: DarkModeIcon,
-  MusicNote: MusicNoteIcon,
-  MusicOff: MusicOffIcon,
-  Slideshow: SlideshowIcon,
-  AutoAwesomeMotionOutlined: AutoAwesomeMotionOutlinedIcon,
-  Phone: PhoneIcon,
-  Mail: MailIcon,
-  Lock: LockIcon,
-  PhonelinkLockOutlined: PhonelinkLockOutlinedIcon,
-  FileOpenOutlined: FileOpenOutlinedIcon,
-  FileCopyOutlined: FileCopyOutlinedIcon,
-  WarningAmberOutlined: WarningAmberOutlinedIcon,
-  Edit: EditIcon,
-} satisfies Record<string, SvgIconComponent>;
-type IconName = keyof typeof iconSet;
-
-const drawingOf = (icon: SvgIconComponent): string =>
-  [...renderToStaticMarkup(createElement(icon)).matchAll(/ d="([^"]+)"/g)]
-    .map((m) => m[1])
-    .join("|");
-
-const iconByDrawing = new Map(
-  Object.entries(iconSet).map(([name, icon]) => [drawingOf(icon), name as IconName]),
-);
-const iconName = (drawing: string | null): string | null =>
-  drawing === null ? null : (iconByDrawing.get(drawing) ?? `unknown icon ${drawing}`);
 
 // -------------------------------------------------------------------------------------------
 // The screen's rows, as a user sees them.

@@ -155,7 +155,10 @@ export function NavigationApp({
   const themeInForce = useRef(inForce);
   themeInForce.current = inForce;
   useEffect(() => {
-    void prewarm(warm, () => themeInForce.current);
+    // Aborted when the app is taken down, or remounted as in development, so it runs once.
+    const done = new AbortController();
+    void prewarm(warm, () => themeInForce.current, done.signal);
+    return () => done.abort();
   }, [warm]);
   useEffect(() => onLanguageChange((language) => navigationManager.adoptLocale(language)), []);
   useEffect(() => {
@@ -182,6 +185,7 @@ export function NavigationApp({
     return () => window.clearTimeout(timer);
   }, [shown]);
 
+  const moving = shown.some((s) => s.phase !== "idle");
   // Routes above the topmost settled one are animating and let the ones beneath show through.
   let firstVisible = shown.length - 1;
   while (firstVisible > 0 && shown[firstVisible]?.phase !== "idle") firstVisible--;
@@ -206,6 +210,9 @@ export function NavigationApp({
             />
           );
         })}
+        {/* While routes move, taps land on neither of them: a second tap of a double tap would
+            otherwise hit whatever the new screen has where the first one pushed it. */}
+        {moving && <div className="route-shield" />}
       </div>
     </ThemeProvider>
   );

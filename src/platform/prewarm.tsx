@@ -17,6 +17,7 @@ import { screenWidth, withoutFirstReads } from "./screenSize";
 export async function prewarm(
   screens: readonly (Screen | LazyScreen)[],
   themeInForce: () => Theme,
+  signal: AbortSignal,
 ) {
   for (const screen of screens) {
     // One build per idle period, so that a tap never waits behind more than one of them, and no
@@ -24,7 +25,7 @@ export async function prewarm(
     await idle();
     const Content: ComponentType = "preload" in screen ? await screen.preload() : screen;
     // Only once the app has its window: before that there is nothing to lay out against.
-    if (screenWidth() === 0) return;
+    if (signal.aborted || screenWidth() === 0) return;
     withoutFirstReads(() => buildOnce(Content, themeInForce()));
   }
 }

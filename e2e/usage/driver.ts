@@ -1,0 +1,254 @@
+/**
+ * Does to the app in the browser what a user and their phone do: taps where a control is drawn,
+ * the system back, turning the phone, flipping its dark mode, changing its language.
+ */
+import type { CDPSession, Page } from "@playwright/test";
+import { type ConsoleLine, expect, openApp } from "../fixtures";
+import { type Action, isTap, type Model, type Start } from "./model";
+import { expectedView, observe } from "./observe";
+
+/**
+ * A tap this soon after the route stack started to move lands while it still moves (a move
+ * takes 300 ms): the margin covers the time the tap takes to reach the page.
+ */
+const whileMovingMs = 120;
+
+interface Target {
+  /** CSS selector inside the current route, and which of its matches. */
+  selector: string;
+  index: number;
+  /** Whether the user may scroll the screen to bring the control into view. */
+  scroll: boolean;
+  /** Whether the tap changes something; one that changes nothing may be skipped when hidden. */
+  matters: boolean;
+}
+
+const switchIndex = { language: 0, dark: 1, audio: 2, auto: 3, lock: 4 } as const;
+const editLabel = {
+  phone: "Edit phone number",
+  email: "Edit email",
+  password: "Edit password",
+} as const;
+const tileLabels = ["Energy", "Mechanics", "Surveillance cameras", "Measuring"] as const;
+
+function target(a: Action): Target | null {
+  const t = (selector: string, index = 0, scroll = false, matters = true): Target => ({
+    selector,
+    index,
+    scroll,
+    matters,
+  });
+  switch (a.kind) {
+    case "firstItem":
+      return t("nav button", 0);
+    case "menu":
+      return t("nav button", 1);
+    case "drawerEntry":
+      return t(".MuiDrawer-paper .MuiListItemButton-root", a.index);
+    case "scrim":
+      return t(".MuiBackdrop-root");
+    case "backArrow":
+      return t('button[aria-label="Back"]');
+    case "switch":
+      return t('input[role="switch"]', switchIndex[a.which], true);
+    case "edit":
+      return t(`button[aria-label="${editLabel[a.which]}"]`, 0, true);
+    case "tile":
+      return t(`[aria-label="${tileLabels[a.index]}"]`, 0, false, false);
+    case "centre":
+      return t('main [aria-label="Tasks"]', 0, false, false);
+    case "card":
+      return t("main .MuiButtonBase-root", a.index, true, false);
+    case "chip":
+      return t('[aria-label="Categories"] > li', a.index, true, false);
+    case "fab":
+      return t(".MuiFab-root", 0, false, false);
+    default:
+      return null;
+  }
+}
+
+type Point = { x: number; y: number };
+
+/**
+ * A point of the control, inside the window, where a tap reaches it; or, while the route stack
+ * moves, where a tap lands on the shield that holds taps back. Null when there is none.
+ */
+function pointOf(page: Page, t: Target, whileMoving: boolean): Promise<Point | null> {
+  return page.evaluate(
+    ({ t, whileMoving }) => {
+      const route = [...document.querySelectorAll<HTMLElement>("#root .route")]
+        .filter((r) => !r.inert)
+        .at(-1);
+      const el = route?.querySelectorAll(t.selector)[t.index];
+      if (!el) return null;
+      if (t.scroll && !whileMoving) {
+        (el as Element & { scrollIntoViewIfNeeded?: () => void }).scrollIntoViewIfNeeded?.();
+      }
+      const r = el.getBoundingClientRect();
+      const left = Math.max(r.left, 0);
+      const right = Math.min(r.right, window.innerWidth);
+      const topEdge = Math.max(r.top, 0);
+      const bottom = Math.min(r.bottom, window.innerHeight);
+      if (right - left < 1 || bottom - topEdge < 1) return null;
+      const points: { x: number; y: number }[] = [
+        { x: (left + right) / 2, y: (topEdge + bottom) / 2 },
+      ];
+      for (let i = 1; i < 6; i++)
+        for (let j = 1; j < 6; j++)
+          points.push({
+            x: left + ((right - left) * i) / 6,
+            y: topEdge + ((bottom - topEdge) * j) / 6,
+          });
+      return (
+        points.find((p) => {
+          const hit = document.elementFromPoint(p.x, p.y);
+          return whileMoving ? hit?.classList.contains("route-shield") : hit && el.contains(hit);
+        }) ?? null
+      );
+    },
+    { t, whileMoving },
+  );
+}
+
+export interface Done {
+  /** The tap landed while the route stack moved, so it did nothing. */
+  absorbed: boolean;
+  /** The driver waited for everything to settle before acting. */
+  settledFirst: boolean;
+  /** Page time just before the action, in milliseconds. */
+  at: number;
+}
+
+export class AppDriver {
+  private movedAt = Number.NEGATIVE_INFINITY;
+  private readonly pageErrors: string[] = [];
+  private linesAtOpen = 0;
+
+  private constructor(
+    readonly page: Page,
+    private readonly cdp: CDPSession,
+    private readonly consoleLines: ConsoleLine[],
+  ) {
+    page.on("pageerror", (e) => this.pageErrors.push(e.message));
+  }
+
+  static async create(page: Page, consoleLines: ConsoleLine[]): Promise<AppDriver> {
+    return new AppDriver(page, await page.context().newCDPSession(page), consoleLines);
+  }
+
+  /** A fresh start of the app on a device in the given state. */
+  async open(start: Start): Promise<void> {
+    await this.page.goto("about:blank");
+    await this.page.setViewportSize(start.window);
+    await this.page.emulateMedia({ colorScheme: start.deviceDark ? "dark" : "light" });
+    await this.setBrowserLanguage("en-US");
+    this.movedAt = Number.NEGATIVE_INFINITY;
+    this.linesAtOpen = this.consoleLines.length;
+    await openApp(this.page);
+  }
+
+  /** Remembers that the route stack started to move at page time `at`. */
+  moved(at: number): void {
+    this.movedAt = at;
+  }
+
+  async perform(m: Model, a: Action): Promise<Done> {
+    let settledFirst = false;
+    let whileMoving = false;
+    if (isTap(a) && m.moving) {
+      const since = await this.page.evaluate((t) => performance.now() - t, this.movedAt);
+      whileMoving = since < whileMovingMs;
+      if (!whileMoving) {
+        await this.settle();
+        settledFirst = true;
+      }
+    }
+    const at = await this.page.evaluate(() => performance.now());
+    const t = target(a);
+    if (t) return { absorbed: await this.tap(a, t, whileMoving), settledFirst, at };
+    switch (a.kind) {
+      case "systemBack":
+        // The browser's back, which is also what Android's back gesture does to a web app.
+        await this.page.goBack({ waitUntil: "commit", timeout: 5_000 }).catch(() => undefined);
+        break;
+      case "resize":
+        await this.page.setViewportSize(a.window);
+        break;
+      case "deviceMode":
+        await this.page.emulateMedia({ colorScheme: m.deviceDark ? "light" : "dark" });
+        break;
+      case "language":
+        await this.setBrowserLanguage(a.locale);
+        await this.page.evaluate(() => window.dispatchEvent(new Event("languagechange")));
+        break;
+    }
+    return { absorbed: false, settledFirst, at };
+  }
+
+  /** Taps the control; returns true when the tap went to the shield of a moving stack. */
+  private async tap(a: Action, t: Target, whileMoving: boolean): Promise<boolean> {
+    let point = await pointOf(this.page, t, whileMoving);
+    if (whileMoving) {
+      if (point) await this.page.mouse.click(point.x, point.y);
+      return true;
+    }
+    // Until it can be reached: a closing drawer's shade still covers the screen for a moment.
+    const deadline = Date.now() + (t.matters ? 3_000 : 1_000);
+    while (!point && Date.now() < deadline) {
+      await this.page.waitForTimeout(20);
+      point = await pointOf(this.page, t, false);
+    }
+    if (point) await this.page.mouse.click(point.x, point.y);
+    else if (t.matters) throw new Error(`nothing to tap for "${a.kind}": ${t.selector}`);
+    return false;
+  }
+
+  private async setBrowserLanguage(locale: string): Promise<void> {
+    const userAgent = await this.page.evaluate(() => navigator.userAgent);
+    await this.cdp.send("Emulation.setUserAgentOverride", { userAgent, acceptLanguage: locale });
+  }
+
+  /** Waits until no route, drawer or theme is moving any more. */
+  async settle(): Promise<void> {
+    // A change of the window or of the device's mode reaches the page with its next frame.
+    await this.page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    await this.page.waitForFunction(
+      () => {
+        if (document.querySelector(".route-shield")) return false;
+        if (document.documentElement.classList.contains("theme-changing")) return false;
+        const routes = [...document.querySelectorAll<HTMLElement>("#root .route")];
+        if (!routes.every((r) => r.dataset.phase === "idle")) return false;
+        const moving = document.querySelectorAll(
+          "#root .route, #root .MuiDrawer-paper, #root .MuiBackdrop-root",
+        );
+        return [...moving].every((e) => e.getAnimations().length === 0);
+      },
+      undefined,
+      { polling: "raf", timeout: 5_000 },
+    );
+  }
+
+  /** Once at rest, the app shows what the model says, and has logged nothing it should not. */
+  async check(m: Model): Promise<void> {
+    await this.settle();
+    expect(await observe(this.page)).toEqual(expectedView(m));
+    const lines = this.consoleLines.slice(this.linesAtOpen);
+    expect(lines.filter((l) => l.type === "error" || l.type === "warning")).toEqual([]);
+    expect(this.pageErrors).toEqual([]);
+    expect(lines.filter((l) => l.type === "log" && l.text === "edit")).toHaveLength(m.editLines);
+  }
+
+  /** Checks what holds even while things move: one route, the top one, takes input. */
+  async checkMoving(m: Model): Promise<void> {
+    const interactive = await this.page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>("#root .route")]
+        .filter((r) => !r.inert)
+        .map((r) => r.dataset.route),
+    );
+    expect(interactive).toHaveLength(1);
+    expect(interactive[0]).toBe(expectedView(m).interactive[0]);
+  }
+}

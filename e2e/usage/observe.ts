@@ -1,0 +1,211 @@
+/**
+ * What the app shows, read in one go from the page, and what it must show for a model. Both are
+ * plain data of the same shape, so a mismatch prints as a diff of what a user would see.
+ */
+import type { Page } from "@playwright/test";
+import { iconName } from "../icons";
+import { accentAmber, brandBlue, cardNight, paperLight, rgb } from "../measure";
+import { activeIsDark, direction, type Model, routeName, type SwitchName, top } from "./model";
+
+export interface SwitchRow {
+  title: string;
+  checked: boolean;
+  /** The row's icon: a drawing in the page, its name once read. */
+  icon: string | null;
+}
+
+export interface View {
+  /** Route names, bottom first. */
+  routes: string[];
+  /** Names of the routes that take input: exactly the top one. */
+  interactive: string[];
+  /** Names of the routes drawn: only the top one once nothing moves. */
+  visible: string[];
+  /** The top route fully in: opaque, unscaled, not animating. */
+  topAtRest: boolean;
+  direction: string;
+  /** Whether the page scrolls sideways. */
+  overflowsSideways: boolean;
+  screen: HomeView | SettingsView | null;
+}
+
+export interface HomeView {
+  kind: "home";
+  firstItemIcon: string | null;
+  /** Titles of the drawer's entries, or null while it is closed. */
+  drawer: string[] | null;
+  /** Fill of the landing screen's first tile or of the services screen's first card. */
+  fill: string;
+  /** The bottom bar's distance from the window's bottom edge, in logical pixels. */
+  bottomBarGap: number;
+  /** The landing screen's tile box, to a tenth of a pixel. */
+  tileBox: { width: number; height: number } | null;
+}
+
+export interface SettingsView {
+  kind: "settings";
+  title: string;
+  switches: SwitchRow[];
+  /** Colour of the phone row's icon, one of the theme-dependent ones. */
+  iconColour: string;
+}
+
+/** Reads the view; only the current (non-inert) route's screen is looked into. */
+export async function observe(page: Page): Promise<View> {
+  const view = await page.evaluate((): View => {
+    const routes = [...document.querySelectorAll<HTMLElement>("#root .route")];
+    const name = (r: HTMLElement) => r.dataset.route ?? "";
+    const current = routes.filter((r) => !r.inert);
+    const topRoute = routes.at(-1);
+    const topStyle = topRoute ? getComputedStyle(topRoute) : null;
+    const tenth = (x: number) => Math.round(x * 10) / 10;
+    const drawing = (el: Element | null | undefined) => {
+      const svg = el?.querySelector("svg");
+      return svg
+        ? [...svg.querySelectorAll("path")].map((p) => p.getAttribute("d")).join("|")
+        : null;
+    };
+    const colour = (el: Element | null | undefined, prop: "backgroundColor" | "color") =>
+      el ? getComputedStyle(el)[prop] : "";
+
+    const readScreen = (route: HTMLElement | undefined): HomeView | SettingsView | null => {
+      if (!route) return null;
+      const nav = route.querySelector("nav");
+      if (nav) {
+        const paper = route.querySelector(".MuiDrawer-paper");
+        // The first tile sits in a cell of the grid inside the tile box.
+        const box = route
+          .querySelector('[aria-label="Energy"]')
+          ?.parentElement?.parentElement?.parentElement?.getBoundingClientRect();
+        // The landing screen's first tile, or the services screen's first card.
+        const firstFill = route.querySelector("main .MuiButtonBase-root");
+        return {
+          kind: "home",
+          firstItemIcon: drawing(nav.querySelector("button")),
+          drawer: paper
+            ? [...paper.querySelectorAll(".MuiListItemText-root")].map((e) => e.textContent ?? "")
+            : null,
+          fill: colour(firstFill, "backgroundColor"),
+          bottomBarGap: tenth(window.innerHeight - nav.getBoundingClientRect().bottom),
+          tileBox: box ? { width: tenth(box.width), height: tenth(box.height) } : null,
+        };
+      }
+      const switches = [...route.querySelectorAll<HTMLInputElement>('input[role="switch"]')];
+      return {
+        kind: "settings",
+        title: route.querySelector("h1")?.textContent ?? "",
+        switches: switches.map((input) => {
+          const label = input.getAttribute("aria-labelledby");
+          return {
+            title: (label && document.getElementById(label)?.textContent) || "",
+            checked: input.checked,
+            icon: drawing(input.closest(".MuiListItem-root")),
+          };
+        }),
+        // The phone row is the first with an edit button.
+        iconColour: colour(
+          route
+            .querySelector('button[aria-label="Edit phone number"]')
+            ?.closest(".MuiListItem-root")
+            ?.querySelector("svg"),
+          "color",
+        ),
+      };
+    };
+
+    return {
+      routes: routes.map(name),
+      interactive: current.map(name),
+      visible: routes.filter((r) => getComputedStyle(r).visibility === "visible").map(name),
+      topAtRest:
+        !!topStyle &&
+        topStyle.opacity === "1" &&
+        topStyle.transform === "none" &&
+        (topRoute?.getAnimations().length ?? 1) === 0,
+      direction: document.querySelector(".route-stack")?.getAttribute("dir") ?? "",
+      overflowsSideways:
+        (document.scrollingElement?.scrollWidth ?? 0) > document.documentElement.clientWidth,
+      screen: readScreen(current.length === 1 ? current[0] : undefined),
+    };
+  });
+  // Icons come back as drawings; name them.
+  const screen = view.screen;
+  if (screen?.kind === "home") screen.firstItemIcon = iconName(screen.firstItemIcon);
+  if (screen?.kind === "settings") {
+    for (const row of screen.switches) row.icon = iconName(row.icon);
+  }
+  return view;
+}
+
+const wording = (m: Model, english: string, arabic: string) => (m.isEnglish ? english : arabic);
+
+/** The switch rows in their order on the screen. */
+const switchRows: readonly SwitchName[] = ["language", "dark", "audio", "auto", "lock"];
+
+function switchRow(m: Model, which: SwitchName): SwitchRow {
+  switch (which) {
+    case "language":
+      return { title: wording(m, "Language", "اللغة"), checked: m.isEnglish, icon: "Language" };
+    case "dark":
+      return {
+        title: wording(m, "Dark Mood", "الوضع الليلي"),
+        checked: activeIsDark(m),
+        icon: "DarkMode",
+      };
+    case "audio":
+      return {
+        title: wording(m, "Audio alerts", "التنبيهات الصوتية"),
+        checked: m.audioAlerts,
+        icon: m.audioAlerts ? "MusicNote" : "MusicOff",
+      };
+    case "auto":
+      return {
+        title: wording(m, "Automatic display", "العرض التلقائي"),
+        checked: m.autoDisplay,
+        icon: m.autoDisplay ? "Slideshow" : "AutoAwesomeMotionOutlined",
+      };
+    case "lock":
+      return {
+        title: wording(m, "Lock app in background", "قفل التطبيق في الخلفية"),
+        checked: m.lockInBackground,
+        icon: "PhonelinkLockOutlined",
+      };
+  }
+}
+
+/** The view the model prescribes once everything has come to rest. */
+export function expectedView(m: Model): View {
+  const screen = top(m);
+  const dark = activeIsDark(m);
+  const tenth = (x: number) => Math.round(x * 10) / 10;
+  return {
+    routes: m.routes.map(routeName),
+    interactive: [routeName(screen)],
+    visible: [routeName(screen)],
+    topAtRest: true,
+    direction: direction(m),
+    overflowsSideways: false,
+    screen:
+      screen === "SettingsScreen"
+        ? {
+            kind: "settings",
+            title: wording(m, "Settings", "الإعدادات"),
+            switches: switchRows.map((which) => switchRow(m, which)),
+            iconColour: rgb(dark ? accentAmber : brandBlue),
+          }
+        : {
+            kind: "home",
+            firstItemIcon: screen === "Home2Screen" ? "Home" : "SettingsRemote",
+            drawer: m.drawerOpen ? Array(4).fill(wording(m, "Setting", "الاعدادات")) : null,
+            fill: rgb(dark ? cardNight : paperLight),
+            bottomBarGap: 0,
+            tileBox:
+              screen === "Home2Screen"
+                ? {
+                    width: tenth(m.firstWindow.width),
+                    height: tenth(m.firstWindow.height / 1.5),
+                  }
+                : null,
+          },
+  };
+}

@@ -16,7 +16,6 @@ import type { WindowSize } from "./measure";
 import { AppDriver } from "./usage/driver";
 import {
   type Action,
-  apply,
   canRun,
   describe as describeAction,
   type EditName,
@@ -25,6 +24,7 @@ import {
   type SwitchName,
   startModel,
 } from "./usage/model";
+import { act, checkAtRest } from "./usage/session";
 
 /** The seeds every test run tries; a replay runs just the one it is given. */
 const seeds = [1, 2, 3, 4, 5, 6, 7, 8];
@@ -57,17 +57,9 @@ class Step implements fc.AsyncCommand<Model, AppDriver> {
 
   async run(m: Model, driver: AppDriver): Promise<void> {
     if (trace) console.log(String(this));
-    const done = await driver.perform(m, this.action);
-    const before = done.settledFirst ? { ...m, moving: false } : m;
-    const next = apply(before, this.action, done.absorbed);
-    if (next.routes !== before.routes) driver.moved(done.at);
-    Object.assign(m, next);
-    if (this.hurry) {
-      await driver.checkMoving(m);
-    } else {
-      await driver.check(m);
-      m.moving = false;
-    }
+    await act(driver, m, this.action);
+    if (this.hurry) await driver.checkMoving(m);
+    else await checkAtRest(driver, m);
   }
 
   toString(): string {

@@ -68,11 +68,11 @@ function target(a: Action): Target | null {
   }
 }
 
-type Point = { x: number; y: number };
+export type Point = { x: number; y: number };
 
 /**
  * A point of the control, inside the window, where a tap reaches it; or, while the route stack
- * moves, where a tap lands on the shield that holds taps back. Null when there is none.
+ * moves, the middle of what is drawn of it. Null when there is none.
  */
 function pointOf(page: Page, t: Target, whileMoving: boolean): Promise<Point | null> {
   return page.evaluate(
@@ -100,10 +100,12 @@ function pointOf(page: Page, t: Target, whileMoving: boolean): Promise<Point | n
             x: left + ((right - left) * i) / 6,
             y: topEdge + ((bottom - topEdge) * j) / 6,
           });
+      // While the stack moves the user taps where the control is drawn, whatever takes the tap.
+      if (whileMoving) return points[0] ?? null;
       return (
         points.find((p) => {
           const hit = document.elementFromPoint(p.x, p.y);
-          return whileMoving ? hit?.classList.contains("route-shield") : hit && el.contains(hit);
+          return hit && el.contains(hit);
         }) ?? null
       );
     },
@@ -186,7 +188,15 @@ export class AppDriver {
     return { absorbed: false, settledFirst, at };
   }
 
-  /** Taps the control; returns true when the tap went to the shield of a moving stack. */
+  /** Where a tap on the control reaches it now. */
+  async pointOf(a: Action): Promise<Point> {
+    const t = target(a);
+    const point = t && (await pointOf(this.page, t, false));
+    if (!point) throw new Error(`nothing to tap for "${a.kind}"`);
+    return point;
+  }
+
+  /** Taps the control; returns true when the tap came while the route stack moved. */
   private async tap(a: Action, t: Target, whileMoving: boolean): Promise<boolean> {
     let point = await pointOf(this.page, t, whileMoving);
     if (whileMoving) {

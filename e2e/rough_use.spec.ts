@@ -1,0 +1,274 @@
+/**
+ * What phones and hurried users do to an app: double taps, taps and backs while a screen is still
+ * coming in, turning the phone over and over, flipping the dark mode at the worst moment.
+ *
+ * Where the moment matters, the page's clock is stopped, so "during the transition" is exact: the
+ * app's 300 ms route transition and 200 ms theme change run on that clock and end only when the
+ * test lets it run.
+ */
+import { expect, test } from "./fixtures";
+import type { WindowSize } from "./measure";
+import { advanceTime, startTime, stopTime } from "./usage/clock";
+import { type Action, apply, routeName } from "./usage/model";
+import { startSession } from "./usage/session";
+
+const firstItem: Action = { kind: "firstItem" };
+const menu: Action = { kind: "menu" };
+const entry: Action = { kind: "drawerEntry", index: 0 };
+const systemBack: Action = { kind: "systemBack" };
+const backArrow: Action = { kind: "backArrow" };
+const deviceMode: Action = { kind: "deviceMode" };
+const flip = (which: "language" | "dark" | "auto"): Action => ({ kind: "switch", which });
+
+test.describe("a double tap on a control that opens a screen opens it once", () => {
+  const controls: { name: string; before: Action[]; control: Action; routes: string[] }[] = [
+    {
+      name: "the landing screen's first item",
+      before: [],
+      control: firstItem,
+      routes: ["/", "/HomeScreen"],
+    },
+    {
+      name: "a drawer entry on the landing screen",
+      before: [menu],
+      control: entry,
+      routes: ["/", "/SettingsScreen"],
+    },
+    {
+      name: "a drawer entry on the services screen",
+      before: [firstItem, menu],
+      control: entry,
+      routes: ["/", "/HomeScreen", "/SettingsScreen"],
+    },
+  ];
+  for (const { name, before, control, routes } of controls) {
+    for (const gap of [0, 50, 150, 299]) {
+      test(`${name}, taps ${gap} ms apart`, async ({ page, consoleLines }) => {
+        const { driver, model, act, check } = await startSession(
+          page,
+          consoleLines,
+          {},
+          { fakeClock: true },
+        );
+        for (const a of before) {
+          await act(a);
+          await check();
+        }
+        // Both taps at the same spot, as a finger taps twice.
+        const point = await driver.pointOf(control);
+        await stopTime(page);
+        await page.mouse.click(point.x, point.y);
+        await advanceTime(page, gap);
+        await page.mouse.click(point.x, point.y);
+        await startTime(page);
+        // What the first tap alone does; the second must have changed nothing, here or on the
+        // new screen under the finger.
+        Object.assign(model, apply(model, control, false));
+        await check();
+        expect(model.routes.map(routeName)).toEqual(routes);
+      });
+    }
+  }
+});
+
+/** A step of a sequence: the action, and how far time moves on before the next one. */
+type Timed = [action: Action, thenMs: number];
+
+/**
+ * Runs the steps with the page's time stopped between them, so each later step lands inside the
+ * transitions the earlier ones started; then lets everything settle and compares with the model.
+ */
+async function duringTransitions(
+  session: Awaited<ReturnType<typeof startSession>>,
+  steps: readonly Timed[],
+) {
+  const { driver, act, check } = session;
+  await stopTime(driver.page);
+  for (const [action, thenMs] of steps) {
+    await act(action);
+    await driver.checkMoving(session.model);
+    await advanceTime(driver.page, thenMs);
+  }
+  await startTime(driver.page);
+  await check();
+}
+
+test.describe("actions while a transition runs end where the model says", () => {
+  const cases: { name: string; before: Action[]; steps: Timed[] }[] = [
+    {
+      name: "a system back while the services screen comes in",
+      before: [],
+      steps: [
+        [firstItem, 100],
+        [systemBack, 0],
+      ],
+    },
+    {
+      name: "a tap while a back is still under way is held back",
+      before: [],
+      steps: [
+        [firstItem, 100],
+        [systemBack, 50],
+        [firstItem, 0],
+      ],
+    },
+    {
+      name: "a system back while the settings screen comes in from the drawer",
+      before: [firstItem, menu],
+      steps: [
+        [entry, 100],
+        [systemBack, 0],
+      ],
+    },
+    {
+      name: "two backs within one transition go back twice",
+      before: [firstItem, menu, entry],
+      steps: [
+        [backArrow, 50],
+        [systemBack, 0],
+      ],
+    },
+    {
+      name: "the drawer opened during a push is held back",
+      before: [],
+      steps: [
+        [firstItem, 100],
+        [menu, 0],
+      ],
+    },
+    {
+      name: "a system back while the drawer slides in closes it",
+      before: [firstItem],
+      steps: [
+        [menu, 100],
+        [systemBack, 0],
+      ],
+    },
+    {
+      name: "a drawer entry tapped while the drawer slides in",
+      before: [],
+      steps: [
+        [menu, 100],
+        [entry, 0],
+      ],
+    },
+    {
+      name: "the phone turned and its dark mode flipped while the stack is replaced",
+      before: [firstItem, menu, entry],
+      steps: [
+        [flip("language"), 50],
+        [{ kind: "resize", window: { width: 844, height: 390 } }, 50],
+        [deviceMode, 50],
+        [{ kind: "resize", window: { width: 390, height: 844 } }, 0],
+      ],
+    },
+    {
+      name: "a replace-all while the theme changes",
+      before: [menu, entry],
+      steps: [
+        [deviceMode, 100],
+        [flip("auto"), 0],
+      ],
+    },
+  ];
+  for (const { name, before, steps } of cases) {
+    test(name, async ({ page, consoleLines }) => {
+      const session = await startSession(page, consoleLines, {}, { fakeClock: true });
+      for (const a of before) {
+        await session.act(a);
+        await session.check();
+      }
+      await duringTransitions(session, steps);
+    });
+  }
+});
+
+test.describe("the device's dark mode flipped at the worst moment", () => {
+  const cases: { name: string; deviceDark: boolean; before: Action[]; steps: Timed[] }[] = [
+    {
+      name: "during a push",
+      deviceDark: false,
+      before: [],
+      steps: [
+        [firstItem, 100],
+        [deviceMode, 0],
+      ],
+    },
+    {
+      name: "twice within one theme change",
+      deviceDark: false,
+      before: [],
+      steps: [
+        [deviceMode, 100],
+        [deviceMode, 0],
+      ],
+    },
+    {
+      name: "to dark and back while forcing the dark theme: it stays dark",
+      deviceDark: false,
+      before: [menu, entry],
+      steps: [
+        [flip("dark"), 100],
+        [deviceMode, 50],
+        [deviceMode, 0],
+      ],
+    },
+    {
+      name: "to light while turning the dark theme off on a dark device: light",
+      deviceDark: true,
+      before: [menu, entry],
+      steps: [
+        [flip("dark"), 100],
+        [deviceMode, 0],
+      ],
+    },
+    {
+      name: "to dark while turning the dark theme off on a light device that forced it",
+      deviceDark: false,
+      before: [menu, entry, flip("dark"), menu, entry],
+      steps: [
+        [flip("dark"), 100],
+        [deviceMode, 0],
+      ],
+    },
+  ];
+  for (const { name, deviceDark, before, steps } of cases) {
+    test(name, async ({ page, consoleLines }) => {
+      const session = await startSession(page, consoleLines, { deviceDark }, { fakeClock: true });
+      for (const a of before) {
+        await session.act(a);
+        await session.check();
+      }
+      await duringTransitions(session, steps);
+      // Once at rest the root carries no trace of the change: colours are the theme's own.
+      await expect(page.locator(":root.theme-changing")).toHaveCount(0);
+    });
+  }
+});
+
+test("thirty quick turns of the phone, some while a screen comes in", async ({
+  page,
+  consoleLines,
+}) => {
+  const session = await startSession(page, consoleLines);
+  const sizes: WindowSize[] = [
+    { width: 844, height: 390 },
+    { width: 412, height: 915 },
+    { width: 915, height: 412 },
+    { width: 360, height: 800 },
+    { width: 800, height: 360 },
+    { width: 390, height: 844 },
+  ];
+  for (let i = 0; i < 30; i++) {
+    await session.act({ kind: "resize", window: sizes[i % sizes.length] as WindowSize });
+    // Now and then a push or a pop, and the turns after it land while it runs.
+    if (i % 7 === 3) await session.act(firstItem);
+    if (i % 10 === 9) await session.check();
+  }
+  await session.check();
+  // The services screen, built long after the first window, keeps the first window's numbers too.
+  if (session.model.routes.length === 1) await session.act(firstItem);
+  await session.check();
+  const strip = page.locator('#root .route:not([inert]) [aria-label="Categories"]').locator("..");
+  expect((await strip.boundingBox())?.width).toBe(session.model.firstWindow.width);
+});

@@ -234,7 +234,13 @@ export class AppDriver {
         const moving = document.querySelectorAll(
           "#root .route, #root .MuiDrawer-paper, #root .MuiBackdrop-root",
         );
-        return [...moving].every((e) => e.getAnimations().length === 0);
+        if (![...moving].every((e) => e.getAnimations().length === 0)) return false;
+        // A closing drawer stays in the page, out of sight, until its exit is over: a drawer is
+        // at rest when it is fully in or gone.
+        return [...document.querySelectorAll("#root .MuiDrawer-paper")].every((paper) => {
+          const r = paper.getBoundingClientRect();
+          return r.left >= -0.5 && r.right <= window.innerWidth + 0.5;
+        });
       },
       undefined,
       { polling: "raf", timeout: 5_000 },

@@ -34,6 +34,7 @@ const [port, devPort] = freePorts("KORVALE_TEST_PORT", "KORVALE_DEV_TEST_PORT");
 const baseURL = `http://127.0.0.1:${port}/`;
 const devURL = `http://127.0.0.1:${devPort}/`;
 const outDir = `test-dist/${port}`;
+const devCache = `test-dist/dev-${devPort}`;
 /** Only the development build runs effects twice under StrictMode, so only it can show that. */
 const devOnly = "strict_mode.spec.ts";
 
@@ -75,13 +76,15 @@ export default defineConfig<{ productionURL: string }>({
       // screens included, before it serves any module. A page that asks for one the scan missed
       // is reloaded once they are bundled again, which would start a test over halfway; so the
       // scan always runs afresh (--force), into a folder of this run's own, which neither a dev
-      // server of `npm start` nor another run replaces under it. Once the entry module is
-      // served, the scan is over and its list of dependencies is final.
-      command: `npx vite --host 127.0.0.1 --port ${devPort} --strictPort --force --logLevel warn`,
-      env: { KORVALE_VITE_CACHE_DIR: `test-dist/dev-${devPort}` },
+      // server of `npm start` nor another run replaces under it, and which goes when the server
+      // is stopped. Once the entry module is served, the scan is over and its list is final.
+      // Waited for in the background, so that the shell does not report its end ("Terminated").
+      command: `trap 'rm -rf ${devCache}' EXIT; trap exit INT TERM; npx vite --host 127.0.0.1 --port ${devPort} --strictPort --force --logLevel warn & wait $!`,
+      env: { KORVALE_VITE_CACHE_DIR: devCache },
       url: `${devURL}src/main.tsx`,
       reuseExistingServer: false,
       timeout: 120_000,
+      gracefulShutdown: { signal: "SIGTERM", timeout: 5_000 },
       stdout: "ignore",
       stderr: "pipe",
     },

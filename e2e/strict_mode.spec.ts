@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, openApp, routeNames, settle, test as base } from "./fixtures";
+import { test as base, expect, openApp, routeNames, settle } from "./fixtures";
 
 /**
  * Runs in the page before its scripts. Keeps what the page's own code (the app and its libraries;
@@ -29,10 +29,10 @@ function trackLiveResources(): void {
     listeners.get(target)?.get(key)?.delete(listener);
   /** False when the listener was there already: registering it again adds nothing. */
   const keep = (target: EventTarget, key: string, listener: unknown): boolean => {
-    let byKey = listeners.get(target);
-    if (!byKey) listeners.set(target, (byKey = new Map()));
-    let kept = byKey.get(key);
-    if (!kept) byKey.set(key, (kept = new Set()));
+    const byKey = listeners.get(target) ?? new Map<string, Set<unknown>>();
+    listeners.set(target, byKey);
+    const kept = byKey.get(key) ?? new Set();
+    byKey.set(key, kept);
     if (kept.has(listener)) return false;
     kept.add(listener);
     return true;
@@ -43,7 +43,8 @@ function trackLiveResources(): void {
     if (listener && ownCode() && keep(this, key, listener) && typeof options === "object") {
       const capture = !!options.capture;
       // Listeners that the browser drops by itself: after their one call, or on an abort.
-      if (options.once) add.call(this, type, () => forget(this, key, listener), { once: true, capture });
+      if (options.once)
+        add.call(this, type, () => forget(this, key, listener), { once: true, capture });
       if (options.signal) add.call(options.signal, "abort", () => forget(this, key, listener));
     }
     return add.call(this, type, listener, options);
@@ -109,7 +110,9 @@ function trackLiveResources(): void {
   new MutationObserver((records) => {
     for (const record of records) {
       if (record.target !== document.body) continue;
-      for (const node of record.addedNodes) if (node instanceof HTMLElement && node.inert) builtAhead++;
+      // Built and thrown away within one task, so gone again by the time this is told.
+      for (const node of record.addedNodes)
+        if (node instanceof HTMLElement && node.inert && !node.isConnected) builtAhead++;
     }
   }).observe(document, { childList: true, subtree: true });
 
@@ -164,7 +167,10 @@ async function steadyCounts(page: Page): Promise<Counts> {
     for (;;) {
       await rest();
       const now = JSON.stringify(live.counts());
-      const still = document.getAnimations().every((a) => a.playState !== "running");
+      // An endless animation (a focus ripple's pulse) is part of the state, not a way into one.
+      const still = document
+        .getAnimations()
+        .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity);
       if (now === before && still) {
         const [entry] = performance.getEntriesByType("navigation") as PerformanceNavigationTiming[];
         return { counts: JSON.parse(now) as Counts, reloaded: entry?.type === "reload" };
@@ -201,7 +207,16 @@ const drawer = (page: Page) => page.locator(".MuiDrawer-paper");
 const test = base.extend<{ productionURL: string; productionPage: Page }>({
   productionURL: ["", { option: true }],
   /** The production build's app beside the dev server's, held to the same console checks. */
-  productionPage: async ({ context }, use) => {
+  productionPage: async ({ browser }, use, testInfo) => {
+    // A context of its own: a second page of one context counts as hidden, and its frames crawl.
+    const { viewport, deviceScaleFactor, hasTouch, isMobile, userAgent } = testInfo.project.use;
+    const context = await browser.newContext({
+      viewport,
+      deviceScaleFactor,
+      hasTouch,
+      isMobile,
+      userAgent,
+    });
     const page = await context.newPage();
     const problems: string[] = [];
     page.on("console", (m) => {
@@ -209,6 +224,7 @@ const test = base.extend<{ productionURL: string; productionPage: Page }>({
     });
     page.on("pageerror", (e) => problems.push(`thrown ${e.message}`));
     await use(page);
+    await context.close();
     expect(problems, "the production page's errors and warnings").toEqual([]);
   },
 });
@@ -244,20 +260,19 @@ test.describe("under StrictMode, which mounts, unmounts and mounts again", () =>
     const seen: Counts[] = [];
     for (const { name, action } of states) {
       await test.step(name, async () => {
-        const [dev, prod] = await Promise.all(
-          pages.map(async (p) => {
-            if (action) await act(p, action);
-            return steadyCounts(p);
-          }),
-        );
+        const reach = async (p: Page) => {
+          if (action) await act(p, action);
+          return steadyCounts(p);
+        };
+        const [dev, prod] = await Promise.all([reach(page), reach(productionPage)]);
         seen.push(dev);
         expect.soft(dev["window:popstate"], "popstate listeners").toBe(1);
         expect.soft(dev["window:languagechange"], "languagechange listeners").toBe(1);
         const darkMode = 'matchMedia("(prefers-color-scheme: dark)"):change';
         expect.soft(dev[darkMode], "dark-mode query listeners").toBe(prod[darkMode]);
-        expect.soft(dev, "what the dev server's app keeps, against the production build").toEqual(
-          prod,
-        );
+        expect
+          .soft(dev, "what the dev server's app keeps, against the production build")
+          .toEqual(prod);
       });
     }
     expect(seen.at(-1), "back where it started, the app keeps what it kept then").toEqual(seen[0]);

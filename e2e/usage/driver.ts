@@ -44,7 +44,8 @@ function target(a: Action): Target | null {
     case "menu":
       return t("nav button", 1);
     case "drawerEntry":
-      return t(".MuiDrawer-paper .MuiListItemButton-root", a.index);
+      // The drawer's list scrolls when the window is low, as in landscape.
+      return t(".MuiDrawer-paper .MuiListItemButton-root", a.index, true);
     case "scrim":
       return t(".MuiBackdrop-root");
     case "backArrow":
@@ -94,12 +95,12 @@ function pointOf(page: Page, t: Target, whileMoving: boolean): Promise<Point | n
       const points: { x: number; y: number }[] = [
         { x: (left + right) / 2, y: (topEdge + bottom) / 2 },
       ];
-      for (let i = 1; i < 6; i++)
-        for (let j = 1; j < 6; j++)
-          points.push({
-            x: left + ((right - left) * i) / 6,
-            y: topEdge + ((bottom - topEdge) * j) / 6,
-          });
+      // Inside, and a little in from each edge: the shade beside a drawer may be a thin strip.
+      const fractions = [1 / 6, 2 / 6, 3 / 6, 4 / 6, 5 / 6];
+      const inset = Math.min(4, (right - left) / 4, (bottom - topEdge) / 4);
+      const xs = [...fractions.map((f) => left + (right - left) * f), left + inset, right - inset];
+      const ys = [...fractions.map((f) => topEdge + (bottom - topEdge) * f), topEdge + inset];
+      for (const y of ys) for (const x of xs) points.push({ x, y });
       // While the stack moves the user taps where the control is drawn, whatever takes the tap.
       if (whileMoving) return points[0] ?? null;
       return (

@@ -17,7 +17,7 @@ import { AppDriver } from "./usage/driver";
 import {
   type Action,
   canRun,
-  describe as describeAction,
+  describeAction,
   type EditName,
   type Model,
   type Start,

@@ -21,6 +21,8 @@ interface Target {
   scroll: boolean;
   /** Whether the tap changes something; one that changes nothing may be skipped when hidden. */
   matters: boolean;
+  /** What must stand still before the tap: a drawer sliding under the finger takes it. */
+  still?: string;
 }
 
 const switchIndex = { language: 0, dark: 1, audio: 2, auto: 3, lock: 4 } as const;
@@ -47,7 +49,7 @@ function target(a: Action): Target | null {
       // The drawer's list scrolls when the window is low, as in landscape.
       return t(".MuiDrawer-paper .MuiListItemButton-root", a.index, true);
     case "scrim":
-      return t(".MuiBackdrop-root");
+      return { ...t(".MuiBackdrop-root"), still: ".MuiDrawer-paper" };
     case "backArrow":
       return t('button[aria-label="Back"]');
     case "switch":
@@ -83,6 +85,8 @@ function pointOf(page: Page, t: Target, whileMoving: boolean): Promise<Point | n
         .at(-1);
       const el = route?.querySelectorAll(t.selector)[t.index];
       if (!el) return null;
+      const still = t.still ? [...(route?.querySelectorAll(t.still) ?? [])] : [];
+      if (!whileMoving && still.some((e) => e.getAnimations().length > 0)) return null;
       if (t.scroll && !whileMoving) {
         (el as Element & { scrollIntoViewIfNeeded?: () => void }).scrollIntoViewIfNeeded?.();
       }
@@ -211,8 +215,26 @@ export class AppDriver {
       point = await pointOf(this.page, t, false);
     }
     if (point) await this.page.mouse.click(point.x, point.y);
-    else if (t.matters) throw new Error(`nothing to tap for "${a.kind}": ${t.selector}`);
+    else if (t.matters) {
+      throw new Error(`nothing to tap for "${a.kind}": ${await this.whatCovers(t)}`);
+    }
     return false;
+  }
+
+  /** For a failure message: where the control is and what a tap on its middle reaches. */
+  private whatCovers(t: Target): Promise<string> {
+    return this.page.evaluate((t) => {
+      const route = [...document.querySelectorAll<HTMLElement>("#root .route")]
+        .filter((r) => !r.inert)
+        .at(-1);
+      const el = route?.querySelectorAll(t.selector)[t.index];
+      if (!el) return `${t.selector} is not on the current route`;
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      const name = (e: Element | null) =>
+        e ? `${e.localName}.${[...e.classList].join(".")}` : "nothing";
+      return `${t.selector} at ${JSON.stringify(r)}, covered by ${name(hit)} in ${name(hit?.parentElement ?? null)}`;
+    }, t);
   }
 
   private async setBrowserLanguage(locale: string): Promise<void> {

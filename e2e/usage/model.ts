@@ -189,7 +189,7 @@ export function apply(m: Model, a: Action, absorbed: boolean): Model {
   }
 }
 
-export function describe(a: Action): string {
+export function describeAction(a: Action): string {
   switch (a.kind) {
     case "drawerEntry":
     case "tile":

@@ -89,6 +89,25 @@ describe("navigation app", () => {
     expect(routes().map((r) => r.name)).toEqual(["/Services"]);
   });
 
+  it("holds taps back from every route while routes move, and only then", async () => {
+    const { navigationManager } = await startApp();
+    const shielded = () => document.querySelector(".route-stack > .route-shield") !== null;
+    expect(shielded()).toBe(false);
+    act(() => navigationManager.push(Services));
+    expect(shielded()).toBe(true);
+    act(() => vi.advanceTimersByTime(299));
+    expect(shielded()).toBe(true);
+    act(() => vi.advanceTimersByTime(1));
+    expect(shielded()).toBe(false);
+    act(() => navigationManager.back());
+    expect(shielded()).toBe(true);
+    act(() => vi.advanceTimersByTime(300));
+    expect(shielded()).toBe(false);
+    // A back at the only route does nothing, so nothing moves.
+    act(() => navigationManager.back());
+    expect(shielded()).toBe(false);
+  });
+
   it("plays a push made during another transition in full", async () => {
     const { navigationManager } = await startApp();
     act(() => navigationManager.push(Services));

@@ -6,7 +6,8 @@
  * app's 300 ms route transition and 200 ms theme change run on that clock and end only when the
  * test lets it run.
  */
-import { expect, test } from "./fixtures";
+import type { Page } from "@playwright/test";
+import { type ConsoleLine, expect, test } from "./fixtures";
 import type { WindowSize } from "./measure";
 import { advanceTime, startTime, stopTime } from "./usage/clock";
 import { type Action, apply, routeName } from "./usage/model";
@@ -74,27 +75,43 @@ test.describe("a double tap on a control that opens a screen opens it once", () 
 /** A step of a sequence: the action, and how far time moves on before the next one. */
 type Timed = [action: Action, thenMs: number];
 
+interface TimedCase {
+  name: string;
+  /** The device's mode at start: light unless said. */
+  deviceDark?: boolean;
+  /** Done one by one, each settled and checked, before time stops. */
+  before: Action[];
+  steps: Timed[];
+}
+
 /**
  * Runs the steps with the page's time stopped between them, so each later step lands inside the
  * transitions the earlier ones started; then lets everything settle and compares with the model.
+ * At every step exactly the top route of the model takes input.
  */
-async function duringTransitions(
-  session: Awaited<ReturnType<typeof startSession>>,
-  steps: readonly Timed[],
-) {
-  const { driver, act, check } = session;
-  await stopTime(driver.page);
-  for (const [action, thenMs] of steps) {
-    await act(action);
-    await driver.checkMoving(session.model);
-    await advanceTime(driver.page, thenMs);
+async function playTimed(page: Page, consoleLines: ConsoleLine[], c: TimedCase) {
+  const session = await startSession(
+    page,
+    consoleLines,
+    { deviceDark: c.deviceDark ?? false },
+    { fakeClock: true },
+  );
+  for (const a of c.before) {
+    await session.act(a);
+    await session.check();
   }
-  await startTime(driver.page);
-  await check();
+  await stopTime(page);
+  for (const [action, thenMs] of c.steps) {
+    await session.act(action);
+    await session.driver.checkMoving(session.model);
+    await advanceTime(page, thenMs);
+  }
+  await startTime(page);
+  await session.check();
 }
 
 test.describe("actions while a transition runs end where the model says", () => {
-  const cases: { name: string; before: Action[]; steps: Timed[] }[] = [
+  const cases: TimedCase[] = [
     {
       name: "a system back while the services screen comes in",
       before: [],
@@ -171,20 +188,15 @@ test.describe("actions while a transition runs end where the model says", () => 
       ],
     },
   ];
-  for (const { name, before, steps } of cases) {
-    test(name, async ({ page, consoleLines }) => {
-      const session = await startSession(page, consoleLines, {}, { fakeClock: true });
-      for (const a of before) {
-        await session.act(a);
-        await session.check();
-      }
-      await duringTransitions(session, steps);
+  for (const c of cases) {
+    test(c.name, async ({ page, consoleLines }) => {
+      await playTimed(page, consoleLines, c);
     });
   }
 });
 
 test.describe("the device's dark mode flipped at the worst moment", () => {
-  const cases: { name: string; deviceDark: boolean; before: Action[]; steps: Timed[] }[] = [
+  const cases: TimedCase[] = [
     {
       name: "during a push",
       deviceDark: false,
@@ -232,14 +244,9 @@ test.describe("the device's dark mode flipped at the worst moment", () => {
       ],
     },
   ];
-  for (const { name, deviceDark, before, steps } of cases) {
-    test(name, async ({ page, consoleLines }) => {
-      const session = await startSession(page, consoleLines, { deviceDark }, { fakeClock: true });
-      for (const a of before) {
-        await session.act(a);
-        await session.check();
-      }
-      await duringTransitions(session, steps);
+  for (const c of cases) {
+    test(c.name, async ({ page, consoleLines }) => {
+      await playTimed(page, consoleLines, c);
       // Once at rest the root carries no trace of the change: colours are the theme's own.
       await expect(page.locator(":root.theme-changing")).toHaveCount(0);
     });

@@ -21,7 +21,7 @@ const backArrow: Action = { kind: "backArrow" };
 const deviceMode: Action = { kind: "deviceMode" };
 const flip = (which: "language" | "dark" | "auto"): Action => ({ kind: "switch", which });
 
-test.describe("a double tap on a control that opens a screen opens it once", () => {
+test.describe("a double tap on a control that opens a screen acts once", () => {
   const controls: { name: string; before: Action[]; control: Action; routes: string[] }[] = [
     {
       name: "the landing screen's first item",
@@ -40,6 +40,12 @@ test.describe("a double tap on a control that opens a screen opens it once", () 
       before: [firstItem, menu],
       control: entry,
       routes: ["/", "/HomeScreen", "/SettingsScreen"],
+    },
+    {
+      name: "the language switch, which puts a fresh services screen in place of all",
+      before: [menu, entry],
+      control: flip("language"),
+      routes: ["/HomeScreen"],
     },
   ];
   for (const { name, before, control, routes } of controls) {

@@ -4,7 +4,7 @@
  */
 import type { CDPSession, Page } from "@playwright/test";
 import { type ConsoleLine, expect, openApp } from "../fixtures";
-import { type Action, isTap, type Model, type Start } from "./model";
+import type { Action, Model, Start } from "./model";
 import { expectedView, observe } from "./observe";
 
 /**
@@ -12,6 +12,8 @@ import { expectedView, observe } from "./observe";
  * takes 300 ms): the margin covers the time the tap takes to reach the page.
  */
 const whileMovingMs = 120;
+/** The latest a tap that counts as "while moving" may leave for the page, for the same reason. */
+const stillMovingMs = 200;
 
 interface Target {
   /** CSS selector inside the current route, and which of its matches. */
@@ -33,6 +35,7 @@ const editLabel = {
 } as const;
 const tileLabels = ["Energy", "Mechanics", "Surveillance cameras", "Measuring"] as const;
 
+/** The control a tap action taps; null for what is not a finger on the screen. */
 function target(a: Action): Target | null {
   const t = (selector: string, index = 0, scroll = false, matters = true): Target => ({
     selector,
@@ -77,9 +80,15 @@ export type Point = { x: number; y: number };
  * A point of the control, inside the window, where a tap reaches it; or, while the route stack
  * moves, the middle of what is drawn of it. Null when there is none.
  */
-function pointOf(page: Page, t: Target, whileMoving: boolean): Promise<Point | null> {
+function pointOf(
+  page: Page,
+  t: Target,
+  movedAt: number | null,
+): Promise<Point | "too late" | null> {
   return page.evaluate(
-    ({ t, whileMoving }) => {
+    ({ t, movedAt, stillMovingMs }) => {
+      const whileMoving = movedAt !== null;
+      if (whileMoving && performance.now() - movedAt > stillMovingMs) return "too late";
       const route = [...document.querySelectorAll<HTMLElement>("#root .route")]
         .filter((r) => !r.inert)
         .at(-1);
@@ -114,7 +123,7 @@ function pointOf(page: Page, t: Target, whileMoving: boolean): Promise<Point | n
         }) ?? null
       );
     },
-    { t, whileMoving },
+    { t, movedAt, stillMovingMs },
   );
 }
 
@@ -161,19 +170,26 @@ export class AppDriver {
   }
 
   async perform(m: Model, a: Action): Promise<Done> {
-    let settledFirst = false;
-    let whileMoving = false;
-    if (isTap(a) && m.moving) {
-      const since = await this.page.evaluate((t) => performance.now() - t, this.movedAt);
-      whileMoving = since < whileMovingMs;
-      if (!whileMoving) {
-        await this.settle();
-        settledFirst = true;
-      }
-    }
     const at = await this.page.evaluate(() => performance.now());
     const t = target(a);
-    if (t) return { absorbed: await this.tap(a, t, whileMoving), settledFirst, at };
+    if (t) {
+      // A finger on the screen, which a moving route stack holds back.
+      if (m.moving) {
+        if (at - this.movedAt < whileMovingMs) {
+          const point = await pointOf(this.page, t, this.movedAt);
+          if (point !== "too late") {
+            if (point) await this.page.mouse.click(point.x, point.y);
+            return { absorbed: true, settledFirst: false, at };
+          }
+        }
+        await this.settle();
+        const settledAt = await this.page.evaluate(() => performance.now());
+        await this.tap(a, t);
+        return { absorbed: false, settledFirst: true, at: settledAt };
+      }
+      await this.tap(a, t);
+      return { absorbed: false, settledFirst: false, at };
+    }
     switch (a.kind) {
       case "systemBack":
         // The browser's back, which is also what Android's back gesture does to a web app.
@@ -190,35 +206,30 @@ export class AppDriver {
         await this.page.evaluate(() => window.dispatchEvent(new Event("languagechange")));
         break;
     }
-    return { absorbed: false, settledFirst, at };
+    return { absorbed: false, settledFirst: false, at };
   }
 
   /** Where a tap on the control reaches it now. */
   async pointOf(a: Action): Promise<Point> {
     const t = target(a);
-    const point = t && (await pointOf(this.page, t, false));
-    if (!point) throw new Error(`nothing to tap for "${a.kind}"`);
+    const point = t && (await pointOf(this.page, t, null));
+    if (!point || point === "too late") throw new Error(`nothing to tap for "${a.kind}"`);
     return point;
   }
 
-  /** Taps the control; returns true when the tap came while the route stack moved. */
-  private async tap(a: Action, t: Target, whileMoving: boolean): Promise<boolean> {
-    let point = await pointOf(this.page, t, whileMoving);
-    if (whileMoving) {
-      if (point) await this.page.mouse.click(point.x, point.y);
-      return true;
-    }
-    // Until it can be reached: a closing drawer's shade still covers the screen for a moment.
+  /** Taps the control once it can be reached. */
+  private async tap(a: Action, t: Target): Promise<void> {
+    // A closing drawer's shade, for one, still covers the screen for a moment.
     const deadline = Date.now() + (t.matters ? 3_000 : 1_000);
+    let point = await pointOf(this.page, t, null);
     while (!point && Date.now() < deadline) {
       await this.page.waitForTimeout(20);
-      point = await pointOf(this.page, t, false);
+      point = await pointOf(this.page, t, null);
     }
-    if (point) await this.page.mouse.click(point.x, point.y);
+    if (point && point !== "too late") await this.page.mouse.click(point.x, point.y);
     else if (t.matters) {
       throw new Error(`nothing to tap for "${a.kind}": ${await this.whatCovers(t)}`);
     }
-    return false;
   }
 
   /** For a failure message: where the control is and what a tap on its middle reaches. */

@@ -74,10 +74,6 @@ export type Action =
   | { kind: "deviceMode" }
   | { kind: "language"; locale: string };
 
-/** Actions that are a finger on the screen, which a moving route stack swallows. */
-export const isTap = (a: Action): boolean =>
-  !["systemBack", "resize", "deviceMode", "language"].includes(a.kind);
-
 export const top = (m: Model): ScreenName => m.routes.at(-1) ?? "Home2Screen";
 
 export const routeName = (s: ScreenName): string => (s === "Home2Screen" ? "/" : `/${s}`);

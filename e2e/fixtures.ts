@@ -66,6 +66,15 @@ export async function openApp(page: Page, path = "/"): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
 }
 
+/**
+ * The browser's back button, or Android's back gesture, which the browser turns into the same.
+ * Within the app's own history it navigates nowhere, so it waits only for the commit; at the
+ * start of the history there is nowhere to go, which is no error either.
+ */
+export async function browserBack(page: Page): Promise<void> {
+  await page.goBack({ waitUntil: "commit", timeout: 5_000 }).catch(() => undefined);
+}
+
 /** The route names of the stack, bottom first, as the app draws them once transitions end. */
 export async function routeNames(page: Page): Promise<string[]> {
   await page.waitForFunction(() =>

@@ -1,17 +1,19 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, openApp, routeNames, settle, test } from "./fixtures";
 import { type IconName, iconName } from "./icons";
+import { accentAmber, brandBlue, cardNight, inkDark, labelGrey, paperLight, rgb } from "./measure";
 
 type Lang = "ar" | "en";
 type Look = "light" | "dark";
 
-const rgb = {
-  brandBlue: "rgb(45, 147, 247)",
-  accentAmber: "rgb(244, 182, 67)",
-  inkDark: "rgb(31, 31, 31)",
-  paperLight: "rgb(251, 252, 251)",
-  labelGrey: "rgb(133, 133, 133)",
-  cardNight: "rgb(17, 17, 17)",
+/** The colours as Chrome writes them in computed styles. */
+const css = {
+  brandBlue: rgb(brandBlue),
+  accentAmber: rgb(accentAmber),
+  inkDark: rgb(inkDark),
+  paperLight: rgb(paperLight),
+  labelGrey: rgb(labelGrey),
+  cardNight: rgb(cardNight),
   red900: "rgb(183, 28, 28)",
 };
 
@@ -182,8 +184,8 @@ const iconOfRow = async (settings: Locator, switchName: string): Promise<string 
 // -------------------------------------------------------------------------------------------
 // Light and dark as a user sees them.
 
-const themed = (look: Look) => (look === "dark" ? rgb.accentAmber : rgb.brandBlue);
-const pageBackground = (look: Look) => (look === "dark" ? rgb.inkDark : rgb.paperLight);
+const themed = (look: Look) => (look === "dark" ? css.accentAmber : css.brandBlue);
+const pageBackground = (look: Look) => (look === "dark" ? css.inkDark : css.paperLight);
 
 /** A card of each home screen, whose fill follows the theme. */
 const homeCard: Record<string, string> = {
@@ -200,7 +202,7 @@ async function expectHomeLook(page: Page, look: Look, route?: "/" | "/HomeScreen
   await expect(home).toHaveCSS("background-color", pageBackground(look));
   await expect(home.getByRole("button", { name: homeCard[name], exact: true })).toHaveCSS(
     "background-color",
-    look === "dark" ? rgb.cardNight : rgb.paperLight,
+    look === "dark" ? css.cardNight : css.paperLight,
   );
 }
 
@@ -229,8 +231,8 @@ async function expectSettingsLook(settings: Locator, look: Look): Promise<void> 
       page: pageBackground(look),
       rowIcons: Array(10).fill(themed(look)),
       editIcons: Array(3).fill(themed(look)),
-      lastRow: [rgb.red900, rgb.red900],
-      headers: Array(4).fill(rgb.labelGrey),
+      lastRow: [css.red900, css.red900],
+      headers: Array(4).fill(css.labelGrey),
     });
   for (const name of Object.values(switchTitle)) {
     const toggle = settings.getByRole("switch", { name, exact: true });
@@ -240,7 +242,7 @@ async function expectSettingsLook(settings: Locator, look: Look): Promise<void> 
       const drawn = input.nextElementSibling;
       return drawn ? getComputedStyle(drawn).backgroundColor : null;
     });
-    expect(thumb, `thumb of "${name}"`).toBe(rgb.brandBlue);
+    expect(thumb, `thumb of "${name}"`).toBe(css.brandBlue);
   }
 }
 
@@ -293,7 +295,7 @@ test.describe("texts of the settings screen", () => {
       const label = bar.getByText(title, { exact: true });
       await expect(label).toHaveCSS("font-weight", "700");
       await expect(label).toHaveCSS("font-size", "28px");
-      await expect(label).toHaveCSS("color", rgb.paperLight);
+      await expect(label).toHaveCSS("color", css.paperLight);
       await expect(label).toHaveCSS("direction", "rtl");
       await expect(bar.getByRole("button", { name: "Back" })).toBeVisible();
 
@@ -689,9 +691,9 @@ test.describe("the app bar gradient", () => {
       expect.soft(drawing.end[0]).toBeCloseTo(endFraction * barBox.width, 3);
       expect.soft(drawing.end[1]).toBeCloseTo(barBox.height, 3);
       expect.soft(drawing.stops.map((s) => [s.offset, s.colour])).toEqual([
-        [0, rgb.inkDark],
-        [0.5, rgb.accentAmber],
-        [1, rgb.brandBlue],
+        [0, css.inkDark],
+        [0.5, css.accentAmber],
+        [1, css.brandBlue],
       ]);
       for (const s of drawing.stops) expect.soft(s.opacity).toBeCloseTo(gradientAlpha, 2);
 

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { test as base, expect, openApp, routeNames, settle } from "./fixtures";
+import { test as base, browserBack, expect, openApp, routeNames, settle } from "./fixtures";
 
 /**
  * Runs in the page before its scripts. Keeps what the page's own code (the app and its libraries;
@@ -193,8 +193,7 @@ type Action = readonly ["button" | "switch", string];
 
 async function act(page: Page, action: Action | "back") {
   if (action === "back") {
-    // The browser's back button, or Android's back gesture, which the browser turns into the same.
-    await page.goBack({ waitUntil: "commit" }).catch(() => undefined);
+    await browserBack(page);
   } else {
     const [role, name] = action;
     await page.getByRole(role, { name }).first().click();

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, openApp, routeNames, settle, test } from "./fixtures";
+import { browserBack, expect, openApp, routeNames, settle, test } from "./fixtures";
 
 const drawer = (page: Page) => page.locator(".MuiDrawer-paper");
 
@@ -13,9 +13,8 @@ async function openSettings(page: Page) {
   await tap(page, "الاعدادات");
 }
 
-/** The browser's back button, or Android's back gesture, which the browser turns into the same. */
 async function systemBack(page: Page) {
-  await page.goBack({ waitUntil: "commit" }).catch(() => undefined);
+  await browserBack(page);
   await settle(page);
 }
 

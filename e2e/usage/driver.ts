@@ -3,8 +3,8 @@
  * the system back, turning the phone, flipping its dark mode, changing its language.
  */
 import type { CDPSession, Page } from "@playwright/test";
-import { type ConsoleLine, expect, openApp } from "../fixtures";
-import type { Action, Model, Start } from "./model";
+import { browserBack, type ConsoleLine, expect, openApp } from "../fixtures";
+import { type Action, type Model, routeName, type Start, top } from "./model";
 import { expectedView, observe } from "./observe";
 
 /**
@@ -80,7 +80,7 @@ export type Point = { x: number; y: number };
  * A point of the control, inside the window, where a tap reaches it; or, while the route stack
  * moves, the middle of what is drawn of it. Null when there is none.
  */
-function pointOf(
+function findPoint(
   page: Page,
   t: Target,
   movedAt: number | null,
@@ -176,7 +176,7 @@ export class AppDriver {
       // A finger on the screen, which a moving route stack holds back.
       if (m.moving) {
         if (at - this.movedAt < whileMovingMs) {
-          const point = await pointOf(this.page, t, this.movedAt);
+          const point = await findPoint(this.page, t, this.movedAt);
           if (point !== "too late") {
             if (point) await this.page.mouse.click(point.x, point.y);
             return { absorbed: true, settledFirst: false, at };
@@ -192,8 +192,7 @@ export class AppDriver {
     }
     switch (a.kind) {
       case "systemBack":
-        // The browser's back, which is also what Android's back gesture does to a web app.
-        await this.page.goBack({ waitUntil: "commit", timeout: 5_000 }).catch(() => undefined);
+        await browserBack(this.page);
         break;
       case "resize":
         await this.page.setViewportSize(a.window);
@@ -212,7 +211,7 @@ export class AppDriver {
   /** Where a tap on the control reaches it now. */
   async pointOf(a: Action): Promise<Point> {
     const t = target(a);
-    const point = t && (await pointOf(this.page, t, null));
+    const point = t && (await findPoint(this.page, t, null));
     if (!point || point === "too late") throw new Error(`nothing to tap for "${a.kind}"`);
     return point;
   }
@@ -221,10 +220,10 @@ export class AppDriver {
   private async tap(a: Action, t: Target): Promise<void> {
     // A closing drawer's shade, for one, still covers the screen for a moment.
     const deadline = Date.now() + (t.matters ? 3_000 : 1_000);
-    let point = await pointOf(this.page, t, null);
+    let point = await findPoint(this.page, t, null);
     while (!point && Date.now() < deadline) {
       await this.page.waitForTimeout(20);
-      point = await pointOf(this.page, t, null);
+      point = await findPoint(this.page, t, null);
     }
     if (point && point !== "too late") await this.page.mouse.click(point.x, point.y);
     else if (t.matters) {
@@ -301,6 +300,6 @@ export class AppDriver {
         .map((r) => r.dataset.route),
     );
     expect(interactive).toHaveLength(1);
-    expect(interactive[0]).toBe(expectedView(m).interactive[0]);
+    expect(interactive[0]).toBe(routeName(top(m)));
   }
 }

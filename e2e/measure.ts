@@ -51,6 +51,12 @@ export function designPixels({ width, height }: WindowSize) {
   };
 }
 
+/** The same window with the phone turned on its side. */
+export const turned = ({ width, height }: WindowSize): WindowSize => ({
+  width: height,
+  height: width,
+});
+
 export const colorSchemes = ["light", "dark"] as const;
 
 /** The route drawn for a route name: "/" is the landing screen, "/HomeScreen" the services one. */

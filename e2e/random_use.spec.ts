@@ -12,7 +12,7 @@
  */
 import fc from "fast-check";
 import { test } from "./fixtures";
-import type { WindowSize } from "./measure";
+import { turned, windowSizes } from "./measure";
 import { AppDriver } from "./usage/driver";
 import {
   type Action,
@@ -35,12 +35,8 @@ const maxSteps = Number(process.env.KORVALE_STEPS ?? 100);
 const trace = process.env.KORVALE_TRACE === "1";
 const shrink = replaySeed !== undefined && process.env.KORVALE_SHRINK !== "0";
 
-const portrait: readonly WindowSize[] = [
-  { width: 390, height: 844 },
-  { width: 412, height: 915 },
-  { width: 360, height: 800 },
-];
-const landscape = portrait.map(({ width, height }) => ({ width: height, height: width }));
+const portrait = windowSizes;
+const landscape = portrait.map(turned);
 /** Right-to-left languages among others, with and without a region. */
 const locales = ["ar-SA", "en-US", "he-IL", "fr-FR", "fa", "ur-PK", "ps-AF", "de"];
 

@@ -8,7 +8,7 @@
  */
 import type { Page } from "@playwright/test";
 import { type ConsoleLine, expect, test } from "./fixtures";
-import type { WindowSize } from "./measure";
+import { turned, type WindowSize, windowSizes } from "./measure";
 import { advanceTime, startTime, stopTime } from "./usage/clock";
 import { type Action, apply, routeName } from "./usage/model";
 import { startSession } from "./usage/session";
@@ -264,14 +264,8 @@ test("thirty quick turns of the phone, some while a screen comes in", async ({
   consoleLines,
 }) => {
   const session = await startSession(page, consoleLines);
-  const sizes: WindowSize[] = [
-    { width: 844, height: 390 },
-    { width: 412, height: 915 },
-    { width: 915, height: 412 },
-    { width: 360, height: 800 },
-    { width: 800, height: 360 },
-    { width: 390, height: 844 },
-  ];
+  // Each phone turned on its side and back.
+  const sizes = windowSizes.flatMap((w) => [turned(w), w]);
   for (let i = 0; i < 30; i++) {
     await session.act({ kind: "resize", window: sizes[i % sizes.length] as WindowSize });
     // Now and then a push or a pop, and the turns after it land while it runs.

@@ -20,8 +20,9 @@ function holdAnimations(page: Page, ms: number): Promise<void> {
 
 /** Stops time. The clock must have been installed before the page loaded. */
 export async function stopTime(page: Page): Promise<void> {
-  // A moment just ahead: the clock runs on while the request travels.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  // A moment ahead: the clock runs on while the request travels, which on a loaded machine can
+  // take a good part of a second. The jump only fires what was due by then.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
   await holdAnimations(page, 0);
 }
 

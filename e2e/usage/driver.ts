@@ -4,6 +4,7 @@
  */
 import type { CDPSession, Page } from "@playwright/test";
 import { browserBack, type ConsoleLine, expect, openApp } from "../fixtures";
+import type { WindowSize } from "../measure";
 import { type Action, type Model, routeName, type Start, top } from "./model";
 import { expectedView, observe } from "./observe";
 
@@ -195,7 +196,7 @@ export class AppDriver {
         await browserBack(this.page);
         break;
       case "resize":
-        await this.page.setViewportSize(a.window);
+        await this.resize(a.window);
         break;
       case "deviceMode":
         await this.page.emulateMedia({ colorScheme: m.deviceDark ? "light" : "dark" });
@@ -245,6 +246,26 @@ export class AppDriver {
         e ? `${e.localName}.${[...e.classList].join(".")}` : "nothing";
       return `${t.selector} at ${JSON.stringify(r)}, covered by ${name(hit)} in ${name(hit?.parentElement ?? null)}`;
     }, t);
+  }
+
+  /**
+   * Turns the phone, and waits until the page has the new window: until then it lays out for the
+   * old one, and a tap aimed by that layout would miss. Polled from here, as the page's own
+   * timers may be stopped.
+   */
+  private async resize(window: WindowSize): Promise<void> {
+    await this.page.setViewportSize(window);
+    const arrived = () =>
+      this.page.evaluate(
+        ({ width, height }) => innerWidth === width && innerHeight === height,
+        window,
+      );
+    const deadline = Date.now() + 5_000;
+    while (!(await arrived())) {
+      if (Date.now() > deadline)
+        throw new Error(`the window never became ${JSON.stringify(window)}`);
+      await this.page.waitForTimeout(5);
+    }
   }
 
   private async setBrowserLanguage(locale: string): Promise<void> {

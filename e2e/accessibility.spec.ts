@@ -1,17 +1,6 @@
-import { readFileSync } from "node:fs";
-import { createRequire } from "node:module";
+import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { expect, openApp, settle, test } from "./fixtures";
-
-const axeSource = readFileSync(
-  createRequire(import.meta.url).resolve("axe-core/axe.min.js"),
-  "utf8",
-);
-
-interface Violation {
-  id: string;
-  nodes: { target: string[] }[];
-}
 
 /**
  * Colour contrast that the fixed palette itself causes, as listed in the README: white on the
@@ -19,23 +8,14 @@ interface Violation {
  */
 const paletteContrast = "color-contrast";
 
-async function axeViolations(page: Page): Promise<Violation[]> {
-  // Evaluated through the browser's debugging channel, which the page's content policy allows.
-  await page.evaluate(axeSource);
-  return page.evaluate(async () => {
-    const axe = (
-      window as unknown as {
-        axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: Violation[] }> };
-      }
-    ).axe;
-    const result = await axe.run(document, {
-      runOnly: { type: "tag", values: ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"] },
-    });
-    return result.violations.map((v) => ({
-      id: v.id,
-      nodes: v.nodes.map((n) => ({ target: n.target })),
-    }));
-  });
+async function axeViolations(page: Page) {
+  const result = await new AxeBuilder({ page })
+    .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"])
+    .analyze();
+  return result.violations.map((v) => ({
+    id: v.id,
+    nodes: v.nodes.map((n) => ({ target: n.target })),
+  }));
 }
 
 async function openDrawer(page: Page) {

@@ -10,9 +10,9 @@ import {
   useState,
 } from "react";
 import { isIos } from "./deviceSettings";
-import type { Phase } from "./NavigationApp";
 import { navigationManager } from "./navigationManager";
 import type { Route } from "./routeStack";
+import type { Phase } from "./routeTransitions";
 
 export interface RouteInfo {
   /** True while this route is the top of the stack: the only one that takes input. */

@@ -1,5 +1,5 @@
 import { useTheme } from "@mui/material/styles";
-import { useEffect, useRef, useSyncExternalStore } from "react";
+import { useEffect, useEffectEvent, useSyncExternalStore } from "react";
 import { isDarkTheme, navigationManager } from "./navigationManager";
 import { prebuiltWindowMetrics } from "./prebuiltEnvironment";
 import type { WindowMetrics } from "./screenSize";
@@ -20,10 +20,9 @@ export function useWindowSize(): WindowMetrics {
  * drawer.
  */
 export function useLocalHistoryEntry(open: boolean, close: () => void): void {
-  const latestClose = useRef(close);
-  latestClose.current = close;
+  const closeNow = useEffectEvent(close);
   useEffect(() => {
     if (!open) return;
-    return navigationManager.addLocalHistoryEntry(() => latestClose.current());
+    return navigationManager.addLocalHistoryEntry(() => closeNow());
   }, [open]);
 }

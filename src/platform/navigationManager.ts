@@ -6,6 +6,7 @@
 import type { Theme } from "@mui/material/styles";
 import type { ComponentType } from "react";
 import { RouteStack } from "./routeStack";
+import { createStore } from "./store";
 import { changeTheme, emptySlots, type Slots } from "./themeSlots";
 
 /** A screen: a component without props whose name, set explicitly so minifying keeps it, names its route. */
@@ -15,34 +16,16 @@ export const routeNameOf = (screen: Screen): string => `/${screen.displayName}`;
 
 export const isDarkTheme = (theme: Theme): boolean => theme.palette.mode === "dark";
 
-type Listener = () => void;
-
-/** A value that notifies its readers when it is replaced by a different one. */
-class Observable<T> {
-  private readonly listeners = new Set<Listener>();
-  constructor(private value: T) {}
-  get = (): T => this.value;
-  set(value: T): void {
-    if (Object.is(value, this.value)) return;
-    this.value = value;
-    for (const listener of this.listeners) listener();
-  }
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-}
-
 export class NavigationManager {
   readonly stack = new RouteStack<ComponentType>();
-  readonly themeSlots = new Observable<Slots<Theme>>(emptySlots);
+  readonly themeSlots = createStore<Slots<Theme>>(emptySlots);
   /** null until the device's language changes while the app runs; the app sets no locale itself. */
-  readonly locale = new Observable<string | null>(null);
+  readonly locale = createStore<string | null>(null);
   /**
    * Things on the current route that the system back closes before it pops the route, newest
    * last: an open drawer, for one.
    */
-  readonly localHistory = new Observable<readonly (() => void)[]>([]);
+  readonly localHistory = createStore<readonly (() => void)[]>([]);
 
   get currentRoute(): string | null {
     return this.stack.currentRoute;
@@ -74,7 +57,7 @@ export class NavigationManager {
 
   /** True when the system back has something to do inside the app. */
   get canHandleSystemBack(): boolean {
-    return this.localHistory.get().length > 0 || this.stack.getState().routes.length > 1;
+    return this.localHistory.get().length > 0 || this.stack.get().routes.length > 1;
   }
 
   /**

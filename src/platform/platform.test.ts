@@ -10,7 +10,7 @@ const screen = (name: string): Screen => Object.assign(() => null, { displayName
 const HomeScreen = screen("HomeScreen");
 const SettingsScreen = screen("SettingsScreen");
 
-const names = (stack: RouteStack<unknown>) => stack.getState().routes.map((r) => r.name);
+const names = <T>(stack: RouteStack<T>) => stack.get().routes.map((r) => r.name);
 
 describe("route stack", () => {
   it("starts with one route named /", () => {
@@ -81,9 +81,9 @@ describe("route stack", () => {
     const manager = new NavigationManager();
     manager.stack.start(screen("Home2Screen"));
     manager.push(HomeScreen);
-    const first = manager.stack.getState().routes[1]?.key;
+    const first = manager.stack.get().routes[1]?.key;
     manager.replaceAll(HomeScreen);
-    const fresh = manager.stack.getState().routes[0]?.key;
+    const fresh = manager.stack.get().routes[0]?.key;
     expect(fresh).not.toBe(first);
   });
 

@@ -2,6 +2,7 @@
  * The navigation manager's route stack, free of any UI framework so its rules can be tested
  * alone. A route's content is whatever the binding renders for it.
  */
+import { createStore, type ReadableStore } from "./store";
 
 export interface Route<T> {
   /** "/" for the first route, else "/" followed by the screen's name. */
@@ -15,27 +16,20 @@ export interface StackState<T> {
   readonly routes: readonly Route<T>[];
 }
 
-type Listener = () => void;
-
-export class RouteStack<T> {
-  private state: StackState<T> = { routes: [] };
+export class RouteStack<T> implements ReadableStore<StackState<T>> {
+  private readonly store = createStore<StackState<T>>({ routes: [] });
   private nextKey = 1;
-  private readonly listeners = new Set<Listener>();
 
-  getState = (): StackState<T> => this.state;
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly get = this.store.get;
+  readonly subscribe = this.store.subscribe;
 
   /** Name of the top route, or null while no stack exists. */
   get currentRoute(): string | null {
-    return this.state.routes.at(-1)?.name ?? null;
+    return this.get().routes.at(-1)?.name ?? null;
   }
 
   get hasStack(): boolean {
-    return this.state.routes.length > 0;
+    return this.get().routes.length > 0;
   }
 
   /** Puts the first route, named "/", in place; a second start keeps the stack it has. */
@@ -47,14 +41,14 @@ export class RouteStack<T> {
   /** Pushes unless the top route already has this name; returns whether it pushed. */
   push(name: string, content: T): boolean {
     if (!this.hasStack || this.currentRoute === name) return false;
-    this.set([...this.state.routes, this.route(name, content)]);
+    this.set([...this.get().routes, this.route(name, content)]);
     return true;
   }
 
   /** Pops the top route when another lies beneath it; returns whether it popped. */
   back(): boolean {
-    if (this.state.routes.length < 2) return false;
-    this.set(this.state.routes.slice(0, -1));
+    if (this.get().routes.length < 2) return false;
+    this.set(this.get().routes.slice(0, -1));
     return true;
   }
 
@@ -70,7 +64,6 @@ export class RouteStack<T> {
   }
 
   private set(routes: readonly Route<T>[]): void {
-    this.state = { routes };
-    for (const listener of this.listeners) listener();
+    this.store.set({ routes });
   }
 }

@@ -1,3 +1,4 @@
+import { createTheme } from "@mui/material/styles";
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useIsDarkMode } from "./hooks";
@@ -7,6 +8,8 @@ import { defineScreen } from "./navigationManager";
 function Probe({ name }: { name: string }) {
   return <p>{`${name} ${useIsDarkMode() ? "dark" : "light"}`}</p>;
 }
+const light = createTheme({ palette: { mode: "light" } });
+const dark = createTheme({ palette: { mode: "dark" } });
 const Services = defineScreen("Services", () => <Probe name="Services" />);
 const Settings = defineScreen("Settings", () => <Probe name="Settings" />);
 
@@ -15,17 +18,8 @@ async function startApp() {
   vi.resetModules();
   const { NavigationApp } = await import("./NavigationApp");
   const { navigationManager } = await import("./navigationManager");
-  const { ThemeApp } = await import("../theme/theme");
-  const themes = new ThemeApp();
-  render(
-    <NavigationApp
-      home={<p>Landing</p>}
-      theme={themes.lightTheme}
-      darkTheme={themes.darkTheme}
-      themeMode="system"
-    />,
-  );
-  return { navigationManager, ThemeApp };
+  render(<NavigationApp home={<p>Landing</p>} theme={light} darkTheme={dark} themeMode="system" />);
+  return { navigationManager };
 }
 
 const routes = () =>
@@ -120,9 +114,9 @@ describe("navigation app", () => {
   });
 
   it("builds the screen shown after a theme change under the new theme", async () => {
-    const { navigationManager, ThemeApp } = await startApp();
+    const { navigationManager } = await startApp();
     act(() => {
-      navigationManager.changeTheme(new ThemeApp().darkTheme);
+      navigationManager.changeTheme(createTheme({ palette: { mode: "dark" } }));
       navigationManager.replaceAll(Services);
     });
     expect(screen.getByText("Services dark")).toBeTruthy();

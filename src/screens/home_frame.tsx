@@ -21,7 +21,7 @@ import { useRoute } from "../platform/RouteView";
 import { useSwipe } from "../platform/swipe";
 import { cssColor } from "../theme/colors";
 import { accentAmber, brandBlue, labelGrey, paperLight } from "../theme/theme";
-import { SettingsScreen } from "./screens";
+import { screenFor } from "./screens";
 
 /**
  * A home screen's handle on the frame it shows: made once with the screen's state and attached
@@ -199,7 +199,7 @@ function EndDrawer({ open, frame }: { open: boolean; frame: FrameHandle }) {
   const title = appGlobals.isEnglish ? "Setting" : "الاعدادات";
   const openSettings = () => {
     frame.closeEndDrawer();
-    navigationManager.push(SettingsScreen);
+    navigationManager.push(screenFor("settings"));
   };
   const swipeClosed = useSwipe({
     towards: "right",

@@ -33,7 +33,7 @@ import { useRebuild } from "../platform/rebuild";
 import { scaledSize } from "../platform/screenSize";
 import { cssColor } from "../theme/colors";
 import { accentAmber, brandBlue, inkDark, labelGrey, paperLight, ThemeApp } from "../theme/theme";
-import { HomeScreen } from "./home_screen";
+import { screenFor } from "./screens";
 
 /** The settings screen's own state: lost when the screen closes, so the lock is on again. */
 class _SettingsScreenState {
@@ -52,32 +52,32 @@ const logEdit = () => console.log("edit");
 
 export const SettingsScreen = defineScreen("SettingsScreen", function SettingsScreen() {
   const [state] = useState(() => new _SettingsScreenState());
-  const setState = useRebuild();
+  const requestRebuild = useRebuild();
   const dark = useIsDarkMode();
 
   const onLanguage = (v: boolean) =>
-    setState(() => {
+    requestRebuild(() => {
       appGlobals.isEnglish = v;
-      navigationManager.replaceAll(HomeScreen);
+      navigationManager.replaceAll(screenFor("services"));
     });
   const onDarkMode = (v: boolean) =>
-    setState(() => {
+    requestRebuild(() => {
       const themes = new ThemeApp();
       navigationManager.changeTheme(v ? themes.darkTheme : themes.lightTheme);
-      navigationManager.replaceAll(HomeScreen);
+      navigationManager.replaceAll(screenFor("services"));
     });
   const onAudioAlerts = (v: boolean) =>
-    setState(() => {
+    requestRebuild(() => {
       appGlobals.audioAlerts = v;
     });
   const onAutoDisplay = (v: boolean) => {
-    setState(() => {
+    requestRebuild(() => {
       appGlobals.autoDisplay = v;
     });
-    navigationManager.replaceAll(HomeScreen);
+    navigationManager.replaceAll(screenFor("services"));
   };
   const onLock = (v: boolean) =>
-    setState(() => {
+    requestRebuild(() => {
       state.lockInBackground = v;
     });
 

@@ -1,5 +1,6 @@
 import { createTheme } from "@mui/material/styles";
 import { act, render, screen } from "@testing-library/react";
+import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useIsDarkMode } from "./hooks";
 import { defineScreen } from "./navigationManager";
@@ -12,14 +13,45 @@ const light = createTheme({ palette: { mode: "light" } });
 const dark = createTheme({ palette: { mode: "dark" } });
 const Services = defineScreen("Services", () => <Probe name="Services" />);
 const Settings = defineScreen("Settings", () => <Probe name="Settings" />);
+const Drawer = defineScreen("Drawer", () => <p>drawer</p>);
+/** A screen with state of its own: the taps on its button. */
+const Counter = defineScreen("Counter", function Counter() {
+  const [taps, setTaps] = useState(0);
+  return <button type="button" onClick={() => setTaps(taps + 1)}>{`taps ${taps}`}</button>;
+});
 
 /** A fresh manager and app element for each test, as at the start of the app. */
-async function startApp() {
+async function startApp(home = <p>Landing</p>) {
   vi.resetModules();
   const { NavigationApp } = await import("./NavigationApp");
   const { navigationManager } = await import("./navigationManager");
-  render(<NavigationApp home={<p>Landing</p>} theme={light} darkTheme={dark} themeMode="system" />);
+  render(<NavigationApp home={home} theme={light} darkTheme={dark} themeMode="system" />);
   return { navigationManager };
+}
+
+/**
+ * The device's media settings, as matchMedia reports them; `change` flips one and tells its
+ * listeners, as the device does when its setting changes.
+ */
+function fakeMedia(settings: { dark: boolean; reducedMotion: boolean }) {
+  const listeners = new Set<() => void>();
+  const matches = (query: string) =>
+    query.includes("prefers-color-scheme: dark")
+      ? settings.dark
+      : query.includes("prefers-reduced-motion: reduce") && settings.reducedMotion;
+  vi.stubGlobal("matchMedia", (query: string) => ({
+    get matches() {
+      return matches(query);
+    },
+    addEventListener: (_: string, l: () => void) => listeners.add(l),
+    removeEventListener: (_: string, l: () => void) => listeners.delete(l),
+  }));
+  return {
+    setDark(dark: boolean) {
+      settings.dark = dark;
+      for (const l of listeners) l();
+    },
+  };
 }
 
 const routes = () =>
@@ -32,7 +64,11 @@ const routes = () =>
 
 describe("navigation app", () => {
   beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    document.documentElement.className = "";
+  });
 
   it("draws the first route alone, settled and taking input", async () => {
     await startApp();
@@ -138,5 +174,71 @@ describe("navigation app", () => {
       });
       expect(stack(), lang).toBe(dir);
     }
+  });
+
+  it("follows the device's light or dark setting, live", async () => {
+    const media = fakeMedia({ dark: true, reducedMotion: false });
+    await startApp(<Probe name="Landing" />);
+    expect(screen.getByText("Landing dark")).toBeTruthy();
+    act(() => media.setDark(false));
+    expect(screen.getByText("Landing light")).toBeTruthy();
+  });
+
+  it.each([
+    ["eases the colours for the theme transition, then stops", false, [true, true, false]],
+    [
+      "changes the colours at once where the device asks for less motion",
+      true,
+      [false, false, false],
+    ],
+  ])("%s", async (_, reducedMotion, easing) => {
+    fakeMedia({ dark: false, reducedMotion });
+    const { navigationManager } = await startApp();
+    const changing = () => document.documentElement.classList.contains("theme-changing");
+    act(() => navigationManager.changeTheme(dark));
+    const seen = [changing()];
+    act(() => vi.advanceTimersByTime(199));
+    seen.push(changing());
+    act(() => vi.advanceTimersByTime(1));
+    seen.push(changing());
+    expect(seen).toEqual(easing);
+  });
+
+  it("gives the style sheet the transitions' durations", async () => {
+    await startApp();
+    const style = document.documentElement.style;
+    expect([
+      style.getPropertyValue("--route-transition-duration"),
+      style.getPropertyValue("--theme-transition-duration"),
+    ]).toEqual(["300ms", "200ms"]);
+  });
+
+  it("builds a screen put in place of one of its kind afresh, without the old one's state", async () => {
+    const { navigationManager } = await startApp();
+    act(() => navigationManager.replaceAll(Counter));
+    act(() => vi.advanceTimersByTime(300));
+    act(() => screen.getByRole("button").click());
+    expect(screen.getByRole("button").textContent).toBe("taps 1");
+    act(() => navigationManager.replaceAll(Counter));
+    act(() => vi.advanceTimersByTime(300));
+    expect(screen.getByRole("button").textContent).toBe("taps 0");
+  });
+
+  it.each([
+    ["pops the current route", false, ["/"], false],
+    ["closes what the route has open first, and keeps the route", true, ["/", "/Drawer"], true],
+  ])("takes the browser's back as the device's back: %s", async (_, open, names, closed) => {
+    const { navigationManager } = await startApp();
+    let closes = 0;
+    act(() => navigationManager.push(Drawer));
+    act(() => vi.advanceTimersByTime(300));
+    // As an open drawer does.
+    if (open) act(() => void navigationManager.addLocalHistoryEntry(() => closes++));
+    act(() => {
+      window.dispatchEvent(new PopStateEvent("popstate"));
+    });
+    act(() => vi.advanceTimersByTime(300));
+    expect(routes().map((r) => r.name)).toEqual(names);
+    expect(closes > 0).toBe(closed);
   });
 });

@@ -1,7 +1,8 @@
 /**
- * What the device tells the app: its light or dark setting and its language. Framework-free
- * subscriptions for useSyncExternalStore.
+ * What the device tells the app: its light or dark setting and its language. Framework-free;
+ * React reads the dark setting through `useStore`.
  */
+import type { ReadableStore } from "./store";
 
 const darkQuery = "(prefers-color-scheme: dark)";
 
@@ -11,13 +12,19 @@ function mediaQuery(query: string): MediaQueryList | null {
     : null;
 }
 
-export function subscribeDeviceDark(listener: () => void): () => void {
+function subscribeDeviceDark(listener: () => void): () => void {
   const list = mediaQuery(darkQuery);
   list?.addEventListener("change", listener);
   return () => list?.removeEventListener("change", listener);
 }
 
-export const deviceIsDark = (): boolean => mediaQuery(darkQuery)?.matches ?? false;
+const deviceIsDark = (): boolean => mediaQuery(darkQuery)?.matches ?? false;
+
+/** The device's light or dark setting, as a store that tells of each change. */
+export const deviceDarkMode: ReadableStore<boolean> = {
+  get: deviceIsDark,
+  subscribe: subscribeDeviceDark,
+};
 
 export const prefersReducedMotion = (): boolean =>
   mediaQuery("(prefers-reduced-motion: reduce)")?.matches ?? false;

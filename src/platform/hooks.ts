@@ -1,9 +1,10 @@
 import { useTheme } from "@mui/material/styles";
-import { useEffect, useEffectEvent, useSyncExternalStore } from "react";
+import { useEffect, useEffectEvent } from "react";
 import { isDarkTheme, navigationManager } from "./navigationManager";
 import { prebuiltWindowMetrics } from "./prebuiltEnvironment";
 import type { WindowMetrics } from "./screenSize";
-import { getWindowMetrics, subscribeWindowMetrics } from "./windowMetrics";
+import { useStore } from "./useStore";
+import { windowMetrics } from "./windowMetrics";
 
 /** The dark-mode query: true exactly when the theme in force at the route stack is dark. */
 export function useIsDarkMode(): boolean {
@@ -12,7 +13,7 @@ export function useIsDarkMode(): boolean {
 
 /** The live window size, as a screen's build reads it; a resize builds the reader again. */
 export function useWindowSize(): WindowMetrics {
-  return useSyncExternalStore(subscribeWindowMetrics, getWindowMetrics, prebuiltWindowMetrics);
+  return useStore(windowMetrics, prebuiltWindowMetrics);
 }
 
 /**

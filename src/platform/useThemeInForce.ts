@@ -1,6 +1,6 @@
 import type { Theme } from "@mui/material/styles";
-import { useMemo, useSyncExternalStore } from "react";
-import { deviceIsDark, subscribeDeviceDark } from "./deviceSettings";
+import { useMemo } from "react";
+import { deviceDarkMode } from "./deviceSettings";
 import type { Direction } from "./layoutDirection";
 import { navigationManager } from "./navigationManager";
 import { prebuiltDeviceIsDark } from "./prebuiltEnvironment";
@@ -12,7 +12,7 @@ export type ThemeMode = "system" | "light" | "dark";
 
 /** The device's light or dark setting, live. */
 export function useDeviceDark(): boolean {
-  return useSyncExternalStore(subscribeDeviceDark, deviceIsDark, prebuiltDeviceIsDark);
+  return useStore(deviceDarkMode, prebuiltDeviceIsDark);
 }
 
 /**

@@ -1,8 +1,9 @@
 import { sizeChanged, type WindowMetrics } from "./screenSize";
+import type { ReadableStore } from "./store";
 
 /**
- * The window's logical size as a store for useSyncExternalStore. The snapshot object is replaced
- * only when the width or the height changes, so readers re-render on a real resize only.
+ * The window's logical size as a store. The snapshot object is replaced only when the width or
+ * the height changes, so readers re-render on a real resize only.
  */
 let snapshot: WindowMetrics = { width: 0, height: 0 };
 
@@ -10,13 +11,18 @@ function read(): WindowMetrics {
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
-export function getWindowMetrics(): WindowMetrics {
+function getWindowMetrics(): WindowMetrics {
   const now = read();
   if (sizeChanged(snapshot, now)) snapshot = now;
   return snapshot;
 }
 
-export function subscribeWindowMetrics(listener: () => void): () => void {
+function subscribeWindowMetrics(listener: () => void): () => void {
   window.addEventListener("resize", listener);
   return () => window.removeEventListener("resize", listener);
 }
+
+export const windowMetrics: ReadableStore<WindowMetrics> = {
+  get: getWindowMetrics,
+  subscribe: subscribeWindowMetrics,
+};

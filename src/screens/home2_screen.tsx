@@ -10,7 +10,7 @@ import { boxShadow } from "../theme/shadows";
 import { accentAmber, cardNight, inkDark, paperLight } from "../theme/theme";
 import { fillCell, SquareCell, SquareGrid } from "./grid_cell";
 import { FrameHandle, HomeFrame } from "./home_frame";
-import { HomeScreen } from "./home_screen";
+import { screenFor } from "./screens";
 
 /** The landing screen's state: only its frame handle, made once and never changed. */
 class _Home2ScreenState {
@@ -42,7 +42,7 @@ export const Home2Screen = defineScreen("Home2Screen", function Home2Screen() {
     <HomeFrame
       frame={state.frame}
       firstItemIcon={<HomeIcon />}
-      onFirstItem={() => navigationManager.push(HomeScreen)}
+      onFirstItem={() => navigationManager.push(screenFor("services"))}
       bodyScrolls={false}
     >
       <div style={{ height: designpx.h30 }} />

@@ -1,5 +1,6 @@
 import { render } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { argbOf } from "../theme/colors";
 
 async function helpersOn(width: number, height: number) {
   vi.resetModules();
@@ -11,26 +12,35 @@ async function helpersOn(width: number, height: number) {
 const element = (node: React.ReactElement) =>
   render(node).container.firstElementChild as HTMLElement;
 
+/** The white-space values under which a run of spaces, at the ends too, is drawn as written. */
+const keepsSpaces = ["pre", "pre-wrap", "break-spaces"];
+
+const labelGrey = argbOf(0xff858585);
+
 describe("text helpers", () => {
   beforeEach(() => vi.resetModules());
 
-  it.each(["text", "textLabel"] as const)(
-    "%s lays English text out right to left too",
-    async (helper) => {
-      const { App } = await helpersOn(390, 844);
-      const el = element(App[helper]("Setting"));
-      expect(el.dir).toBe("rtl");
-      expect(el.lang).toBe("en");
-      expect(el.textContent).toBe("Setting");
-    },
-  );
+  it.each([
+    ["text", "Setting", "en"],
+    ["textLabel", "Setting", "en"],
+    ["text", "الاعدادات", "ar"],
+    ["textLabel", "الاعدادات", "ar"],
+  ] as const)("%s lays %s out right to left, marked as %s", async (helper, text, lang) => {
+    const { App } = await helpersOn(390, 844);
+    const el = element(App[helper](text));
+    expect(el.getAttribute("dir")).toBe("rtl");
+    expect(el.getAttribute("lang")).toBe(lang);
+  });
 
   it.each([
     [390, 844, "2"],
     [412, 915, "2.1682464454976302"],
   ])("on %i by %i the line height is %s times the font size", async (width, height, factor) => {
     const { App } = await helpersOn(width, height);
-    expect(element(App.text("x", 18)).style.lineHeight).toBe(factor);
+    for (const made of [App.text("x", 18), App.textLabel("x", 18)]) {
+      // Unitless: a factor of the font size, not a length.
+      expect(getComputedStyle(element(made)).lineHeight).toBe(factor);
+    }
   });
 
   it("leaves size and colour to the surroundings when none is given", async () => {
@@ -41,25 +51,33 @@ describe("text helpers", () => {
     expect(el.style.lineHeight).toBe("2");
   });
 
+  it.each(["text", "textLabel"] as const)(
+    "%s keeps the spaces at both ends and inside a text",
+    async (helper) => {
+      const { App } = await helpersOn(390, 844);
+      const el = element(App[helper](" مرحباََ Zayvor , "));
+      expect(keepsSpaces).toContain(getComputedStyle(el).whiteSpace);
+    },
+  );
+
   it("differ only in the label's bold weight and ellipsis", async () => {
     const { App } = await helpersOn(390, 844);
-    const plain = element(App.text("الاعدادات", 14, 0xff858585)).style;
-    const label = element(App.textLabel("الاعدادات", 14, 0xff858585)).style;
-    expect(plain.fontWeight).toBe("");
+    const plain = getComputedStyle(element(App.text("الاعدادات", 14, labelGrey)));
+    const label = getComputedStyle(element(App.textLabel("الاعدادات", 14, labelGrey)));
+    expect(plain.fontWeight).not.toBe("700");
+    expect(plain.textOverflow).not.toBe("ellipsis");
     expect(label.fontWeight).toBe("700");
-    expect(label.textOverflow).toBe("ellipsis");
-    expect(label.whiteSpace).toBe("pre");
-    for (const prop of ["fontSize", "color", "lineHeight", "direction", "textAlign"] as const) {
+    // An ellipsis needs the text on one line and clipped at the box's end.
+    expect([label.textOverflow, label.overflow, label.whiteSpace]).toEqual([
+      "ellipsis",
+      "hidden",
+      "pre",
+    ]);
+    for (const prop of ["fontSize", "color", "lineHeight", "display", "textAlign"] as const) {
       expect(label[prop], prop).toBe(plain[prop]);
     }
     expect(plain.color).toBe("rgb(133, 133, 133)");
     expect(plain.fontSize).toBe("14px");
-  });
-
-  it("keeps the spaces at both ends of a text", async () => {
-    const { App } = await helpersOn(390, 844);
-    expect(element(App.textLabel(" مرحباََ Zayvor , ")).textContent).toBe(" مرحباََ Zayvor , ");
-    expect(element(App.textLabel(" x ")).style.whiteSpace).toBe("pre");
   });
 });
 
@@ -74,5 +92,15 @@ describe("global settings", () => {
       autoDisplay: true,
     });
     expect(imagePath("air.png")).toBe("assets/images/air.png");
+  });
+
+  it.each([
+    [false, "عام"],
+    [true, "Common"],
+  ])("with isEnglish %s the wording is %s", async (isEnglish, expected) => {
+    vi.resetModules();
+    const { appGlobals, wording } = await import("./app_model");
+    appGlobals.isEnglish = isEnglish;
+    expect(wording("Common", "عام")).toBe(expected);
   });
 });

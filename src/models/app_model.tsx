@@ -1,3 +1,4 @@
+import { styled } from "@mui/material/styles";
 import type { CSSProperties } from "react";
 import { designpx } from "../packages/designpx";
 import { type Argb, cssColor } from "../theme/colors";
@@ -16,52 +17,61 @@ export const appGlobals = {
   autoDisplay: true,
 };
 
+/** The wording of a text in the language chosen now: English or Arabic. */
+export const wording = (english: string, arabic: string): string =>
+  appGlobals.isEnglish ? english : arabic;
+
 /** The path of an image in the images folder. */
 export const imagePath = (fileName: string): string => appGlobals.imagesDir + fileName;
 
-function styled(
-  fontSize: number | undefined,
-  color: Argb | undefined,
-  bold: boolean,
-): CSSProperties {
+/** The language a text is written in, told apart by its script, so screen readers say it right. */
+export const langOf = (text: string): "ar" | "en" => (/[\u0600-\u06ff]/.test(text) ? "ar" : "en");
+
+const PlainText = styled("span")({
+  // Blocks like a paragraph: alone in a row it fills it and its right-to-left start is the
+  // right edge; in a flex row it keeps its own width.
+  display: "block",
+  // The alignment of unaligned text: its own start, the right edge for right-to-left text,
+  // whatever the container (a list button, say) would impose.
+  textAlign: "start",
+  // Spaces are kept as written, at the ends too, as the greeting needs them.
+  whiteSpace: "pre-wrap",
+});
+
+const LabelText = styled(PlainText)({
+  fontWeight: 700,
+  // On one line, so that what does not fit ends in an ellipsis.
+  whiteSpace: "pre",
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+});
+
+/** What a call gives: the line height follows the window, size and colour the arguments. */
+function callStyle(fontSize: number | undefined, color: Argb | undefined): CSSProperties {
   return {
-    // Blocks like a paragraph: alone in a row it fills it and its right-to-left start is the
-    // right edge; in a flex row it keeps its own width.
-    display: "block",
-    // The alignment of unaligned text: its own start, the right edge for right-to-left text,
-    // whatever the container (a list button, say) would impose.
-    textAlign: "start",
-    // Spaces are kept as written, at the ends too, as the greeting needs them.
-    whiteSpace: "pre-wrap",
     lineHeight: designpx.h2,
     ...(fontSize === undefined ? {} : { fontSize }),
     ...(color === undefined ? {} : { color: cssColor(color) }),
-    ...(bold
-      ? { fontWeight: 700, whiteSpace: "pre", overflow: "hidden", textOverflow: "ellipsis" }
-      : {}),
   };
 }
-
-/** The language a text is written in, told apart by its script, so screen readers say it right. */
-export const langOf = (text: string): "ar" | "en" => (/[\u0600-\u06ff]/.test(text) ? "ar" : "en");
 
 /** The two text helpers: right to left whatever the language, line height h2 × the font size. */
 export const App = {
   /** Plain text. Without a size or colour it takes those of the place it stands in. */
   text(text: string, fontSize?: number, color?: Argb) {
     return (
-      <span dir="rtl" lang={langOf(text)} style={styled(fontSize, color, false)}>
+      <PlainText dir="rtl" lang={langOf(text)} style={callStyle(fontSize, color)}>
         {text}
-      </span>
+      </PlainText>
     );
   },
 
   /** A bold label that ends in an ellipsis when it does not fit on its line. */
   textLabel(text: string, fontSize?: number, color?: Argb) {
     return (
-      <span dir="rtl" lang={langOf(text)} style={styled(fontSize, color, true)}>
+      <LabelText dir="rtl" lang={langOf(text)} style={callStyle(fontSize, color)}>
         {text}
-      </span>
+      </LabelText>
     );
   },
 };

@@ -1,30 +1,21 @@
-import type { CSSProperties, ReactNode } from "react";
+import { styled } from "@mui/material/styles";
+import type { CSSProperties } from "react";
 import type { WindowMetrics } from "../platform/screenSize";
 
 /**
  * A two-column grid of square cells that fills its box, with no gaps. When its rows are taller
  * than the box, it scrolls inside it.
  */
-export function SquareGrid({ children }: { children: ReactNode }) {
-  return (
-    <div
-      style={{
-        display: "grid",
-        gridTemplateColumns: "1fr 1fr",
-        alignContent: "start",
-        height: "100%",
-        overflowY: "auto",
-      }}
-    >
-      {children}
-    </div>
-  );
-}
+export const SquareGrid = styled("div")({
+  display: "grid",
+  gridTemplateColumns: "1fr 1fr",
+  alignContent: "start",
+  height: "100%",
+  overflowY: "auto",
+});
 
 /** A square cell of a two-column grid; its width comes from the column. */
-export function SquareCell({ children }: { children?: ReactNode }) {
-  return <div style={{ position: "relative", aspectRatio: "1" }}>{children}</div>;
-}
+export const SquareCell = styled("div")({ position: "relative", aspectRatio: "1" });
 
 /**
  * Lays a card into its square cell, `margin` in from every side. The card asks for the whole

@@ -1,5 +1,6 @@
 import HomeIcon from "@mui/icons-material/Home";
 import ButtonBase from "@mui/material/ButtonBase";
+import { styled } from "@mui/material/styles";
 import { useState } from "react";
 import { imagePath } from "../models/app_model";
 import { designpx } from "../packages/designpx";
@@ -7,7 +8,8 @@ import { useIsDarkMode, useWindowSize } from "../platform/hooks";
 import { defineScreen, navigationManager } from "../platform/navigationManager";
 import { cssColor } from "../theme/colors";
 import { boxShadow } from "../theme/shadows";
-import { accentAmber, cardNight, inkDark, paperLight } from "../theme/theme";
+import { accentAmber } from "../theme/theme";
+import { themeColor } from "../theme/themeColors";
 import { fillCell, SquareCell, SquareGrid } from "./grid_cell";
 import { FrameHandle, HomeFrame } from "./home_frame";
 import { screenFor } from "./screens";
@@ -46,13 +48,16 @@ export const Home2Screen = defineScreen("Home2Screen", function Home2Screen() {
       bodyScrolls={false}
     >
       <div style={{ height: designpx.h30 }} />
-      <div style={{ position: "relative" }}>
+      <TileStack>
         <TileBox />
         <CentreButton />
-      </div>
+      </TileStack>
     </HomeFrame>
   );
 });
+
+/** The tiles with the central button laid over them. */
+const TileStack = styled("div")({ position: "relative" });
 
 function TileBox() {
   return (
@@ -82,57 +87,65 @@ function TileCard({ tile }: { tile: Tile }) {
   const top = tile.corner.startsWith("Top");
   const left = tile.corner.endsWith("Left");
   return (
-    <ButtonBase
+    <TileSurface
       aria-label={tile.label}
       onClick={noAction}
-      style={{
-        ...fillCell(window),
-        padding: designpx.f50,
-        display: "flex",
-        flexDirection: "column",
+      style={{ ...fillCell(window), padding: designpx.f50 }}
+      sx={{
         justifyContent: top ? "flex-start" : "flex-end",
         alignItems: left ? "flex-start" : "flex-end",
-        backgroundColor: cssColor(dark ? cardNight : paperLight),
-        boxShadow: boxShadow(dark ? 0x3dffffff : 0x1f000000, 20, 1),
-        [`border${tile.corner}Radius`]: 100,
-        overflow: "hidden",
+        backgroundColor: cssColor(themeColor("cardFill", dark)),
+        boxShadow: boxShadow(themeColor("tileShadow", dark), 20, 1),
+        [`border${tile.corner}Radius`]: "100px",
       }}
     >
-      <img
-        src={imagePath(tile.image)}
-        alt=""
-        style={{ display: "block", width: designpx.wx100 / 6 }}
-      />
-    </ButtonBase>
+      <Picture src={imagePath(tile.image)} alt="" style={{ width: designpx.wx100 / 6 }} />
+    </TileSurface>
   );
 }
+
+const TileSurface = styled(ButtonBase)({
+  display: "flex",
+  flexDirection: "column",
+  overflow: "hidden",
+});
+
+const Picture = styled("img")({ display: "block" });
 
 function CentreButton() {
   const dark = useIsDarkMode();
   return (
     // The layer spans the tiles; only the button itself takes taps, the margin lets them through.
-    <div style={{ position: "absolute", top: 0, left: 0, right: 0, pointerEvents: "none" }}>
-      <ButtonBase
+    <CentreLayer>
+      <CentreSurface
         aria-label="Tasks"
         onClick={noAction}
         style={{
-          pointerEvents: "auto",
-          display: "flex",
           margin: designpx.f120,
           padding: designpx.f40,
-          borderRadius: 100,
-          backgroundColor: cssColor(dark ? inkDark : paperLight),
-          boxShadow: boxShadow(accentAmber, 5, 3),
           width: `calc(100% - ${2 * designpx.f120}px)`,
-          boxSizing: "border-box",
         }}
+        sx={{ backgroundColor: cssColor(themeColor("centreButtonFill", dark)) }}
       >
-        <img
-          src={imagePath("task-list.png")}
-          alt=""
-          style={{ display: "block", width: designpx.wx100 / 6 }}
-        />
-      </ButtonBase>
-    </div>
+        <Picture src={imagePath("task-list.png")} alt="" style={{ width: designpx.wx100 / 6 }} />
+      </CentreSurface>
+    </CentreLayer>
   );
 }
+
+const CentreLayer = styled("div")({
+  position: "absolute",
+  top: 0,
+  left: 0,
+  right: 0,
+  pointerEvents: "none",
+});
+
+/** A round surface with the amber glow around it. */
+const CentreSurface = styled(ButtonBase)({
+  pointerEvents: "auto",
+  display: "flex",
+  borderRadius: 100,
+  boxShadow: boxShadow(accentAmber, 5, 3),
+  boxSizing: "border-box",
+});

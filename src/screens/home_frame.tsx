@@ -10,10 +10,11 @@ import List from "@mui/material/List";
 import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
+import { styled } from "@mui/material/styles";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useLayoutEffect, useState } from "react";
-import { App, appGlobals, imagePath } from "../models/app_model";
+import { App, imagePath, wording } from "../models/app_model";
 import { designpx } from "../packages/designpx";
 import { useLocalHistoryEntry } from "../platform/hooks";
 import { navigationManager } from "../platform/navigationManager";
@@ -91,65 +92,82 @@ export function HomeFrame({
   };
 
   return (
-    <div
-      style={{ position: "relative", display: "flex", flexDirection: "column", height: "100%" }}
-      {...swipeOpen}
-    >
+    <Frame {...swipeOpen}>
       <AppBar position="static">
         <Toolbar>
-          <div style={{ display: "flex", alignItems: "center", flex: 1, minWidth: 0 }}>
-            <img
-              src={imagePath("logo.png")}
-              alt=""
-              style={{ display: "block", width: designpx.w50 }}
-            />
-            <span style={{ flex: 1 }} />
+          <TitleRow>
+            <Logo src={imagePath("logo.png")} alt="" style={{ width: designpx.w50 }} />
+            <FlexGap />
             <Typography variant="h6" component="h1">
               {App.text("Korvale")}
             </Typography>
-            <span style={{ flex: 1 }} />
-          </div>
+            <FlexGap />
+          </TitleRow>
           <IconButton edge="end" disabled disableRipple aria-label="Notifications">
             <NotificationsActiveIcon sx={{ color: cssColor(paperLight) }} />
           </IconButton>
         </Toolbar>
       </AppBar>
-      <main
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowX: "hidden",
-          overflowY: bodyScrolls ? "auto" : "hidden",
-        }}
-      >
+      <Body sx={{ overflowY: bodyScrolls ? "auto" : "hidden" }}>
         <div style={{ height: designpx.h30 }} />
         <GreetingRow />
         {children}
-      </main>
+      </Body>
       <BottomBar firstItemIcon={firstItemIcon} onItem={onBottomItem} />
-      {fab && (
-        <div
-          style={{
-            position: "absolute",
-            left: "50%",
-            bottom: bottomBarHeight,
-            transform: "translate(-50%, 50%)",
-          }}
-        >
-          {fab}
-        </div>
-      )}
+      {fab && <DockedFab>{fab}</DockedFab>}
       <EndDrawer open={drawerOpen} frame={frame} />
-    </div>
+    </Frame>
   );
 }
 
+const Frame = styled("div")({
+  position: "relative",
+  display: "flex",
+  flexDirection: "column",
+  height: "100%",
+});
+
+/** The app bar's title area: the logo, then the title centred in the room after it. */
+const TitleRow = styled("div")({ display: "flex", alignItems: "center", flex: 1, minWidth: 0 });
+const FlexGap = styled("span")({ flex: 1 });
+const Logo = styled("img")({ display: "block" });
+
+/**
+ * The body is a column: its children keep their own heights and one narrower than the column is
+ * centred in it.
+ */
+const Body = styled("main")({
+  flex: 1,
+  minHeight: 0,
+  overflowX: "hidden",
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  "& > *": { flexShrink: 0 },
+});
+
+/** The floating button, its centre on the bottom bar's top edge. */
+const DockedFab = styled("div")({
+  position: "absolute",
+  left: "50%",
+  bottom: bottomBarHeight,
+  transform: "translate(-50%, 50%)",
+  // Above the bottom bar, which lies a layer above the body for its shadow.
+  zIndex: 2,
+});
+
+const SpreadRow = styled("div")({
+  display: "flex",
+  justifyContent: "space-between",
+  alignSelf: "stretch",
+});
+
 function GreetingRow() {
   return (
-    <div style={{ display: "flex", justifyContent: "space-between", width: "100%" }}>
+    <SpreadRow>
       <span />
       {App.textLabel(greeting, designpx.f28, accentAmber)}
-    </div>
+    </SpreadRow>
   );
 }
 
@@ -191,12 +209,15 @@ function BottomBar({
   );
 }
 
+/** Drawn centred in the row that the list stretches to the drawer's width. */
+const DrawerLogo = styled("img")({ display: "block", margin: "0 auto", objectFit: "contain" });
+
 /** Material's navigation drawer width on phones: the window less 56, at most 304. */
 const drawerWidth = "min(304px, calc(100vw - 56px))";
 
 function EndDrawer({ open, frame }: { open: boolean; frame: FrameHandle }) {
   const route = useRoute();
-  const title = appGlobals.isEnglish ? "Setting" : "الاعدادات";
+  const title = wording("Setting", "الاعدادات");
   const openSettings = () => {
     frame.closeEndDrawer();
     navigationManager.push(screenFor("settings"));
@@ -217,16 +238,10 @@ function EndDrawer({ open, frame }: { open: boolean; frame: FrameHandle }) {
       <List sx={{ overflowY: "auto" }} aria-label="Menu">
         <li aria-hidden="true" style={{ height: designpx.h30 }} />
         <li>
-          <img
+          <DrawerLogo
             src="assets/images/logo.png"
             alt="Korvale"
-            style={{
-              display: "block",
-              width: designpx.w120,
-              height: designpx.h120,
-              margin: "0 auto",
-              objectFit: "contain",
-            }}
+            style={{ width: designpx.w120, height: designpx.h120 }}
           />
         </li>
         <li aria-hidden="true" style={{ height: designpx.h40 }} />

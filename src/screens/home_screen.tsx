@@ -1,6 +1,7 @@
 import SettingsRemoteIcon from "@mui/icons-material/SettingsRemote";
 import ButtonBase from "@mui/material/ButtonBase";
 import Fab from "@mui/material/Fab";
+import { styled } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { App, imagePath } from "../models/app_model";
@@ -9,7 +10,8 @@ import { useIsDarkMode, useWindowSize } from "../platform/hooks";
 import { defineScreen, navigationManager } from "../platform/navigationManager";
 import { cssColor, withAlpha } from "../theme/colors";
 import { boxShadow } from "../theme/shadows";
-import { brandBlue, cardNight, labelGrey, paperLight } from "../theme/theme";
+import { brandBlue, labelGrey, paperLight, softShadow } from "../theme/theme";
+import { themeColor } from "../theme/themeColors";
 import { fillCell, SquareCell, SquareGrid } from "./grid_cell";
 import { FrameHandle, HomeFrame } from "./home_frame";
 import { makeCardList, makeChipList, type ServiceCategory } from "./service_category";
@@ -61,41 +63,45 @@ function TasksButton() {
       sx={{ bgcolor: "transparent", "&:hover": { bgcolor: "transparent" } }}
     >
       {/* Given a sixth of the window's width; the button's own size bounds what is drawn. */}
-      <img
-        src={imagePath("task-list.png")}
-        alt=""
-        width={designpx.wx100 / 6}
-        style={{ display: "block", maxWidth: "100%", maxHeight: "100%" }}
-      />
+      <FabImage src={imagePath("task-list.png")} alt="" width={designpx.wx100 / 6} />
     </Fab>
   );
 }
 
+const FabImage = styled("img")({ display: "block", maxWidth: "100%", maxHeight: "100%" });
+
 function CategoryStrip({ chipList }: { chipList: readonly ServiceCategory[] }) {
   return (
     <div style={{ width: designpx.wx100, height: designpx.h80 }}>
-      <ul
+      <Strip
         aria-label="Categories"
         // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling strip must take focus, so keyboard users can scroll its hidden chips into view
         tabIndex={0}
-        style={{
-          display: "flex",
-          height: "100%",
-          margin: 0,
-          padding: 0,
-          listStyle: "none",
-          overflowX: "auto",
-          overflowY: "hidden",
-          scrollbarWidth: "none",
-        }}
       >
         {[0, 1, 2, 3].map((i) => (
           <CategoryChip key={i} index={i} chipList={chipList} />
         ))}
-      </ul>
+      </Strip>
     </div>
   );
 }
+
+/** A row that scrolls sideways, without a scroll bar. */
+const Strip = styled("ul")({
+  display: "flex",
+  height: "100%",
+  margin: 0,
+  padding: 0,
+  listStyle: "none",
+  overflowX: "auto",
+  overflowY: "hidden",
+  scrollbarWidth: "none",
+});
+
+const Chip = styled("li")({ display: "flex", alignItems: "center", flexShrink: 0 });
+const ChipGap = styled("span")({ flexShrink: 0 });
+/** The count badge: a pill, whatever its height. */
+const Badge = styled("span")({ borderRadius: 50 });
 
 function CategoryChip({
   index,
@@ -109,20 +115,19 @@ function CategoryChip({
   const entry = chipList[index];
   if (!entry) return null;
   return (
-    <li style={{ display: "flex", alignItems: "center", flexShrink: 0 }}>
-      <span style={{ width: designpx.w20, flexShrink: 0 }} />
+    <Chip>
+      <ChipGap style={{ width: designpx.w20 }} />
       {App.textLabel(entry.title_ar, designpx.f14, highlighted ? brandBlue : labelGrey)}
-      <span
+      <Badge
         style={{
           padding: `0 ${designpx.f10}px`,
           margin: designpx.f3,
-          borderRadius: 50,
           backgroundColor: cssColor(highlighted ? brandBlue : withAlpha(labelGrey, 51)),
         }}
       >
         {App.textLabel(entry.ser, designpx.f14, highlighted ? paperLight : labelGrey)}
-      </span>
-    </li>
+      </Badge>
+    </Chip>
   );
 }
 
@@ -147,28 +152,30 @@ function ServiceCard({ entry, image }: { entry: ServiceCategory | undefined; ima
   const window = useWindowSize();
   if (!entry) return null;
   return (
-    <ButtonBase
+    <Card
       onClick={noAction}
       style={{
         ...fillCell(window, designpx.f10),
         padding: designpx.f10,
-        display: "flex",
-        flexDirection: "column",
-        justifyContent: "center",
-        alignItems: "center",
-        borderRadius: 20,
-        overflow: "hidden",
-        backgroundColor: cssColor(dark ? cardNight : paperLight),
-        boxShadow: boxShadow(0x1f000000, 20, 1),
+        backgroundColor: cssColor(themeColor("cardFill", dark)),
       }}
     >
-      <img
-        src={imagePath(image)}
-        alt=""
-        width={designpx.wx100 / 4}
-        style={{ display: "block", padding: 8, boxSizing: "content-box" }}
-      />
+      <CardImage src={imagePath(image)} alt="" width={designpx.wx100 / 4} />
       {App.text(entry.title_ar, designpx.f18, labelGrey)}
-    </ButtonBase>
+    </Card>
   );
 }
+
+/** A card: its content a column centred both ways, on a rounded surface with a soft shadow. */
+const Card = styled(ButtonBase)({
+  display: "flex",
+  flexDirection: "column",
+  justifyContent: "center",
+  alignItems: "center",
+  borderRadius: 20,
+  overflow: "hidden",
+  boxShadow: boxShadow(softShadow, 20, 1),
+});
+
+/** The picture, inside a plain 8 px padding of its own. */
+const CardImage = styled("img")({ display: "block", padding: 8, boxSizing: "content-box" });

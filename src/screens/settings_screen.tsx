@@ -22,10 +22,11 @@ import ListItem from "@mui/material/ListItem";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import Switch from "@mui/material/Switch";
+import { styled } from "@mui/material/styles";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useId, useState } from "react";
-import { App, appGlobals, langOf } from "../models/app_model";
+import { App, appGlobals, langOf, wording as t } from "../models/app_model";
 import { designpx } from "../packages/designpx";
 import { useIsDarkMode } from "../platform/hooks";
 import { defineScreen, navigationManager } from "../platform/navigationManager";
@@ -33,6 +34,7 @@ import { useRebuild } from "../platform/rebuild";
 import { scaledSize } from "../platform/screenSize";
 import { cssColor } from "../theme/colors";
 import { accentAmber, brandBlue, inkDark, labelGrey, paperLight, ThemeApp } from "../theme/theme";
+import { themeColor } from "../theme/themeColors";
 import { screenFor } from "./screens";
 
 /** The settings screen's own state: lost when the screen closes, so the lock is on again. */
@@ -41,11 +43,8 @@ class _SettingsScreenState {
 }
 
 /** The administrator's address, the same in both languages. */
-export const adminEmail = "admin@korvale.example";
-export const phoneNumber = "0096600000000";
-
-/** English and Arabic wording of a text. */
-const t = (english: string, arabic: string) => (appGlobals.isEnglish ? english : arabic);
+const adminEmail = "admin@korvale.example";
+const phoneNumber = "0096600000000";
 
 /** The edit buttons of the phone and e-mail rows only report that they were pressed. */
 const logEdit = () => console.log("edit");
@@ -82,12 +81,10 @@ export const SettingsScreen = defineScreen("SettingsScreen", function SettingsSc
     });
 
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+    <Page>
       <SettingsAppBar title={t("Settings", "الإعدادات")} />
-      <main style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-        <div
-          style={{ padding: 12, display: "flex", flexDirection: "column", alignItems: "stretch" }}
-        >
+      <ScrollingBody>
+        <RowColumn>
           <SectionHeader text={t("Common", "عام")} />
           <Row
             icon={LanguageIcon}
@@ -148,10 +145,20 @@ export const SettingsScreen = defineScreen("SettingsScreen", function SettingsSc
             title={t("Deactivate my account", "الغاء تفعيل الحساب")}
             color={red[900]}
           />
-        </div>
-      </main>
-    </div>
+        </RowColumn>
+      </ScrollingBody>
+    </Page>
   );
+});
+
+const Page = styled("div")({ display: "flex", flexDirection: "column", height: "100%" });
+const ScrollingBody = styled("main")({ flex: 1, minHeight: 0, overflowY: "auto" });
+/** The rows, inset a plain 12 px from every side, each as wide as the column. */
+const RowColumn = styled("div")({
+  padding: 12,
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "stretch",
 });
 
 /** Material's keyline for an app bar title that follows a navigation button, in pixels. */
@@ -202,12 +209,7 @@ function GradientBackground() {
   const endAlignmentX = scaledSize(0.8);
   const endX = ((endAlignmentX + 1) / 2) * 100;
   return (
-    <svg
-      aria-hidden="true"
-      width="100%"
-      height="100%"
-      style={{ position: "absolute", inset: 0, display: "block" }}
-    >
+    <GradientLayer aria-hidden="true" width="100%" height="100%">
       <defs>
         <linearGradient
           id={id}
@@ -228,19 +230,25 @@ function GradientBackground() {
         </linearGradient>
       </defs>
       <rect width="100%" height="100%" fill={`url(#${id})`} />
-    </svg>
+    </GradientLayer>
   );
 }
 
+/** Behind the app bar's button and title, over the whole bar. */
+const GradientLayer = styled("svg")({ position: "absolute", inset: 0, display: "block" });
+
 function SectionHeader({ text }: { text: string }) {
   return (
-    <div style={{ display: "flex" }}>
+    <HeaderRow>
       <Typography variant="body2" lang={langOf(text)} sx={{ color: cssColor(labelGrey) }}>
         {text}
       </Typography>
-    </div>
+    </HeaderRow>
   );
 }
+
+/** A row holding its one text at the start edge. */
+const HeaderRow = styled("div")({ display: "flex" });
 
 interface Toggle {
   checked: boolean;
@@ -274,7 +282,7 @@ function Row({ icon: Icon, title, subtitle, toggle, trailing, color }: RowProps)
   return (
     <ListItem component="div" secondaryAction={control}>
       <ListItemIcon>
-        <Icon sx={{ color: color ?? cssColor(dark ? accentAmber : brandBlue) }} />
+        <Icon sx={{ color: color ?? cssColor(themeColor("settingsIcon", dark)) }} />
       </ListItemIcon>
       <ListItemText
         primary={title}
@@ -291,8 +299,8 @@ function Row({ icon: Icon, title, subtitle, toggle, trailing, color }: RowProps)
 function EditButton({ label, onClick }: { label: string; onClick: () => void }) {
   const dark = useIsDarkMode();
   return (
-    <IconButton edge="end" aria-label={label} onClick={onClick}>
-      <EditIcon sx={{ color: cssColor(dark ? accentAmber : brandBlue) }} />
+    <IconButton aria-label={label} onClick={onClick}>
+      <EditIcon sx={{ color: cssColor(themeColor("settingsIcon", dark)) }} />
     </IconButton>
   );
 }

@@ -1,5 +1,13 @@
-/** A colour as a 32-bit ARGB number, alpha in the top byte (0xFF2D93F7). */
-export type Argb = number;
+declare const argbBrand: unique symbol;
+
+/**
+ * A colour as a 32-bit ARGB number, alpha in the top byte (0xFF2D93F7). Branded, so that a size
+ * or any other plain number cannot be passed where a colour goes.
+ */
+export type Argb = number & { readonly [argbBrand]: true };
+
+/** A 32-bit ARGB literal as a colour. */
+export const argbOf = (value: number): Argb => (value >>> 0) as Argb;
 
 export const alphaOf = (c: Argb): number => (c >>> 24) & 0xff;
 export const redOf = (c: Argb): number => (c >>> 16) & 0xff;
@@ -7,7 +15,7 @@ export const greenOf = (c: Argb): number => (c >>> 8) & 0xff;
 export const blueOf = (c: Argb): number => c & 0xff;
 
 export function argb(a: number, r: number, g: number, b: number): Argb {
-  return (((a & 0xff) << 24) | ((r & 0xff) << 16) | ((g & 0xff) << 8) | (b & 0xff)) >>> 0;
+  return argbOf(((a & 0xff) << 24) | ((r & 0xff) << 16) | ((g & 0xff) << 8) | (b & 0xff));
 }
 
 /** The same colour with another alpha (0 to 255). */

@@ -1,5 +1,6 @@
+import { grey } from "@mui/material/colors";
 import { createTheme, type Theme } from "@mui/material/styles";
-import { cssColor } from "./colors";
+import { type Argb, cssColor } from "./colors";
 import { buildMaterialColor, type MaterialColor } from "./materialColor";
 import { brandBlue, inkDark, paperLight } from "./palette";
 
@@ -24,7 +25,8 @@ function buildTheme(mode: "light" | "dark", primary: MaterialColor): Theme {
   const background = mode === "light" ? paperLight : inkDark;
   const icon = mode === "light" ? inkDark : paperLight;
   const shade = (key: number) => cssColor(primary.shade(key) ?? primary.value);
-  const theme = createTheme({
+  const fontFamily = '"Cairo", sans-serif';
+  const base = createTheme({
     palette: {
       mode,
       primary: { main: cssColor(primary.value), light: shade(300), dark: shade(700) },
@@ -32,28 +34,156 @@ function buildTheme(mode: "light" | "dark", primary: MaterialColor): Theme {
       // Icon buttons and list icons take this when they name no colour of their own.
       action: { active: cssColor(icon) },
     },
-    typography: { fontFamily: '"Cairo", sans-serif' },
-    components: {
-      MuiCssBaseline: {
-        styleOverrides: { body: { backgroundColor: cssColor(background) } },
-      },
-      MuiAppBar: {
-        // Only the background is the app's own; dark mode would otherwise swap it for the
-        // surface colour and lay an elevation tint over it.
-        styleOverrides: {
-          root: { backgroundColor: cssColor(brandBlue), backgroundImage: "none" },
-        },
-      },
-      MuiDrawer: {
-        styleOverrides: {
-          paper: { backgroundColor: cssColor(background), backgroundImage: "none" },
-        },
-      },
+    typography: {
+      fontFamily,
+      // Material's type scale sets sizes and weights, not line heights: every text takes the
+      // font's own line height. Plain body text (body2) stays 14 px, list titles (body1) 16.
+      ...Object.fromEntries(textVariants.map((v) => [v, { lineHeight: "normal" }])),
     },
   });
+  const theme = createTheme(base, { components: componentOverrides(base, background) });
   // Attached after createTheme, which would deep-copy it as an option.
   theme.primarySwatch = primary;
   return theme;
+}
+
+/** The variants of the type scale, each of which keeps its size and weight. */
+const textVariants = [
+  "h1",
+  "h2",
+  "h3",
+  "h4",
+  "h5",
+  "h6",
+  "subtitle1",
+  "subtitle2",
+  "body1",
+  "body2",
+  "button",
+  "caption",
+  "overline",
+] as const;
+
+/**
+ * A height of one device pixel, for the device pixel ratios phones have, in steps of 1/8 (a
+ * ratio between two steps gets the line of the step below it, a shade over one device pixel).
+ */
+const devicePixelHeight = Object.fromEntries([
+  ["height", "1px"],
+  ...Array.from({ length: 24 }, (_, i) => {
+    const ratio = 1 + (i + 1) / 8;
+    return [`@media (min-resolution: ${ratio}dppx)`, { height: `${1 / ratio}px` }];
+  }),
+]);
+
+/**
+ * Where MUI's defaults differ from Material Design 2 as a phone draws it. Each override names
+ * the rule it follows; nothing else of MUI's look is changed.
+ */
+function componentOverrides(theme: Theme, background: Argb): Theme["components"] {
+  const light = theme.palette.mode === "light";
+  return {
+    MuiCssBaseline: {
+      styleOverrides: { body: { backgroundColor: cssColor(background) } },
+    },
+    MuiButtonBase: {
+      styleOverrides: {
+        root: {
+          // A <button> does not inherit the page's font: every text is in the theme's family.
+          fontFamily: theme.typography.fontFamily,
+          // Ink spreads on the surface of what is tapped, beneath its picture and its label:
+          // the button is a layer of its own and the ripple the lowest thing in it.
+          isolation: "isolate",
+          "& > .MuiTouchRipple-root": { zIndex: -1 },
+        },
+      },
+    },
+    MuiAppBar: {
+      // Only the background is the app's own; dark mode would otherwise swap it for the
+      // surface colour and lay an elevation tint over it.
+      styleOverrides: {
+        root: { backgroundColor: cssColor(brandBlue), backgroundImage: "none" },
+      },
+    },
+    MuiToolbar: {
+      styleOverrides: {
+        // The leading slot of an app bar is 56 wide with a 48 px button centred in it: with the
+        // bar's 16 px start padding, the button's 12 px padding is pulled back by 12.
+        root: { "& > .MuiIconButton-edgeStart": { padding: 12 } },
+      },
+    },
+    MuiDrawer: {
+      styleOverrides: {
+        paper: { backgroundColor: cssColor(background), backgroundImage: "none" },
+        // A modal drawer's scrim is 54 % black.
+        modal: { "& > .MuiBackdrop-root": { backgroundColor: "rgba(0, 0, 0, 0.54)" } },
+      },
+    },
+    MuiList: {
+      // A scrolling list has no padding of its own: its first row starts at its top.
+      defaultProps: { disablePadding: true },
+    },
+    MuiListItem: {
+      styleOverrides: {
+        // A row of one line is 56 high, one with a subtitle 72; the texts are centred in it.
+        root: {
+          minHeight: 56,
+          paddingTop: 0,
+          paddingBottom: 0,
+          "&:has(.MuiListItemText-multiline)": { minHeight: 72 },
+        },
+      },
+    },
+    MuiListItemSecondaryAction: {
+      // The trailing control sits inside the row's 16 px end padding; an icon button there is
+      // 48 px square, its icon centred.
+      styleOverrides: { root: { "& > .MuiIconButton-root": { padding: 12 } } },
+    },
+    MuiListItemText: {
+      // The title and subtitle stack without margins; the row's height centres them.
+      styleOverrides: { root: { marginTop: 0, marginBottom: 0 } },
+    },
+    MuiDivider: {
+      styleOverrides: {
+        // A divider takes 16 px of height with a hairline, one device pixel thick, across its
+        // middle. (A border is at least one CSS pixel wide, so the line is a box of its own.)
+        root: {
+          height: 16,
+          border: 0,
+          position: "relative",
+          "&::after": {
+            content: '""',
+            position: "absolute",
+            left: 0,
+            right: 0,
+            top: 8,
+            backgroundColor: theme.palette.divider,
+            ...devicePixelHeight,
+          },
+        },
+      },
+    },
+    MuiSwitch: {
+      styleOverrides: {
+        // An inactive thumb is grey 50 in the light theme and grey 400 in the dark one; the
+        // active colour, set by the checked state, stays.
+        switchBase: { color: light ? grey[50] : grey[400] },
+      },
+    },
+    MuiBottomNavigation: {
+      styleOverrides: {
+        // A bottom navigation bar lies at elevation 8, above the body it follows.
+        root: { position: "relative", zIndex: 1, boxShadow: theme.shadows[8] },
+      },
+    },
+    MuiBottomNavigationAction: {
+      styleOverrides: {
+        // The items of a fixed bar share its width equally, however wide the phone; an
+        // unselected item is 54 % black in the light theme (70 % white in the dark one).
+        root: { maxWidth: "none", ...(light ? { color: "rgba(0, 0, 0, 0.54)" } : {}) },
+      },
+    },
+  };
 }
 
 /** The app's two themes, made anew wherever a theme is needed. */

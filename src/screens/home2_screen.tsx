@@ -56,8 +56,11 @@ export const Home2Screen = defineScreen("Home2Screen", function Home2Screen() {
   );
 });
 
-/** The tiles with the central button laid over them. */
-const TileStack = styled("div")({ position: "relative" });
+/**
+ * The tiles with the central button laid over them, at the top-start corner. The button's layer
+ * widens to all the room the body gives, so the stack is as wide as the body.
+ */
+const TileStack = styled("div")({ position: "relative", alignSelf: "stretch" });
 
 function TileBox() {
   return (

@@ -7,7 +7,6 @@ import {
   expectLength,
   landing,
   parseShadow,
-  px,
   type Rect,
   rect,
   style,

@@ -44,7 +44,7 @@ export class FrameHandle {
   }
 }
 
-export interface HomeFrameProps {
+interface HomeFrameProps {
   frame: FrameHandle;
   /** Icon of the first bottom bar item. */
   firstItemIcon: ReactNode;
@@ -131,6 +131,9 @@ const Frame = styled("div")({
 const TitleRow = styled("div")({ display: "flex", alignItems: "center", flex: 1, minWidth: 0 });
 const FlexGap = styled("span")({ flex: 1 });
 const Logo = styled("img")({ display: "block" });
+
+// Static layout is styled once; sizes in design pixels follow the window the screen was built
+// for, so they are set on the element at each render.
 
 /**
  * The body is a column: its children keep their own heights and one narrower than the column is

@@ -75,7 +75,7 @@ function CategoryStrip({ chipList }: { chipList: readonly ServiceCategory[] }) {
     <div style={{ width: designpx.wx100, height: designpx.h80 }}>
       <Strip
         aria-label="Categories"
-        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling strip must take focus, so keyboard users can scroll its hidden chips into view
+        // A scrolling strip takes focus, so that keyboard users can scroll its hidden chips into view.
         tabIndex={0}
       >
         {[0, 1, 2, 3].map((i) => (

@@ -21,7 +21,7 @@ export const themeColors = {
   settingsIcon: { light: brandBlue, dark: accentAmber },
 } as const satisfies Record<string, { light: Argb; dark: Argb }>;
 
-export type ThemeColor = keyof typeof themeColors;
+type ThemeColor = keyof typeof themeColors;
 
 /** A theme-dependent colour, for the theme the dark-mode query reports. */
 export const themeColor = (name: ThemeColor, dark: boolean): Argb =>

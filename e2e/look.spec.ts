@@ -94,6 +94,9 @@ async function expectDrawer(page: Page, height: number) {
   const logo = drawer.getByRole("img", { name: "Korvale" });
   // No list padding: the gap h30 is the first thing in the drawer.
   expectLength((await rect(logo)).y, designPixels({ width: 0, height }).h(30), "drawer logo top");
+  // Its entries are rows of one line, 56 high, tappable all over.
+  const entries = drawer.getByRole("button", { name: /^(الاعدادات|Setting)$/ });
+  for (const entry of await entries.all()) expect((await rect(entry)).height).toBe(56);
   const backdrop = topRoute(page).locator(".MuiBackdrop-root");
   expect((await style(backdrop, "backgroundColor")).backgroundColor).toBe(scrim);
   await page.keyboard.press("Escape");

@@ -134,6 +134,10 @@ function componentOverrides(theme: Theme, background: Argb): Theme["components"]
         },
       },
     },
+    MuiListItemButton: {
+      // A tappable row is as high as any row of one line, and its ink fills it.
+      styleOverrides: { root: { minHeight: 56, paddingTop: 0, paddingBottom: 0 } },
+    },
     MuiListItemSecondaryAction: {
       // The trailing control sits inside the row's 16 px end padding; an icon button there is
       // 48 px square, its icon centred.

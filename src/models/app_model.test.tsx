@@ -60,6 +60,15 @@ describe("text helpers", () => {
     },
   );
 
+  it("take a colour only as a colour, never a plain number such as a size", async () => {
+    const { App } = await helpersOn(390, 844);
+    // @ts-expect-error: the type check refuses a font size where the colour goes.
+    App.text("x", 18, 18);
+    expect(getComputedStyle(element(App.text("x", 18, labelGrey))).color).toBe(
+      "rgb(133, 133, 133)",
+    );
+  });
+
   it("differ only in the label's bold weight and ellipsis", async () => {
     const { App } = await helpersOn(390, 844);
     const plain = getComputedStyle(element(App.text("الاعدادات", 14, labelGrey)));

@@ -1,6 +1,7 @@
 import { NavigationApp } from "./platform/NavigationApp";
 import { ScreenSizeAdapter } from "./platform/ScreenSizeAdapter";
 import { designSize } from "./platform/screenSize";
+import { failureTexts } from "./screens/failure_texts";
 import { Home2Screen } from "./screens/home2_screen";
 import { screenTable } from "./screens/screen_table";
 import { registerScreens } from "./screens/screens";
@@ -25,6 +26,7 @@ export function MyApp() {
       themeMode="system"
       title=""
       prewarm={prewarmed}
+      failureTexts={failureTexts}
     />
   );
 }

@@ -285,8 +285,9 @@ export class AppDriver {
         if (document.documentElement.classList.contains("theme-changing")) return false;
         const routes = [...document.querySelectorAll<HTMLElement>("#root .route")];
         if (!routes.every((r) => r.dataset.phase === "idle")) return false;
-        // A screen whose code is still on its way draws nothing yet.
+        // A screen whose code is still on its way shows only its frame, its body busy.
         if (!routes.every((r) => r.childElementCount > 0)) return false;
+        if (document.querySelector('#root [aria-busy="true"]')) return false;
         const moving = document.querySelectorAll(
           "#root .route, #root .MuiDrawer-paper, #root .MuiBackdrop-root",
         );

@@ -5,6 +5,7 @@ import { applyDurationVariables } from "./durations";
 import { navigationManager, type Screen } from "./navigationManager";
 import { RouteView } from "./RouteView";
 import { firstVisible, isMoving } from "./routeTransitions";
+import { defaultFailureTexts, type FailureTexts, FailureTextsContext } from "./ScreenBodyStatus";
 import { useBrowserHistory } from "./useBrowserHistory";
 import { useDocumentTitle } from "./useDocumentTitle";
 import { useLocaleDirection } from "./useLocaleDirection";
@@ -24,6 +25,8 @@ export interface NavigationAppProps {
   title?: string;
   /** Screens to build once, off screen, when the app is first idle, so their first push is quick. */
   prewarm?: readonly Screen[];
+  /** The app's words for a screen that could not be loaded or drawn, read at each such build. */
+  failureTexts?: () => FailureTexts;
 }
 
 const noScreens: readonly Screen[] = [];
@@ -36,6 +39,7 @@ export function NavigationApp({
   themeMode,
   title,
   prewarm = noScreens,
+  failureTexts = defaultFailureTexts,
 }: NavigationAppProps) {
   // The first route exists from the first render on, so screens always have a stack.
   navigationManager.stack.start(useMemo(() => () => home, [home]));
@@ -58,27 +62,29 @@ export function NavigationApp({
 
   return (
     <ThemeProvider theme={inForce}>
-      <CssBaseline />
-      <div className="route-stack" dir={direction}>
-        {shown.map((s, i) => {
-          const current = s.route.key === currentKey && s.phase !== "exiting";
-          return (
-            <RouteView
-              key={s.route.key}
-              route={s.route}
-              phase={s.phase}
-              visible={i >= visibleFrom}
-              current={current}
-              // Only the current route can go back; covered ones keep their props, and their
-              // builds, when routes come and go above them.
-              canGoBack={current && routes.length > 1}
-            />
-          );
-        })}
-        {/* While routes move, taps land on neither of them: a second tap of a double tap would
+      <FailureTextsContext.Provider value={failureTexts}>
+        <CssBaseline />
+        <div className="route-stack" dir={direction}>
+          {shown.map((s, i) => {
+            const current = s.route.key === currentKey && s.phase !== "exiting";
+            return (
+              <RouteView
+                key={s.route.key}
+                route={s.route}
+                phase={s.phase}
+                visible={i >= visibleFrom}
+                current={current}
+                // Only the current route can go back; covered ones keep their props, and their
+                // builds, when routes come and go above them.
+                canGoBack={current && routes.length > 1}
+              />
+            );
+          })}
+          {/* While routes move, taps land on neither of them: a second tap of a double tap would
             otherwise hit whatever the new screen has where the first one pushed it. */}
-        {isMoving(shown) && <div className="route-shield" />}
-      </div>
+          {isMoving(shown) && <div className="route-shield" />}
+        </div>
+      </FailureTextsContext.Provider>
     </ThemeProvider>
   );
 }

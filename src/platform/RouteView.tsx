@@ -10,6 +10,7 @@ import {
   useState,
 } from "react";
 import { isIos } from "./deviceSettings";
+import { RouteErrorBoundary } from "./ErrorBoundary";
 import { navigationManager } from "./navigationManager";
 import type { Route } from "./routeStack";
 import type { Phase } from "./routeTransitions";
@@ -70,7 +71,9 @@ export const RouteView = memo(function RouteView({
       }}
       {...swipe}
     >
-      <RouteContext.Provider value={info}>{content}</RouteContext.Provider>
+      <RouteContext.Provider value={info}>
+        <RouteErrorBoundary canGoBack={canGoBack}>{content}</RouteErrorBoundary>
+      </RouteContext.Provider>
     </div>
   );
 });

@@ -92,5 +92,8 @@ export function defineScreen(name: string, component: ComponentType): Screen {
   return Object.assign(component, { displayName: name });
 }
 
-/** A screen whose code loads on first use, or earlier through `preload`. */
-export type LazyScreen = Screen & { preload(): Promise<ComponentType> };
+/**
+ * A screen part of whose code loads on first use, or earlier through `preload`, which settles
+ * once the code is here and rejects when it could not be fetched.
+ */
+export type LazyScreen = Screen & { preload(): Promise<void> };

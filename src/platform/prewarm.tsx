@@ -23,12 +23,17 @@ export async function prewarm(
     // One build per idle period, so that a tap never waits behind more than one of them, and no
     // screen's code is fetched while the first one is still loading.
     await idle();
-    const Content: ComponentType = "preload" in screen ? await screen.preload() : screen;
+    // Offline, or a request that failed: the warm-up lets it be, and the screen's first opening
+    // fetches it again.
+    if ("preload" in screen && !(await screen.preload().then(loaded, notLoaded))) continue;
     // Only once the app has its window: before that there is nothing to lay out against.
     if (signal.aborted || screenWidth() === 0) return;
-    withoutFirstReads(() => buildOnce(Content, themeInForce()));
+    withoutFirstReads(() => buildOnce(screen, themeInForce()));
   }
 }
+
+const loaded = () => true;
+const notLoaded = () => false;
 
 function buildOnce(Content: ComponentType, theme: Theme) {
   const host = document.createElement("div");

@@ -1,15 +1,16 @@
 import { lazyScreen } from "../platform/lazyScreen";
 import { HomeScreen } from "./home_screen";
 import type { ScreenRegistry } from "./screens";
+import { SettingsFrame } from "./settings_frame";
 
 /**
- * The settings screen as the app opens it: its module is fetched apart from the first screen's.
- * Its own `SettingsScreen` is what this loads; pushing that one instead would put the settings
- * code back into the first download.
+ * The settings screen as the app opens it: its app bar comes with the first screen's code, its
+ * body's module is fetched apart from it.
  */
-export const lazySettingsScreen = lazyScreen("SettingsScreen", () =>
-  import("./settings_screen").then((m) => m.SettingsScreen),
-);
+export const lazySettingsScreen = lazyScreen("SettingsScreen", {
+  frame: SettingsFrame,
+  load: () => import("./settings_screen").then((m) => m.SettingsScreenBody),
+});
 
 /** Every screen one screen leads to, for the registry. */
 export const screenTable: ScreenRegistry = {

@@ -1,0 +1,19 @@
+import { appGlobals } from "../models/app_model";
+import type { FailureTexts } from "../platform/ScreenBodyStatus";
+
+/** What a screen that could not be loaded or drawn says, in the language chosen. */
+export function failureTexts(): FailureTexts {
+  return appGlobals.isEnglish
+    ? {
+        loadFailed: "Couldn't load this screen. Check your connection.",
+        drawFailed: "Something went wrong on this screen.",
+        retry: "Try again",
+        lang: "en",
+      }
+    : {
+        loadFailed: "تعذر تحميل هذه الشاشة. تحقق من الاتصال.",
+        drawFailed: "حدث خطأ في هذه الشاشة.",
+        retry: "إعادة المحاولة",
+        lang: "ar",
+      };
+}

@@ -1,0 +1,113 @@
+import ArrowBackIosNewOutlinedIcon from "@mui/icons-material/ArrowBackIosNewOutlined";
+import AppBar from "@mui/material/AppBar";
+import IconButton from "@mui/material/IconButton";
+import { styled } from "@mui/material/styles";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { type ReactNode, useId } from "react";
+import { App, wording as t } from "../models/app_model";
+import { designpx } from "../packages/designpx";
+import { navigationManager } from "../platform/navigationManager";
+import { scaledSize } from "../platform/screenSize";
+import { cssColor } from "../theme/colors";
+import { accentAmber, brandBlue, inkDark, paperLight } from "../theme/theme";
+
+/**
+ * The settings screen around its body: the app bar with the back arrow and the scrolling area.
+ * Part of the first download, so a pushed settings screen has its app bar at once, whether the
+ * body's code is here yet or not.
+ */
+export function SettingsFrame({ body }: { body: ReactNode }) {
+  return (
+    <Page>
+      <SettingsAppBar title={t("Settings", "الإعدادات")} />
+      <ScrollingBody>{body}</ScrollingBody>
+    </Page>
+  );
+}
+
+const Page = styled("div")({ display: "flex", flexDirection: "column", height: "100%" });
+/** A column, so that a body still on its way can fill it and stand in its middle. */
+const ScrollingBody = styled("main")({
+  flex: 1,
+  minHeight: 0,
+  overflowY: "auto",
+  display: "flex",
+  flexDirection: "column",
+});
+
+/** Material's keyline for an app bar title that follows a navigation button, in pixels. */
+const titleKeyline = 72;
+
+function SettingsAppBar({ title }: { title: string }) {
+  return (
+    <AppBar position="static" sx={{ position: "relative", overflow: "hidden" }}>
+      <GradientBackground />
+      <Toolbar sx={{ position: "relative" }}>
+        <IconButton
+          edge="start"
+          color="inherit"
+          aria-label="Back"
+          onClick={() => navigationManager.back()}
+        >
+          <ArrowBackIosNewOutlinedIcon />
+        </IconButton>
+        <Typography
+          variant="h6"
+          component="h1"
+          sx={{
+            position: "absolute",
+            left: titleKeyline,
+            maxWidth: `calc(100% - ${titleKeyline + 16}px)`,
+          }}
+        >
+          {App.textLabel(title, designpx.f28, paperLight)}
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+/** The gradient colours at 0.9 opacity: alpha 230 in place of each colour's own. */
+const gradientAlpha = 230 / 255;
+const gradientColours = [inkDark, accentAmber, brandBlue];
+
+/**
+ * From the top-left corner to the alignment point (0.8 × text scale, 1) of the app bar's box.
+ * Drawn in the SVG's user space, where percentages are of the box's width and height, so the
+ * colour bands stay perpendicular to the line between the two points at every size, as a
+ * gradient between two points of the box is; CSS's angle gradients cannot place their ends.
+ */
+function GradientBackground() {
+  // A screen leaving and a new one entering are drawn together; each needs its own id.
+  const id = useId();
+  const endAlignmentX = scaledSize(0.8);
+  const endX = ((endAlignmentX + 1) / 2) * 100;
+  return (
+    <GradientLayer aria-hidden="true" width="100%" height="100%">
+      <defs>
+        <linearGradient
+          id={id}
+          gradientUnits="userSpaceOnUse"
+          x1="0%"
+          y1="0%"
+          x2={`${endX}%`}
+          y2="100%"
+        >
+          {gradientColours.map((colour, i) => (
+            <stop
+              key={colour}
+              offset={i / (gradientColours.length - 1)}
+              stopColor={cssColor(colour)}
+              stopOpacity={gradientAlpha}
+            />
+          ))}
+        </linearGradient>
+      </defs>
+      <rect width="100%" height="100%" fill={`url(#${id})`} />
+    </GradientLayer>
+  );
+}
+
+/** Behind the app bar's button and title, over the whole bar. */
+const GradientLayer = styled("svg")({ position: "absolute", inset: 0, display: "block" });

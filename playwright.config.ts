@@ -30,15 +30,24 @@ try {
   console.error((e as Error).message);
   process.exit(1);
 }
-const [port, devPort] = freePorts("KORVALE_TEST_PORT", "KORVALE_DEV_TEST_PORT");
+const [port, devPort, folderPort] = freePorts(
+  "KORVALE_TEST_PORT",
+  "KORVALE_DEV_TEST_PORT",
+  "KORVALE_FOLDER_TEST_PORT",
+);
 const baseURL = `http://127.0.0.1:${port}/`;
 const devURL = `http://127.0.0.1:${devPort}/`;
+/** The folder that the second production build is made for and served from. */
+const testFolder = "/korvale/";
+const folderURL = `http://127.0.0.1:${folderPort}${testFolder}`;
 const outDir = `test-dist/${port}`;
+const folderOutDir = `test-dist/folder-${folderPort}`;
+const build = (args: string) => `npx vite build --logLevel warn --emptyOutDir --bypass-lock ${args}`;
 const devCache = `test-dist/dev-${devPort}`;
 /** Only the development build runs effects twice under StrictMode, so only it can show that. */
 const devOnly = "strict_mode.spec.ts";
 
-export default defineConfig<{ productionURL: string }>({
+export default defineConfig<{ productionURL: string; folderURL: string }>({
   testDir: "e2e",
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
@@ -57,17 +66,27 @@ export default defineConfig<{ productionURL: string }>({
     trace: "off",
   },
   projects: [
-    { name: "prod", testIgnore: devOnly },
+    { name: "prod", testIgnore: devOnly, use: { folderURL } },
     // The dev server's app, compared where it matters with the production build's.
     { name: "dev", testMatch: devOnly, use: { baseURL: devURL, productionURL: baseURL } },
   ],
   webServer: [
     {
       // A build of its own per run, so that runs side by side neither share nor lock one folder.
-      command: `npx vite build --logLevel warn --outDir ${outDir} --emptyOutDir --bypass-lock && npx vite preview --outDir ${outDir} --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
+      // The build for a folder is made beside it, so the two take the time of one.
+      command: `${build(`--outDir ${outDir}`)} & a=$!; ${build(`--outDir ${folderOutDir} --base ${testFolder}`)} & b=$!; wait $a && wait $b && npx vite preview --outDir ${outDir} --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
       url: baseURL,
       reuseExistingServer: false,
       timeout: 120_000,
+      stdout: "ignore",
+      stderr: "pipe",
+    },
+    {
+      // The app built for a folder, served from it; built by the first server's command.
+      command: `npx vite preview --outDir ${folderOutDir} --base ${testFolder} --host 127.0.0.1 --port ${folderPort} --strictPort --bypass-lock`,
+      url: folderURL,
+      reuseExistingServer: false,
+      timeout: 30_000,
       stdout: "ignore",
       stderr: "pipe",
     },

@@ -2,6 +2,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { firstFramePlugin } from "./scripts/first-frame.ts";
+import { previewHeadersPlugin } from "./scripts/hosting-headers.ts";
 
 /**
  * The production page may load nothing but the app's own files. Styles need 'unsafe-inline':
@@ -18,7 +19,8 @@ export const contentSecurityPolicy = [
   "manifest-src 'self'",
   "worker-src 'self'",
   "object-src 'none'",
-  "base-uri 'none'",
+  // The page's one <base> names the folder the app is served from.
+  "base-uri 'self'",
   "form-action 'none'",
 ].join("; ");
 
@@ -36,13 +38,25 @@ function contentSecurityPolicyMeta(): Plugin {
   };
 }
 
+/** Where the hashed build files go: their names change with their content, so they never do. */
+export const immutableDir = "assets/immutable";
+
+/**
+ * A navigation to one of the app's own files (the last segment has an extension, and it is not
+ * `.html`) is never answered with the page: a missing file fails as itself. `/index.html/extra`
+ * and `/a/b/c` name no file and start the app.
+ */
+export const ownFile = /\/[^/?]+\.(?!html(?:\?|$))[^/.?]+(?:\?.*)?$/;
+
 export default defineConfig({
-  // Relative asset URLs keep the static site working from any folder it is served from.
-  base: "./",
+  // Absolute, so that the page's files resolve from any address the host answers with it, at
+  // any depth. Served from a folder, the app is built for it: `npm run build -- --base=/folder/`.
+  base: "/",
   plugins: [
     react(),
     contentSecurityPolicyMeta(),
     firstFramePlugin(),
+    previewHeadersPlugin(),
     VitePWA({
       // An external registration script, so the page needs no inline script.
       injectRegister: "script",
@@ -75,13 +89,19 @@ export default defineConfig({
         // A new build takes over open pages at once instead of waiting for them all to close.
         skipWaiting: true,
         clientsClaim: true,
+        // Any address inside the app's folder starts the app, offline too; the app's own files
+        // are never answered with the page, so a missing one fails as itself.
         navigateFallback: "index.html",
+        navigateFallbackDenylist: [ownFile],
+        // One worker file, under the same cache rule as the page.
+        inlineWorkboxRuntime: true,
       },
     }),
   ],
   build: {
     target: "es2022",
     assetsInlineLimit: 0,
+    assetsDir: immutableDir,
   },
   optimizeDeps: {
     // The dev server scans the app's own page for the dependencies to bundle, not every page

@@ -1,0 +1,90 @@
+import { existsSync, readFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+import type { Plugin } from "vite";
+
+/** One block of a `_headers` file: a path (a trailing `*` matches the rest) and its headers. */
+export interface HeaderRule {
+  path: string;
+  headers: [name: string, value: string][];
+}
+
+/** Reads the `_headers` format: a path at the start of a line, its headers indented below it. */
+export function parseHeadersFile(text: string): HeaderRule[] {
+  const rules: HeaderRule[] = [];
+  for (const line of text.split("\n")) {
+    if (!line.trim() || line.trimStart().startsWith("#")) continue;
+    if (!/^\s/.test(line)) {
+      rules.push({ path: line.trim(), headers: [] });
+      continue;
+    }
+    const rule = rules.at(-1);
+    const colon = line.indexOf(":");
+    if (!rule || colon < 0) throw new Error(`_headers: a header outside a path: "${line.trim()}"`);
+    rule.headers.push([line.slice(0, colon).trim(), line.slice(colon + 1).trim()]);
+  }
+  return rules;
+}
+
+const matches = (pattern: string, path: string) =>
+  pattern.endsWith("*") ? path.startsWith(pattern.slice(0, -1)) : path === pattern;
+
+/** The headers every matching rule gives a path, in the file's order, names as written. */
+export function headersFor(rules: readonly HeaderRule[], path: string): [string, string][] {
+  return rules.filter((r) => matches(r.path, path)).flatMap((r) => r.headers);
+}
+
+/** Folders that hold only the app's own files: a miss there is a 404, never the page. */
+const fileFolders = ["/assets/", "/icons/"];
+
+/**
+ * `vite preview` answers as the documented hosts do: the headers of the built `_headers` file,
+ * matched on the path inside the app's folder, and a 404 for a missing file of the app's own
+ * rather than the page.
+ */
+export function previewHeadersPlugin(): Plugin {
+  let outDir = "dist";
+  let base = "/";
+  return {
+    name: "korvale-preview-headers",
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+      base = config.base;
+    },
+    configurePreviewServer(server) {
+      const file = join(outDir, "_headers");
+      const rules = existsSync(file) ? parseHeadersFile(readFileSync(file, "utf8")) : [];
+      server.middlewares.use((req, res, next) => {
+        const url = new URL(req.url ?? "/", "http://localhost");
+        // Before vite's own handling, which takes the folder off the address.
+        const full = decodeURIComponent(url.pathname);
+        if (!full.startsWith(base)) return next();
+        const path = `/${full.slice(base.length)}`;
+        const own = headersFor(rules, path);
+        // Set as the response goes out, so the file server's own values give way to these.
+        const writeHead = res.writeHead;
+        res.writeHead = function (this: typeof res, ...args: Parameters<typeof writeHead>) {
+          const [status, ...rest] = args;
+          const given = rest.find((a) => a && typeof a === "object" && !Array.isArray(a)) as
+            | Record<string, unknown>
+            | undefined;
+          for (const [name, value] of own) {
+            // An error is never kept: a file that is missing now may be there after a deploy.
+            if (status >= 400 && name.toLowerCase() === "cache-control") continue;
+            for (const key of Object.keys(given ?? {})) {
+              if (key.toLowerCase() === name.toLowerCase()) delete given?.[key];
+            }
+            res.setHeader(name, value);
+          }
+          return writeHead.apply(this, args);
+        } as typeof writeHead;
+        if (fileFolders.some((f) => path.startsWith(f)) && !existsSync(join(outDir, path))) {
+          res.statusCode = 404;
+          res.setHeader("Content-Type", "text/plain; charset=utf-8");
+          res.end("Not found\n");
+          return;
+        }
+        next();
+      });
+    },
+  };
+}

@@ -42,7 +42,8 @@ const testFolder = "/korvale/";
 const folderURL = `http://127.0.0.1:${folderPort}${testFolder}`;
 const outDir = `test-dist/${port}`;
 const folderOutDir = `test-dist/folder-${folderPort}`;
-const build = (args: string) => `npx vite build --logLevel warn --emptyOutDir --bypass-lock ${args}`;
+const build = (args: string) =>
+  `npx vite build --logLevel warn --emptyOutDir --bypass-lock ${args}`;
 const devCache = `test-dist/dev-${devPort}`;
 /** Only the development build runs effects twice under StrictMode, so only it can show that. */
 const devOnly = "strict_mode.spec.ts";

@@ -1,3 +1,4 @@
+import { createTheme } from "@mui/material/styles";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LazyModule } from "./lazyModule";
@@ -67,13 +68,11 @@ describe("a screen that fails while drawing", () => {
     vi.resetModules();
     const { NavigationApp } = await import("./NavigationApp");
     const { navigationManager } = await import("./navigationManager");
-    const { ThemeApp } = await import("../theme/theme");
-    const themes = new ThemeApp();
     render(
       <NavigationApp
         home={<p>Landing</p>}
-        theme={themes.lightTheme}
-        darkTheme={themes.darkTheme}
+        theme={createTheme()}
+        darkTheme={createTheme({ palette: { mode: "dark" } })}
         themeMode="system"
         failureTexts={failureTexts}
       />,
@@ -109,7 +108,7 @@ describe("a screen that fails while drawing", () => {
       act(() => vi.advanceTimersByTime(300));
       fireEvent.click(screen.getByRole("button", { name: "Back" }));
       act(() => vi.advanceTimersByTime(300));
-      expect(manager.stack.getState().routes.map((r) => r.name)).toEqual(["/"]);
+      expect(manager.stack.get().routes.map((r) => r.name)).toEqual(["/"]);
     },
   );
 

@@ -234,9 +234,9 @@ describe("navigation app", () => {
     act(() => vi.advanceTimersByTime(300));
     // As an open drawer does.
     if (open) act(() => void navigationManager.addLocalHistoryEntry(() => closes++));
-    act(() => {
-      window.dispatchEvent(new PopStateEvent("popstate"));
-    });
+    // The browser's back: a move to the entry below, told by a popstate in a later task.
+    act(() => history.back());
+    act(() => vi.advanceTimersByTime(1));
     act(() => vi.advanceTimersByTime(300));
     expect(routes().map((r) => r.name)).toEqual(names);
     expect(closes > 0).toBe(closed);

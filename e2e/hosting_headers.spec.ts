@@ -1,0 +1,73 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import type { APIRequestContext } from "@playwright/test";
+import { headersFor, parseHeadersFile } from "../scripts/hosting-headers";
+import { test as base, expect } from "./fixtures";
+
+// The tests' server is `vite preview`: what it sends is what `npm run preview` sends.
+const test = base.extend<{ folderURL: string }>({ folderURL: ["", { option: true }] });
+
+const rules = parseHeadersFile(
+  readFileSync(join(import.meta.dirname, "..", "public", "_headers"), "utf8"),
+);
+
+/** The page's own files, from the page: one script, one style sheet, one font. */
+async function hashedFiles(request: APIRequestContext, root: string): Promise<string[]> {
+  const html = await (await request.get(root)).text();
+  const files = [...html.matchAll(/(?:src|href)="[^"]*?(assets\/immutable\/[^"]+)"/g)].map(
+    (m) => m[1] ?? "",
+  );
+  const kinds = [".js", ".css", ".woff2"].map((ext) => files.find((f) => f.endsWith(ext)));
+  expect(kinds.every(Boolean), `hashed files in the page: ${files}`).toBe(true);
+  return kinds as string[];
+}
+
+const paths = [
+  "",
+  "index.html",
+  "a/b/c",
+  "settings/",
+  "sw.js",
+  "registerSW.js",
+  "manifest.webmanifest",
+  "assets/images/logo.png",
+  "icons/icon-192.png",
+];
+
+for (const [where, rootOf] of [
+  ["at the root", (baseURL: string) => baseURL],
+  ["in a folder", (_: string, folderURL: string) => folderURL],
+] as const) {
+  test(`the preview sends the headers of _headers ${where}`, async ({
+    request,
+    baseURL,
+    folderURL,
+  }) => {
+    const root = rootOf(baseURL ?? "", folderURL);
+    for (const path of [...paths, ...(await hashedFiles(request, root))]) {
+      const response = await request.get(`${root}${path}`);
+      expect(response.status(), path).toBe(200);
+      const sent = response.headers();
+      const wanted = headersFor(rules, `/${path}`);
+      expect(wanted.length, `rules for /${path}`).toBeGreaterThanOrEqual(5);
+      for (const [name, value] of wanted)
+        expect(sent[name.toLowerCase()], `${name} of /${path}`).toBe(value);
+    }
+  });
+}
+
+test("the preview answers a missing file of the app's own with a 404 that is not kept", async ({
+  request,
+}) => {
+  for (const path of [
+    "assets/immutable/gone-a1b2c3.js",
+    "assets/images/gone.png",
+    "icons/gone.png",
+  ]) {
+    const response = await request.get(path);
+    expect(response.status(), path).toBe(404);
+    expect(response.headers()["content-type"], path).not.toContain("text/html");
+    expect(response.headers()["cache-control"], path).toBeUndefined();
+    expect(response.headers()["x-content-type-options"], path).toBe("nosniff");
+  }
+});

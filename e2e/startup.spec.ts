@@ -53,6 +53,15 @@ test("a window without a size shows nothing until it has one, then builds the la
   page,
   baseURL,
 }) => {
+  // A frame is the one window that starts at no size, and the app's headers forbid framing it
+  // (frame-ancestors 'none'): for this page alone the rule is taken off.
+  await page.route(baseURL ?? "", async (route) => {
+    const response = await route.fetch();
+    const headers = response.headers();
+    const policy = headers["content-security-policy"] ?? "";
+    headers["content-security-policy"] = policy.replace("; frame-ancestors 'none'", "");
+    await route.fulfill({ response, headers });
+  });
   await page.setContent(
     `<iframe id="app" src="${baseURL}" style="border:0;width:0;height:0"></iframe>`,
   );

@@ -80,6 +80,24 @@ describe("the warm-up of a screen whose code fails", () => {
     await expect(Failing.preload()).rejects.toThrow();
     expect(fetches).toBe(2);
   });
+
+  it("is quiet when a screen fails while drawing, and builds the screens after it", async () => {
+    initScreenData({ width: 390, height: 844 });
+    const reported = vi.fn();
+    window.addEventListener("error", reported);
+    const logged = vi.spyOn(console, "error");
+    const Faulty = defineScreen("Faulty", () => {
+      throw new Error("fault while drawing");
+    });
+    let built = 0;
+    const After = defineScreen("After", () => {
+      built++;
+      return null;
+    });
+    await prewarm([Faulty, After], () => createTheme(), new AbortController().signal);
+    window.removeEventListener("error", reported);
+    expect([reported.mock.calls.length, logged.mock.calls.length, built > 0]).toEqual([0, 0, true]);
+  });
 });
 
 describe("a screen that fails while drawing", () => {

@@ -32,6 +32,7 @@ export async function prewarm(
   }
 }
 
+const ignore = () => {};
 const loaded = () => true;
 const notLoaded = () => false;
 
@@ -49,7 +50,9 @@ function buildOnce(Content: ComponentType, theme: Theme) {
     contain: "strict",
   });
   document.body.append(host);
-  const root = createRoot(host);
+  // A screen that fails here fails again, and says so, when it is really opened; the warm-up
+  // itself stays quiet.
+  const root = createRoot(host, { onCaughtError: ignore, onUncaughtError: ignore });
   try {
     flushSync(() =>
       root.render(

@@ -1,6 +1,6 @@
 // Builds what the benchmark serves: the production site, and the framework floor beside it.
 import { execFile } from "node:child_process";
-import { cpSync, existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { promisify } from "node:util";
 
@@ -11,10 +11,8 @@ const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 export function benchPaths(projectRoot) {
   const out = join(projectRoot, "bench", "out");
   return {
-    dist: join(projectRoot, "dist"),
     out,
-    // A copy of dist/, so a build started by someone else's tests cannot change the files
-    // half-way through a run; the static floor page is written into it.
+    // The app's build for the benchmark; the static floor page is written into it.
     site: join(out, "site"),
     floorReact: join(out, "floor-react"),
     floorConfig: join(projectRoot, "bench", "floor-react", "vite.config.ts"),
@@ -49,12 +47,17 @@ async function vite(projectRoot, args) {
   }
 }
 
-/** The files the page links to under ./assets, which must all be in the copy. */
+/** The folder of the served copy that the app is built for; the page addresses its files from it. */
+export const siteFolder = "/site/";
+
+/** The files the page links to under its assets folder, which must all be in the copy. */
 function missingAssets(siteDir) {
   const index = join(siteDir, "index.html");
   if (!existsSync(index)) return ["index.html"];
   const html = readFileSync(index, "utf8");
-  const linked = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+)"/g)].map((m) => m[1]);
+  const linked = [...html.matchAll(/(?:src|href)="(?:\/site\/)?(assets\/[^"]+)"/g)].map(
+    (m) => m[1],
+  );
   return linked.filter((file) => !existsSync(join(siteDir, file)));
 }
 
@@ -65,26 +68,28 @@ function missingAssets(siteDir) {
 export async function buildPages(projectRoot, { build }) {
   const paths = benchPaths(projectRoot);
   mkdirSync(paths.out, { recursive: true });
-  // dist/ is shared with the browser tests, whose build may empty it right after ours: the
-  // copy is checked and the build run again when it came out incomplete.
-  for (let attempt = 1; ; attempt++) {
-    if (build) {
-      console.log("Building the app (vite build → dist/)…");
-      await vite(projectRoot, ["build", "--logLevel", "warn"]);
-    }
-    if (!build && missingAssets(paths.dist).length > 0) {
-      // Without a build, the copy that the last run served will do while dist/ is gone.
-      if (missingAssets(paths.site).length === 0) break;
-      throw new Error(
-        "neither dist/ nor bench/out/site/ holds a complete build: run without --no-build",
-      );
-    }
-    rmSync(paths.site, { recursive: true, force: true });
-    if (existsSync(paths.dist)) cpSync(paths.dist, paths.site, { recursive: true });
-    const missing = missingAssets(paths.site);
-    if (missing.length === 0) break;
-    if (attempt === 3) throw new Error(`dist/ came out without ${missing.join(", ")} three times`);
-    console.log("  dist/ changed while it was copied; building again…");
+  if (build) {
+    // Straight into the served folder, for it: the page's files are addressed from the folder
+    // it is served from, and no other build can change them half-way through a run.
+    console.log(`Building the app for ${siteFolder} (vite build → bench/out/site/)…`);
+    await vite(projectRoot, [
+      "build",
+      "--logLevel",
+      "warn",
+      "--base",
+      siteFolder,
+      "--outDir",
+      paths.site,
+      "--emptyOutDir",
+    ]);
+  }
+  const missing = missingAssets(paths.site);
+  if (missing.length > 0) {
+    throw new Error(
+      build
+        ? `the build came out without ${missing.join(", ")}`
+        : "bench/out/site/ holds no complete build: run without --no-build",
+    );
   }
   if (build) {
     console.log("Building the framework floor (→ bench/out/floor-react/)…");

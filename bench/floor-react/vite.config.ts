@@ -4,11 +4,11 @@ import { defineConfig } from "vite";
 
 const here = fileURLToPath(new URL(".", import.meta.url));
 
-// The app's own build settings (plugin, target, relative base, no inlined assets), so the floor
-// differs from the app only in what it contains.
+// The app's own build settings (plugin, target, files addressed from the folder served, no
+// inlined assets), so the floor differs from the app only in what it contains.
 export default defineConfig({
   root: here,
-  base: "./",
+  base: "/floor-react/",
   plugins: [react()],
   logLevel: "warn",
   build: {

@@ -201,6 +201,49 @@ test.describe("actions while a transition runs end where the model says", () => 
   }
 });
 
+test.describe("a tap aimed at a drawer entry while the drawer slides in lands on it, however late", () => {
+  // Wide, so that right to left the drawer has the furthest to come.
+  const window = turned(windowSizes[1] as WindowSize);
+  /** As late as a tap reached the page, after it was aimed, on a loaded machine. */
+  const lateMs = 80;
+  const layouts: { name: string; before: Action[] }[] = [
+    { name: "left to right", before: [] },
+    { name: "right to left", before: [{ kind: "language", locale: "ar-SA" }] },
+  ];
+  for (const { name, before } of layouts) {
+    for (const aimedAt of [16, 40, 120]) {
+      test(`${name}, aimed ${aimedAt} ms into the slide`, async ({ page, consoleLines }) => {
+        const { driver, model, act, check } = await startSession(
+          page,
+          consoleLines,
+          { window },
+          { fakeClock: true },
+        );
+        for (const a of before) {
+          await act(a);
+          await check();
+        }
+        await stopTime(page);
+        await act(menu);
+        await advanceTime(page, aimedAt);
+        // Where the driver would tap; until there is such a point it waits, as its taps do.
+        const aim = () => driver.pointOf(entry).catch(() => null);
+        let point = await aim();
+        for (let waited = 0; !point && waited < 300; waited += 10) {
+          await advanceTime(page, 10);
+          point = await aim();
+        }
+        expect(point, "the entry never reached a point it keeps").not.toBeNull();
+        await advanceTime(page, lateMs);
+        if (point) await page.mouse.click(point.x, point.y);
+        await startTime(page);
+        Object.assign(model, apply(model, entry, false));
+        await check();
+      });
+    }
+  }
+});
+
 test.describe("the device's dark mode flipped at the worst moment", () => {
   const cases: TimedCase[] = [
     {

@@ -26,6 +26,12 @@ interface Target {
   matters: boolean;
   /** What must stand still before the tap: a drawer sliding under the finger takes it. */
   still?: string;
+  /**
+   * What carries the control as it slides into place, as a drawer's paper carries its entries:
+   * the tap goes where the control is drawn now and will still be once it is in place, so that
+   * it lands on it however late it reaches the page.
+   */
+  carrier?: string;
 }
 
 const switchIndex = { language: 0, dark: 1, audio: 2, auto: 3, lock: 4 } as const;
@@ -51,7 +57,10 @@ function target(a: Action): Target | null {
       return t("nav button", 1);
     case "drawerEntry":
       // The drawer's list scrolls when the window is low, as in landscape.
-      return t(".MuiDrawer-paper .MuiListItemButton-root", a.index, true);
+      return {
+        ...t(".MuiDrawer-paper .MuiListItemButton-root", a.index, true),
+        carrier: ".MuiDrawer-paper",
+      };
     case "scrim":
       return { ...t(".MuiBackdrop-root"), still: ".MuiDrawer-paper" };
     case "backArrow":
@@ -101,10 +110,15 @@ function findPoint(
         (el as Element & { scrollIntoViewIfNeeded?: () => void }).scrollIntoViewIfNeeded?.();
       }
       const r = el.getBoundingClientRect();
-      const left = Math.max(r.left, 0);
-      const right = Math.min(r.right, window.innerWidth);
-      const topEdge = Math.max(r.top, 0);
-      const bottom = Math.min(r.bottom, window.innerHeight);
+      // The carrier's slide undone is where the control comes to rest. It slides straight there,
+      // so a point on it both now and at rest stays on it all the way.
+      const carrier = t.carrier && !whileMoving ? route?.querySelector(t.carrier) : null;
+      const slide = carrier ? getComputedStyle(carrier).transform : "none";
+      const { e: dx, f: dy } = new DOMMatrixReadOnly(slide === "none" ? undefined : slide);
+      const left = Math.max(r.left, r.left - dx, 0);
+      const right = Math.min(r.right, r.right - dx, window.innerWidth);
+      const topEdge = Math.max(r.top, r.top - dy, 0);
+      const bottom = Math.min(r.bottom, r.bottom - dy, window.innerHeight);
       if (right - left < 1 || bottom - topEdge < 1) return null;
       const points: { x: number; y: number }[] = [
         { x: (left + right) / 2, y: (topEdge + bottom) / 2 },

@@ -1,9 +1,7 @@
-import ArrowBackIosNewOutlinedIcon from "@mui/icons-material/ArrowBackIosNewOutlined";
 import AppBar from "@mui/material/AppBar";
-import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import { Component, type ReactNode } from "react";
-import { navigationManager } from "./navigationManager";
+import { BackButton } from "./BackButton";
 import { FailedBody } from "./ScreenBodyStatus";
 
 interface ErrorBoundaryProps {
@@ -46,18 +44,7 @@ export function RouteErrorBoundary({
       fallback={(retry) => (
         <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
           <AppBar position="static">
-            <Toolbar>
-              {canGoBack && (
-                <IconButton
-                  edge="start"
-                  color="inherit"
-                  aria-label="Back"
-                  onClick={() => navigationManager.back()}
-                >
-                  <ArrowBackIosNewOutlinedIcon />
-                </IconButton>
-              )}
-            </Toolbar>
+            <Toolbar>{canGoBack && <BackButton />}</Toolbar>
           </AppBar>
           <FailedBody kind="draw" retry={retry} />
         </div>

@@ -1,13 +1,11 @@
-import ArrowBackIosNewOutlinedIcon from "@mui/icons-material/ArrowBackIosNewOutlined";
 import AppBar from "@mui/material/AppBar";
-import IconButton from "@mui/material/IconButton";
 import { styled } from "@mui/material/styles";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useId } from "react";
 import { App, wording as t } from "../models/app_model";
 import { designpx } from "../packages/designpx";
-import { navigationManager } from "../platform/navigationManager";
+import { BackButton } from "../platform/BackButton";
 import { scaledSize } from "../platform/screenSize";
 import { cssColor } from "../theme/colors";
 import { accentAmber, brandBlue, inkDark, paperLight } from "../theme/theme";
@@ -44,14 +42,7 @@ function SettingsAppBar({ title }: { title: string }) {
     <AppBar position="static" sx={{ position: "relative", overflow: "hidden" }}>
       <GradientBackground />
       <Toolbar sx={{ position: "relative" }}>
-        <IconButton
-          edge="start"
-          color="inherit"
-          aria-label="Back"
-          onClick={() => navigationManager.back()}
-        >
-          <ArrowBackIosNewOutlinedIcon />
-        </IconButton>
+        <BackButton />
         <Typography
           variant="h6"
           component="h1"

@@ -1,27 +1,32 @@
-import { execFileSync } from "node:child_process";
 import { chromium, defineConfig, devices } from "@playwright/test";
 import { findChromium } from "./scripts/find-chromium.mjs";
+import { freePorts } from "./scripts/free-ports.mjs";
 
 /**
- * Free local ports, chosen once and handed to the workers through the environment. They are
- * taken all at once, so that no two of them are the same.
+ * The values of these variables, with free local ports put in those not set. The config is read
+ * again in every worker: the ports are chosen once, in the first read, and reach the workers
+ * through the environment.
  */
-function freePorts(...variables: string[]): string[] {
+async function portsFromEnvironment(...variables: string[]): Promise<string[]> {
   const missing = variables.filter((v) => !process.env[v]);
-  if (missing.length > 0) {
-    const ports = execFileSync(process.execPath, [
-      "-e",
-      `const net=require('net');const s=[];let n=${missing.length};for(let i=0;i<${missing.length};i++)s.push(net.createServer().listen(0,'127.0.0.1',()=>{if(--n)return;console.log(s.map(x=>x.address().port).join(' '));s.forEach(x=>x.close())}))`,
-    ])
-      .toString()
-      .trim()
-      .split(" ");
-    missing.forEach((v, i) => {
-      process.env[v] = ports[i];
-    });
-  }
+  const ports = await freePorts(missing.length);
+  missing.forEach((v, i) => {
+    process.env[v] = String(ports[i]);
+  });
   return variables.map((v) => process.env[v] ?? "");
 }
+
+/**
+ * A phone held upright: the reference window of 390 by 844 logical pixels at three device
+ * pixels each, a touch screen, a mobile viewport and an Android browser's user agent. A test
+ * about a desktop window says so with its own `test.use`.
+ */
+const phone = {
+  ...devices["Pixel 7"],
+  viewport: { width: 390, height: 844 },
+  screen: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+};
 
 try {
   process.env.CHROMIUM_PATH = findChromium(() => chromium.executablePath());
@@ -30,7 +35,7 @@ try {
   console.error((e as Error).message);
   process.exit(1);
 }
-const [port, devPort, folderPort] = freePorts(
+const [port, devPort, folderPort] = await portsFromEnvironment(
   "KORVALE_TEST_PORT",
   "KORVALE_DEV_TEST_PORT",
   "KORVALE_FOLDER_TEST_PORT",
@@ -53,16 +58,12 @@ export default defineConfig<{ productionURL: string; folderURL: string }>({
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,
-  reporter: process.env.CI ? [["list"]] : [["list"]],
+  reporter: "list",
   timeout: 30_000,
   expect: { timeout: 5_000 },
   use: {
     baseURL,
-    ...devices["Desktop Chrome"],
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    hasTouch: false,
-    isMobile: false,
+    ...phone,
     launchOptions: { executablePath: process.env.CHROMIUM_PATH },
     trace: "off",
   },

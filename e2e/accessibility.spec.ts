@@ -20,7 +20,7 @@ async function axeViolations(page: Page) {
 
 async function openDrawer(page: Page) {
   await page.getByRole("button", { name: "القائمة" }).click();
-  await expect(page.locator(".MuiDrawer-paper")).toBeVisible();
+  await expect(page.getByRole("dialog")).toBeVisible();
   await settle(page);
   await page.waitForTimeout(300);
 }
@@ -80,29 +80,52 @@ test.describe("axe finds nothing beyond the palette's own contrast", () => {
   }
 });
 
-test("every control is reachable with Tab and shows where the focus is", async ({ page }) => {
-  await openApp(page);
-  const names: string[] = [];
+/** Tabs through the landing screen: each control that takes the focus, and how it looks then. */
+async function tabThrough(page: Page) {
+  const stops: { name: string; box: { x: number; y: number; width: number; height: number } }[] =
+    [];
+  const looks: Buffer[] = [];
   for (let i = 0; i < 12; i++) {
     await page.keyboard.press("Tab");
-    const focused = await page.evaluate(() => {
+    const stop = await page.evaluate(() => {
       const el = document.activeElement as HTMLElement | null;
       if (!el || el === document.body) return null;
-      const style = getComputedStyle(el);
+      const r = el.getBoundingClientRect();
       return {
         name: el.getAttribute("aria-label") ?? el.textContent ?? "",
-        visible: el.classList.contains("Mui-focusVisible") || style.outlineStyle !== "none",
+        box: { x: r.x, y: r.y, width: r.width, height: r.height },
       };
     });
-    if (!focused) continue;
-    expect(focused.visible, focused.name).toBe(true);
-    names.push(focused.name);
+    if (!stop) continue;
+    stops.push(stop);
+    // Ripples drawn in full: what the focus shows once it has come in.
+    looks.push(await page.screenshot({ clip: stop.box, animations: "disabled" }));
   }
+  return { stops, looks };
+}
+
+test("every control is reachable with Tab", async ({ page }) => {
+  await openApp(page);
+  const names = (await tabThrough(page)).stops.map((s) => s.name);
   for (const control of ["Energy", "Mechanics", "Surveillance cameras", "Measuring", "Tasks"]) {
     expect(names).toContain(control);
   }
   expect(names.some((n) => n.includes("تبديل"))).toBe(true);
   expect(names.some((n) => n.includes("القائمة"))).toBe(true);
+});
+
+test("every control looks different with the focus on it", async ({ page }) => {
+  // The landing screen's tiles and its centre button draw nothing for the focus yet.
+  test.fail();
+  await openApp(page);
+  const { stops, looks } = await tabThrough(page);
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const unmarked: string[] = [];
+  for (const [i, { name, box }] of stops.entries()) {
+    const blurred = await page.screenshot({ clip: box, animations: "disabled" });
+    if (blurred.equals(looks[i] as Buffer)) unmarked.push(name);
+  }
+  expect(unmarked, "controls that look the same with the focus on them").toEqual([]);
 });
 
 test("the drawer keeps focus inside while open and gives it back to the control that opened it", async ({
@@ -112,7 +135,7 @@ test("the drawer keeps focus inside while open and gives it back to the control 
   const menu = page.getByRole("button", { name: "القائمة" });
   await menu.focus();
   await page.keyboard.press("Enter");
-  const drawer = page.locator(".MuiDrawer-paper");
+  const drawer = page.getByRole("dialog");
   await expect(drawer).toBeVisible();
   for (let i = 0; i < 8; i++) {
     await page.keyboard.press("Tab");

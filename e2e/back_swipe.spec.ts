@@ -31,7 +31,7 @@ async function showServices(page: Page) {
 }
 
 test.describe("on iOS", () => {
-  test.use({ userAgent: iPhone, hasTouch: true, isMobile: true });
+  test.use({ userAgent: iPhone });
 
   test("a swipe from the leading edge pops a pushed route", async ({ page }) => {
     await showServices(page);
@@ -53,9 +53,8 @@ test.describe("on iOS", () => {
   });
 });
 
+// The phone the tests run on by default is an Android one.
 test.describe("on Android", () => {
-  test.use({ hasTouch: true, isMobile: true });
-
   test("a swipe from the leading edge pops nothing", async ({ page }) => {
     await showServices(page);
     await drag(page, 4, 300);

@@ -1,13 +1,15 @@
-import type { Browser } from "@playwright/test";
+import type { Browser, BrowserContextOptions } from "@playwright/test";
 import { expect, test } from "./fixtures";
 
 /** A screenshot of the page as it first opens: with scripts off it is the static first frame. */
 async function shot(
   browser: Browser,
   baseURL: string,
+  phone: BrowserContextOptions,
   options: { width: number; height: number; dark: boolean; scripts: boolean },
 ) {
   const context = await browser.newContext({
+    ...phone,
     viewport: { width: options.width, height: options.height },
     colorScheme: options.dark ? "dark" : "light",
     javaScriptEnabled: options.scripts,
@@ -39,10 +41,16 @@ test.describe("the first frame, drawn before any script runs", () => {
     test(`is the app's landing screen to the pixel on ${width} by ${height}, ${dark ? "dark" : "light"}`, async ({
       browser,
       baseURL,
+      isMobile,
+      hasTouch,
+      deviceScaleFactor,
+      userAgent,
     }) => {
       const url = baseURL ?? "/";
-      const before = await shot(browser, url, { width, height, dark, scripts: false });
-      const app = await shot(browser, url, { width, height, dark, scripts: true });
+      // Contexts of their own, one with scripts off, on the same phone as every other test.
+      const phone = { isMobile, hasTouch, deviceScaleFactor, userAgent };
+      const before = await shot(browser, url, phone, { width, height, dark, scripts: false });
+      const app = await shot(browser, url, phone, { width, height, dark, scripts: true });
       expect(before.equals(app)).toBe(true);
     });
   }

@@ -180,8 +180,6 @@ for (const home of homeScreens) {
 }
 
 test.describe("on a touch screen", () => {
-  test.use({ hasTouch: true });
-
   for (const home of homeScreens) {
     test(`a swipe in from the right edge opens the drawer of the ${home.name} only`, async ({
       page,

@@ -24,7 +24,7 @@ export function rgb(argb: number): string {
 }
 
 /** CSS blur length of a design blur radius: twice the sigma 0.57735 × radius + 0.5. */
-export const cssBlur = (radius: number): number => 2 * (0.57735 * radius + 0.5);
+const cssBlur = (radius: number): number => 2 * (0.57735 * radius + 0.5);
 
 export interface WindowSize {
   width: number;
@@ -60,8 +60,7 @@ export const turned = ({ width, height }: WindowSize): WindowSize => ({
 export const colorSchemes = ["light", "dark"] as const;
 
 /** The route drawn for a route name: "/" is the landing screen, "/HomeScreen" the services one. */
-export const routeView = (page: Page, name: string): Locator =>
-  page.locator(`[data-route="${name}"]`);
+const routeView = (page: Page, name: string): Locator => page.locator(`[data-route="${name}"]`);
 
 export const landing = (page: Page): Locator => routeView(page, "/");
 export const services = (page: Page): Locator => routeView(page, "/HomeScreen");
@@ -76,7 +75,7 @@ export const bottomItem = (screen: Locator, label: "تبديل" | "القائم�
     .getByRole("navigation", { includeHidden: true })
     .getByRole("button", { name: label, includeHidden: true });
 
-export interface Rect {
+interface Rect {
   x: number;
   y: number;
   width: number;
@@ -124,7 +123,7 @@ export function expectSize(box: Rect, width: number, height: number, what: strin
   expectLength(box.height, height, `${what} height`);
 }
 
-export interface Shadow {
+interface Shadow {
   color: string;
   x: number;
   y: number;
@@ -133,7 +132,7 @@ export interface Shadow {
 }
 
 /** Parses a computed box-shadow into its layers, each of which Chrome writes colour first. */
-export function parseShadow(value: string): Shadow[] {
+function parseShadow(value: string): Shadow[] {
   if (value === "none") return [];
   return value.split(/,(?![^(]*\))/).map((layer) => {
     const color = layer.match(/rgba?\([^)]*\)/)?.[0] ?? "";

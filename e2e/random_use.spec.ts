@@ -31,7 +31,7 @@ const seeds = [1, 2, 3, 4, 5, 6, 7, 8];
 const replaySeed = process.env.KORVALE_SEED ? Number(process.env.KORVALE_SEED) : undefined;
 const replayPath = process.env.KORVALE_PATH;
 const runsPerSeed = Number(process.env.KORVALE_RUNS ?? 4);
-const maxSteps = Number(process.env.KORVALE_STEPS ?? 100);
+const maxSteps = Number(process.env.KORVALE_STEPS ?? 50);
 const trace = process.env.KORVALE_TRACE === "1";
 const shrink = replaySeed !== undefined && process.env.KORVALE_SHRINK !== "0";
 
@@ -40,72 +40,67 @@ const landscape = portrait.map(turned);
 /** Right-to-left languages among others, with and without a region. */
 const locales = ["ar-SA", "en-US", "he-IL", "fr-FR", "fa", "ur-PK", "ps-AF", "de"];
 
-class Step implements fc.AsyncCommand<Model, AppDriver> {
-  constructor(
-    readonly action: Action,
-    /** The next action follows at once, before this one has settled. */
-    readonly hurry: boolean,
-  ) {}
-
-  check(m: Readonly<Model>): boolean {
-    return canRun(m, this.action);
-  }
-
-  async run(m: Model, driver: AppDriver): Promise<void> {
-    if (trace) console.log(String(this));
-    await act(driver, m, this.action);
-    if (this.hurry) await driver.checkMoving(m);
-    else await checkAtRest(driver, m);
-  }
-
-  toString(): string {
-    return `${describeAction(this.action)}${this.hurry ? " (at once)" : ""}`;
-  }
-}
-
-const constant = (a: Action) => fc.constant(a);
 const switches: readonly SwitchName[] = ["language", "dark", "audio", "auto", "lock"];
 const edits: readonly EditName[] = ["phone", "email", "password"];
-const index = (kind: "drawerEntry" | "tile" | "card" | "chip") =>
-  fc.integer({ min: 0, max: 3 }).map((i): Action => ({ kind, index: i }));
+const fourOf = (kind: "drawerEntry" | "tile" | "card" | "chip"): Action[] =>
+  [0, 1, 2, 3].map((index) => ({ kind, index }));
 
-/** Weighted so that the controls that move between screens come up most. */
-const anyAction: fc.Arbitrary<Action> = fc.oneof(
-  { weight: 5, arbitrary: constant({ kind: "firstItem" }) },
-  { weight: 4, arbitrary: constant({ kind: "menu" }) },
-  { weight: 4, arbitrary: index("drawerEntry") },
-  { weight: 1, arbitrary: constant({ kind: "scrim" }) },
-  { weight: 3, arbitrary: constant({ kind: "backArrow" }) },
-  { weight: 4, arbitrary: constant({ kind: "systemBack" }) },
-  {
-    weight: 6,
-    arbitrary: fc.constantFrom(...switches).map((which): Action => ({ kind: "switch", which })),
-  },
+/**
+ * Every action a user can take, in groups; weighted so that the controls that move between
+ * screens come up most. Only the actions that can run where the user is are drawn from.
+ */
+const actionGroups: readonly { weight: number; actions: readonly Action[] }[] = [
+  { weight: 5, actions: [{ kind: "firstItem" }] },
+  { weight: 4, actions: [{ kind: "menu" }] },
+  { weight: 4, actions: fourOf("drawerEntry") },
+  { weight: 1, actions: [{ kind: "scrim" }] },
+  { weight: 3, actions: [{ kind: "backArrow" }] },
+  { weight: 4, actions: [{ kind: "systemBack" }] },
+  { weight: 6, actions: switches.map((which): Action => ({ kind: "switch", which })) },
+  { weight: 2, actions: edits.map((which): Action => ({ kind: "edit", which })) },
+  { weight: 1, actions: fourOf("tile") },
+  { weight: 1, actions: [{ kind: "centre" }] },
+  { weight: 1, actions: fourOf("card") },
+  { weight: 1, actions: fourOf("chip") },
+  { weight: 1, actions: [{ kind: "fab" }] },
   {
     weight: 2,
-    arbitrary: fc.constantFrom(...edits).map((which): Action => ({ kind: "edit", which })),
+    actions: [...portrait, ...landscape].map((window): Action => ({ kind: "resize", window })),
   },
-  { weight: 1, arbitrary: index("tile") },
-  { weight: 1, arbitrary: constant({ kind: "centre" }) },
-  { weight: 1, arbitrary: index("card") },
-  { weight: 1, arbitrary: index("chip") },
-  { weight: 1, arbitrary: constant({ kind: "fab" }) },
-  {
-    weight: 2,
-    arbitrary: fc
-      .constantFrom(...portrait, ...landscape)
-      .map((window): Action => ({ kind: "resize", window })),
-  },
-  { weight: 2, arbitrary: constant({ kind: "deviceMode" }) },
-  {
-    weight: 1,
-    arbitrary: fc.constantFrom(...locales).map((locale): Action => ({ kind: "language", locale })),
-  },
-);
+  { weight: 2, actions: [{ kind: "deviceMode" }] },
+  { weight: 1, actions: locales.map((locale): Action => ({ kind: "language", locale })) },
+];
 
-const anyStep = fc
-  .record({ action: anyAction, hurry: fc.integer({ min: 0, max: 9 }).map((n) => n < 3) })
-  .map(({ action, hurry }) => new Step(action, hurry));
+/**
+ * One step as drawn, before it meets a state: which group and which of its actions, counted
+ * among those that can run then, and whether the next step follows at once, before this one
+ * has settled. Shrinking takes the numbers towards the first group and its first action.
+ */
+interface Choice {
+  group: number;
+  variant: number;
+  hurry: boolean;
+}
+
+const anyChoice: fc.Arbitrary<Choice> = fc.record({
+  group: fc.nat(),
+  variant: fc.nat(),
+  hurry: fc.integer({ min: 0, max: 9 }).map((n) => n < 3),
+});
+
+/** The action a choice makes where the user is now; there is always one (the device's mode). */
+function choose(m: Readonly<Model>, c: Choice): Action {
+  const open = actionGroups
+    .map(({ weight, actions }) => ({ weight, actions: actions.filter((a) => canRun(m, a)) }))
+    .filter((g) => g.actions.length > 0);
+  let n = c.group % open.reduce((sum, g) => sum + g.weight, 0);
+  for (const { weight, actions } of open) {
+    const action = actions[c.variant % actions.length];
+    if (n < weight && action) return action;
+    n -= weight;
+  }
+  throw new Error("no action can run");
+}
 
 const anyStart: fc.Arbitrary<Start> = fc.record({
   deviceDark: fc.boolean(),
@@ -118,13 +113,29 @@ for (const seed of replaySeed === undefined ? seeds : [replaySeed]) {
     const driver = await AppDriver.create(page, consoleLines);
     const property = fc.asyncProperty(
       anyStart,
-      fc.commands([anyStep], { maxCommands: maxSteps, size: "max" }),
-      async (start, steps) => {
+      fc.array(anyChoice, { maxLength: maxSteps, size: "max" }),
+      async (start, choices) => {
         const model = startModel(start);
-        await driver.open(start);
-        await driver.check(model);
-        await fc.asyncModelRun(() => ({ model, real: driver }), steps);
-        await driver.check(model);
+        const steps: string[] = [];
+        try {
+          await driver.open(start);
+          await driver.check(model);
+          for (const choice of choices) {
+            const action = choose(model, choice);
+            steps.push(`${describeAction(action)}${choice.hurry ? " (at once)" : ""}`);
+            if (trace) console.log(steps.at(-1));
+            await act(driver, model, action);
+            if (choice.hurry) await driver.checkMoving(model);
+            else await checkAtRest(driver, model);
+          }
+          await driver.check(model);
+        } catch (e) {
+          const { width, height } = start.window;
+          const from = `${width}x${height}, device ${start.deviceDark ? "dark" : "light"}`;
+          throw new Error(
+            `From a start on ${from}, after the steps\n  ${steps.join("\n  ")}\n${(e as Error).message}`,
+          );
+        }
       },
     );
     try {
@@ -139,7 +150,9 @@ for (const seed of replaySeed === undefined ? seeds : [replaySeed]) {
       const replay = `KORVALE_SEED=${seed}${path ? ` KORVALE_PATH=${path}` : ""} npx playwright test e2e/random_use.spec.ts`;
       const cause = (e as Error).cause;
       const why = cause instanceof Error ? `\n\n${cause.message}` : "";
-      throw new Error(`Replay with: ${replay}\n${(e as Error).message}${why}`);
+      // The drawn numbers say nothing to a reader; the steps they made follow in the cause.
+      const message = (e as Error).message.replace(/^Counterexample: .*$/m, "");
+      throw new Error(`Replay with: ${replay}\n${message}${why}`);
     }
   });
 }

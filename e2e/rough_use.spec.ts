@@ -62,7 +62,7 @@ test.describe("a double tap on a control that opens a screen acts once", () => {
           await check();
         }
         // Both taps at the same spot, as a finger taps twice.
-        const point = await driver.pointOf(control);
+        const point = await driver.pointOf(model, control);
         await stopTime(page);
         await page.mouse.click(point.x, point.y);
         await advanceTime(page, gap);
@@ -227,7 +227,7 @@ test.describe("a tap aimed at a drawer entry while the drawer slides in lands on
         await act(menu);
         await advanceTime(page, aimedAt);
         // Where the driver would tap; until there is such a point it waits, as its taps do.
-        const aim = () => driver.pointOf(entry).catch(() => null);
+        const aim = () => driver.pointOf(model, entry).catch(() => null);
         let point = await aim();
         for (let waited = 0; !point && waited < 300; waited += 10) {
           await advanceTime(page, 10);

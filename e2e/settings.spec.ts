@@ -698,11 +698,15 @@ test.describe("the app bar gradient", () => {
       for (const s of drawing.stops) expect.soft(s.opacity).toBeCloseTo(gradientAlpha, 2);
 
       await settle(page);
-      const pixels = await decodePng(page, await bar.screenshot());
-      expect([pixels.width, pixels.height]).toEqual([
-        Math.round(barBox.width),
-        Math.round(barBox.height),
+      const shot = await decodePng(page, await bar.screenshot());
+      const scale = await page.evaluate(() => devicePixelRatio);
+      expect([shot.width, shot.height]).toEqual([
+        Math.round(barBox.width * scale),
+        Math.round(barBox.height * scale),
       ]);
+      // From here on in logical pixels, like the boxes: the phone draws each as scale × scale.
+      const pixels = { width: shot.width / scale, height: shot.height / scale };
+      const colourAt = (x: number, y: number) => pixelAt(shot, x * scale, y * scale);
 
       // Where the back button and the title are drawn the gradient is covered.
       const covered: Box[] = [];
@@ -730,7 +734,7 @@ test.describe("the app bar gradient", () => {
 
       const endX = endFraction * pixels.width;
       const h = pixels.height;
-      const start = pixelAt(pixels, 0, 0);
+      const start = colourAt(0, 0);
       expect(near(start, gradientColourAt(0, 0, endX, h)), `start ${show(start)}`).toBe(true);
       expect(near(start, [32, 42, 52]), `inkDark at 0.9 over brandBlue, got ${show(start)}`).toBe(
         true,
@@ -749,7 +753,7 @@ test.describe("the app bar gradient", () => {
         .map(([x, y]) => ({
           x,
           y,
-          got: pixelAt(pixels, x, y),
+          got: colourAt(x, y),
           want: gradientColourAt(x, y, endX, h),
         }))
         .filter((s) => !near(s.got, s.want))
@@ -767,8 +771,8 @@ test.describe("the app bar gradient", () => {
           const ox = x + s * across[0];
           if (!free(Math.round(ox), targetY)) continue;
           compared++;
-          const a = pixelAt(pixels, x, y);
-          const b = pixelAt(pixels, ox, targetY);
+          const a = colourAt(x, y);
+          const b = colourAt(ox, targetY);
           if (!near(a, b))
             offLine.push(`(${x}, ${y}) ${show(a)} vs (${ox.toFixed(1)}, ${targetY}) ${show(b)}`);
         }

@@ -122,7 +122,7 @@ function scopeStyles(html: string, dark: boolean): string {
   );
 }
 
-export async function firstFrameMarkup(render: Render): Promise<string> {
+async function firstFrameMarkup(render: Render): Promise<string> {
   const modes = await Promise.all(
     [false, true].map(async (dark) => {
       const fits: string[] = [];

@@ -2,11 +2,11 @@
  * Does to the app in the browser what a user and their phone do: taps where a control is drawn,
  * the system back, turning the phone, flipping its dark mode, changing its language.
  */
-import type { CDPSession, Page } from "@playwright/test";
+import type { CDPSession, Locator, Page } from "@playwright/test";
 import { browserBack, type ConsoleLine, expect, openApp } from "../fixtures";
 import type { WindowSize } from "../measure";
 import { type Action, type Model, routeName, type Start, top } from "./model";
-import { expectedView, observe } from "./observe";
+import { expectedView, observe, switchTitle } from "./observe";
 
 /**
  * A tap this soon after the route stack started to move lands while it still moves (a move
@@ -16,25 +16,26 @@ const whileMovingMs = 120;
 /** The latest a tap that counts as "while moving" may leave for the page, for the same reason. */
 const stillMovingMs = 200;
 
+/** The route that takes input: the top one that is not inert. */
+const currentRoute = (page: Page): Locator => page.locator("#root .route:not([inert])").last();
+
+/** Found whether or not a drawer's modal hides the rest from assistive technology. */
+const anyway = { includeHidden: true } as const;
+
 interface Target {
-  /** CSS selector inside the current route, and which of its matches. */
-  selector: string;
+  /** The controls, by role and name, inside the current route; and which of them. */
+  find: (route: Locator) => Locator;
   index: number;
   /** Whether the user may scroll the screen to bring the control into view. */
   scroll: boolean;
   /** Whether the tap changes something; one that changes nothing may be skipped when hidden. */
   matters: boolean;
-  /** What must stand still before the tap: a drawer sliding under the finger takes it. */
-  still?: string;
-  /**
-   * What carries the control as it slides into place, as a drawer's paper carries its entries:
-   * the tap goes where the control is drawn now and will still be once it is in place, so that
-   * it lands on it however late it reaches the page.
-   */
-  carrier?: string;
+  /** A tap beside the control, on what its modal lays over the rest of the window. */
+  beside?: boolean;
+  /** Whether the drawer that holds the control must stand still first. */
+  still?: boolean;
 }
 
-const switchIndex = { language: 0, dark: 1, audio: 2, auto: 3, lock: 4 } as const;
 const editLabel = {
   phone: "Edit phone number",
   email: "Edit email",
@@ -43,88 +44,119 @@ const editLabel = {
 const tileLabels = ["Energy", "Mechanics", "Surveillance cameras", "Measuring"] as const;
 
 /** The control a tap action taps; null for what is not a finger on the screen. */
-function target(a: Action): Target | null {
-  const t = (selector: string, index = 0, scroll = false, matters = true): Target => ({
-    selector,
+function target(m: Model, a: Action): Target | null {
+  const t = (find: Target["find"], index = 0, scroll = false, matters = true): Target => ({
+    find,
     index,
     scroll,
     matters,
   });
+  const button = (name: string) => (route: Locator) =>
+    route.getByRole("button", { name, exact: true, ...anyway });
+  const bottomBar = (route: Locator) => route.getByRole("navigation", anyway);
   switch (a.kind) {
     case "firstItem":
-      return t("nav button", 0);
+      return t((r) => bottomBar(r).getByRole("button", { name: "تبديل", ...anyway }));
     case "menu":
-      return t("nav button", 1);
+      return t((r) => bottomBar(r).getByRole("button", { name: "القائمة", ...anyway }));
     case "drawerEntry":
       // The drawer's list scrolls when the window is low, as in landscape.
-      return {
-        ...t(".MuiDrawer-paper .MuiListItemButton-root", a.index, true),
-        carrier: ".MuiDrawer-paper",
-      };
+      return t((r) => r.getByRole("dialog").getByRole("button"), a.index, true);
     case "scrim":
-      return { ...t(".MuiBackdrop-root"), still: ".MuiDrawer-paper" };
+      // The shade beside the drawer.
+      return { ...t((r) => r.getByRole("dialog")), beside: true, still: true };
     case "backArrow":
-      return t('button[aria-label="Back"]');
+      return t(button("Back"));
     case "switch":
-      return t('input[role="switch"]', switchIndex[a.which], true);
+      return t(
+        (r) => r.getByRole("switch", { name: switchTitle(m, a.which), exact: true }),
+        0,
+        true,
+      );
     case "edit":
-      return t(`button[aria-label="${editLabel[a.which]}"]`, 0, true);
+      return t(button(editLabel[a.which]), 0, true);
     case "tile":
-      return t(`[aria-label="${tileLabels[a.index]}"]`, 0, false, false);
+      return t(button(tileLabels[a.index] ?? ""), 0, false, false);
     case "centre":
-      return t('main [aria-label="Tasks"]', 0, false, false);
+      return t((r) => r.getByRole("main").getByRole("button", { name: "Tasks" }), 0, false, false);
     case "card":
-      return t("main .MuiButtonBase-root", a.index, true, false);
+      return t((r) => r.getByRole("main").getByRole("button"), a.index, true, false);
     case "chip":
-      return t('[aria-label="Categories"] > li', a.index, true, false);
+      return t(
+        (r) => r.getByRole("list", { name: "Categories" }).getByRole("listitem"),
+        a.index,
+        true,
+        false,
+      );
     case "fab":
-      return t(".MuiFab-root", 0, false, false);
+      // Over the services screen's body, not in it.
+      return t(button("Tasks"), 0, false, false);
     default:
       return null;
   }
 }
 
-export type Point = { x: number; y: number };
+type Point = { x: number; y: number };
 
 /**
- * A point of the control, inside the window, where a tap reaches it; or, while the route stack
- * moves, the middle of what is drawn of it. Null when there is none.
+ * A point of the control, inside the window, where a tap reaches it (or, for a tap beside it, a
+ * point of the window outside it where its modal's shade takes the tap); while the route stack
+ * moves, where it is drawn. Null when there is none.
  */
 function findPoint(
   page: Page,
   t: Target,
   movedAt: number | null,
 ): Promise<Point | "too late" | null> {
-  return page.evaluate(
-    ({ t, movedAt, stillMovingMs }) => {
+  return t.find(currentRoute(page)).evaluateAll(
+    (els, { index, scroll, beside, still, movedAt, stillMovingMs }) => {
       const whileMoving = movedAt !== null;
       if (whileMoving && performance.now() - movedAt > stillMovingMs) return "too late";
-      const route = [...document.querySelectorAll<HTMLElement>("#root .route")]
-        .filter((r) => !r.inert)
-        .at(-1);
-      const el = route?.querySelectorAll(t.selector)[t.index];
+      const el = els[index];
       if (!el) return null;
-      const still = t.still ? [...(route?.querySelectorAll(t.still) ?? [])] : [];
-      if (!whileMoving && still.some((e) => e.getAnimations().length > 0)) return null;
-      if (t.scroll && !whileMoving) {
+      const drawer = el.closest('[role="dialog"]');
+      if (still && !whileMoving && drawer && drawer.getAnimations().length > 0) return null;
+      if (scroll && !whileMoving) {
         (el as Element & { scrollIntoViewIfNeeded?: () => void }).scrollIntoViewIfNeeded?.();
       }
       const r = el.getBoundingClientRect();
-      // The carrier's slide undone is where the control comes to rest. It slides straight there,
-      // so a point on it both now and at rest stays on it all the way.
-      const carrier = t.carrier && !whileMoving ? route?.querySelector(t.carrier) : null;
-      const slide = carrier ? getComputedStyle(carrier).transform : "none";
-      const { e: dx, f: dy } = new DOMMatrixReadOnly(slide === "none" ? undefined : slide);
+      const fractions = [1 / 6, 2 / 6, 3 / 6, 4 / 6, 5 / 6];
+      if (beside) {
+        // Points of the window beside the control, the middle of the widest strip first.
+        const strips = [
+          { left: 0, right: Math.min(r.left, innerWidth) },
+          { left: Math.max(r.right, 0), right: innerWidth },
+        ]
+          .filter((s) => s.right - s.left >= 1)
+          .sort((a, b) => b.right - b.left - (a.right - a.left));
+        const points = strips.flatMap((s) => {
+          const inset = Math.min(4, (s.right - s.left) / 4);
+          const xs = [(s.left + s.right) / 2, s.left + inset, s.right - inset];
+          return [0.5, ...fractions].flatMap((f) => xs.map((x) => ({ x, y: innerHeight * f })));
+        });
+        if (whileMoving) return points[0] ?? null;
+        const modal = el.closest('[role="presentation"]');
+        return (
+          points.find((p) => {
+            const hit = document.elementFromPoint(p.x, p.y);
+            return hit && !el.contains(hit) && modal?.contains(hit);
+          }) ?? null
+        );
+      }
+      // Where a drawer sliding in will have brought the control: a point inside both that and
+      // where it is now stays on it however far the drawer moves before the tap lands.
+      const transform = drawer && !whileMoving ? getComputedStyle(drawer).transform : "none";
+      const slide = new DOMMatrixReadOnly(transform === "none" ? undefined : transform);
+      const [dx, dy] = [slide.m41, slide.m42];
       const left = Math.max(r.left, r.left - dx, 0);
-      const right = Math.min(r.right, r.right - dx, window.innerWidth);
+      const right = Math.min(r.right, r.right - dx, innerWidth);
       const topEdge = Math.max(r.top, r.top - dy, 0);
-      const bottom = Math.min(r.bottom, r.bottom - dy, window.innerHeight);
+      const bottom = Math.min(r.bottom, r.bottom - dy, innerHeight);
       if (right - left < 1 || bottom - topEdge < 1) return null;
       const points: { x: number; y: number }[] = [
         { x: (left + right) / 2, y: (topEdge + bottom) / 2 },
       ];
-      // Inside, and a little in from each edge: the shade beside a drawer may be a thin strip.
-      const fractions = [1 / 6, 2 / 6, 3 / 6, 4 / 6, 5 / 6];
+      // Inside, and a little in from each edge.
       const inset = Math.min(4, (right - left) / 4, (bottom - topEdge) / 4);
       const xs = [...fractions.map((f) => left + (right - left) * f), left + inset, right - inset];
       const ys = [...fractions.map((f) => topEdge + (bottom - topEdge) * f), topEdge + inset];
@@ -138,7 +170,14 @@ function findPoint(
         }) ?? null
       );
     },
-    { t, movedAt, stillMovingMs },
+    {
+      index: t.index,
+      scroll: t.scroll,
+      beside: t.beside ?? false,
+      still: t.still ?? false,
+      movedAt,
+      stillMovingMs,
+    },
   );
 }
 
@@ -186,7 +225,7 @@ export class AppDriver {
 
   async perform(m: Model, a: Action): Promise<Done> {
     const at = await this.page.evaluate(() => performance.now());
-    const t = target(a);
+    const t = target(m, a);
     if (t) {
       // A finger on the screen, which a moving route stack holds back.
       if (m.moving) {
@@ -224,8 +263,8 @@ export class AppDriver {
   }
 
   /** Where a tap on the control reaches it now. */
-  async pointOf(a: Action): Promise<Point> {
-    const t = target(a);
+  async pointOf(m: Model, a: Action): Promise<Point> {
+    const t = target(m, a);
     const point = t && (await findPoint(this.page, t, null));
     if (!point || point === "too late") throw new Error(`nothing to tap for "${a.kind}"`);
     return point;
@@ -248,18 +287,21 @@ export class AppDriver {
 
   /** For a failure message: where the control is and what a tap on its middle reaches. */
   private whatCovers(t: Target): Promise<string> {
-    return this.page.evaluate((t) => {
-      const route = [...document.querySelectorAll<HTMLElement>("#root .route")]
-        .filter((r) => !r.inert)
-        .at(-1);
-      const el = route?.querySelectorAll(t.selector)[t.index];
-      if (!el) return `${t.selector} is not on the current route`;
-      const r = el.getBoundingClientRect();
-      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
-      const name = (e: Element | null) =>
-        e ? `${e.localName}.${[...e.classList].join(".")}` : "nothing";
-      return `${t.selector} at ${JSON.stringify(r)}, covered by ${name(hit)} in ${name(hit?.parentElement ?? null)}`;
-    }, t);
+    const found = t.find(currentRoute(this.page));
+    return found.evaluateAll(
+      (els, { index, what }) => {
+        const el = els[index];
+        if (!el) return `${what} is not on the current route`;
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        const name = (e: Element | null) =>
+          e
+            ? `${e.localName}${e.getAttribute("role") ? `[role=${e.getAttribute("role")}]` : ""}.${[...e.classList].join(".")}`
+            : "nothing";
+        return `${what} at ${JSON.stringify(r)}, covered by ${name(hit)} in ${name(hit?.parentElement ?? null)}`;
+      },
+      { index: t.index, what: `${found} #${t.index}` },
+    );
   }
 
   /**
@@ -302,13 +344,16 @@ export class AppDriver {
         // A screen whose code is still on its way shows only its frame, its body busy.
         if (!routes.every((r) => r.childElementCount > 0)) return false;
         if (document.querySelector('#root [aria-busy="true"]')) return false;
-        const moving = document.querySelectorAll(
-          "#root .route, #root .MuiDrawer-paper, #root .MuiBackdrop-root",
-        );
-        if (![...moving].every((e) => e.getAnimations().length === 0)) return false;
+        // A drawer, and what its modal lays beside it: the shade.
+        const drawers = [...document.querySelectorAll('#root [role="dialog"]')];
+        const moving = [
+          ...routes,
+          ...drawers.flatMap((d) => [...(d.parentElement?.children ?? [])]),
+        ];
+        if (!moving.every((e) => e.getAnimations().length === 0)) return false;
         // A closing drawer stays in the page, out of sight, until its exit is over: a drawer is
         // at rest when it is fully in or gone.
-        return [...document.querySelectorAll("#root .MuiDrawer-paper")].every((paper) => {
+        return drawers.every((paper) => {
           const r = paper.getBoundingClientRect();
           return r.left >= -0.5 && r.right <= window.innerWidth + 0.5;
         });

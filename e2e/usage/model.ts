@@ -5,7 +5,7 @@
  */
 import type { WindowSize } from "../measure";
 
-export type ScreenName = "Home2Screen" | "HomeScreen" | "SettingsScreen";
+type ScreenName = "Home2Screen" | "HomeScreen" | "SettingsScreen";
 
 export type SwitchName = "language" | "dark" | "audio" | "auto" | "lock";
 export type EditName = "phone" | "email" | "password";

@@ -7,14 +7,14 @@ import { iconName } from "../icons";
 import { accentAmber, brandBlue, cardNight, paperLight, rgb } from "../measure";
 import { activeIsDark, direction, type Model, routeName, type SwitchName, top } from "./model";
 
-export interface SwitchRow {
+interface SwitchRow {
   title: string;
   checked: boolean;
   /** The row's icon: a drawing in the page, its name once read. */
   icon: string | null;
 }
 
-export interface View {
+interface View {
   /** Route names, bottom first. */
   routes: string[];
   /** Names of the routes that take input: exactly the top one. */
@@ -29,7 +29,7 @@ export interface View {
   screen: HomeView | SettingsView | null;
 }
 
-export interface HomeView {
+interface HomeView {
   kind: "home";
   firstItemIcon: string | null;
   /** Titles of the drawer's entries, or null while it is closed. */
@@ -42,7 +42,7 @@ export interface HomeView {
   tileBox: { width: number; height: number } | null;
 }
 
-export interface SettingsView {
+interface SettingsView {
   kind: "settings";
   title: string;
   switches: SwitchRow[];
@@ -59,11 +59,15 @@ export async function observe(page: Page): Promise<View> {
     const topRoute = routes.at(-1);
     const topStyle = topRoute ? getComputedStyle(topRoute) : null;
     const tenth = (x: number) => Math.round(x * 10) / 10;
-    const drawing = (el: Element | null | undefined) => {
-      const svg = el?.querySelector("svg");
-      return svg
-        ? [...svg.querySelectorAll("path")].map((p) => p.getAttribute("d")).join("|")
-        : null;
+    const drawing = (svg: SVGElement | null | undefined) =>
+      svg ? [...svg.querySelectorAll("path")].map((p) => p.getAttribute("d")).join("|") : null;
+    /** The icon of a control's row: the row is the nearest ancestor that draws one beside it. */
+    const rowIcon = (control: Element | null | undefined) => {
+      for (let e = control?.parentElement; control && e; e = e.parentElement) {
+        const icon = [...e.querySelectorAll("svg")].find((svg) => !control.contains(svg));
+        if (icon) return icon;
+      }
+      return null;
     };
     const colour = (el: Element | null | undefined, prop: "backgroundColor" | "color") =>
       el ? getComputedStyle(el)[prop] : "";
@@ -72,18 +76,20 @@ export async function observe(page: Page): Promise<View> {
       if (!route) return null;
       const nav = route.querySelector("nav");
       if (nav) {
-        const paper = route.querySelector(".MuiDrawer-paper");
+        const drawer = route.querySelector('[role="dialog"]');
         // The first tile sits in a cell of the grid inside the tile box.
         const box = route
           .querySelector('[aria-label="Energy"]')
           ?.parentElement?.parentElement?.parentElement?.getBoundingClientRect();
         // The landing screen's first tile, or the services screen's first card.
-        const firstFill = route.querySelector("main .MuiButtonBase-root");
+        const firstFill = route.querySelector('main :is(button, [role="button"])');
         return {
           kind: "home",
-          firstItemIcon: drawing(nav.querySelector("button")),
-          drawer: paper
-            ? [...paper.querySelectorAll(".MuiListItemText-root")].map((e) => e.textContent ?? "")
+          firstItemIcon: drawing(nav.querySelector("button svg")),
+          drawer: drawer
+            ? [...drawer.querySelectorAll('[role="button"], button')].map(
+                (e) => e.textContent ?? "",
+              )
             : null,
           fill: colour(firstFill, "backgroundColor"),
           bottomBarGap: tenth(window.innerHeight - nav.getBoundingClientRect().bottom),
@@ -99,15 +105,12 @@ export async function observe(page: Page): Promise<View> {
           return {
             title: (label && document.getElementById(label)?.textContent) || "",
             checked: input.checked,
-            icon: drawing(input.closest(".MuiListItem-root")),
+            icon: drawing(rowIcon(input)),
           };
         }),
         // The phone row is the first with an edit button.
         iconColour: colour(
-          route
-            .querySelector('button[aria-label="Edit phone number"]')
-            ?.closest(".MuiListItem-root")
-            ?.querySelector("svg"),
+          rowIcon(route.querySelector('button[aria-label="Edit phone number"]')),
           "color",
         ),
       };
@@ -142,34 +145,35 @@ const wording = (m: Model, english: string, arabic: string) => (m.isEnglish ? en
 /** The switch rows in their order on the screen. */
 const switchRows: readonly SwitchName[] = ["language", "dark", "audio", "auto", "lock"];
 
+/** A switch row's title, which also names its switch. */
+const titles: Record<SwitchName, { english: string; arabic: string }> = {
+  language: { english: "Language", arabic: "اللغة" },
+  dark: { english: "Dark Mood", arabic: "الوضع الليلي" },
+  audio: { english: "Audio alerts", arabic: "التنبيهات الصوتية" },
+  auto: { english: "Automatic display", arabic: "العرض التلقائي" },
+  lock: { english: "Lock app in background", arabic: "قفل التطبيق في الخلفية" },
+};
+
+export const switchTitle = (m: Model, which: SwitchName): string =>
+  wording(m, titles[which].english, titles[which].arabic);
+
 function switchRow(m: Model, which: SwitchName): SwitchRow {
+  const title = switchTitle(m, which);
   switch (which) {
     case "language":
-      return { title: wording(m, "Language", "اللغة"), checked: m.isEnglish, icon: "Language" };
+      return { title, checked: m.isEnglish, icon: "Language" };
     case "dark":
-      return {
-        title: wording(m, "Dark Mood", "الوضع الليلي"),
-        checked: activeIsDark(m),
-        icon: "DarkMode",
-      };
+      return { title, checked: activeIsDark(m), icon: "DarkMode" };
     case "audio":
-      return {
-        title: wording(m, "Audio alerts", "التنبيهات الصوتية"),
-        checked: m.audioAlerts,
-        icon: m.audioAlerts ? "MusicNote" : "MusicOff",
-      };
+      return { title, checked: m.audioAlerts, icon: m.audioAlerts ? "MusicNote" : "MusicOff" };
     case "auto":
       return {
-        title: wording(m, "Automatic display", "العرض التلقائي"),
+        title,
         checked: m.autoDisplay,
         icon: m.autoDisplay ? "Slideshow" : "AutoAwesomeMotionOutlined",
       };
     case "lock":
-      return {
-        title: wording(m, "Lock app in background", "قفل التطبيق في الخلفية"),
-        checked: m.lockInBackground,
-        icon: "PhonelinkLockOutlined",
-      };
+      return { title, checked: m.lockInBackground, icon: "PhonelinkLockOutlined" };
   }
 }
 

@@ -24,7 +24,7 @@ export async function checkAtRest(driver: AppDriver, m: Model): Promise<void> {
   m.moving = false;
 }
 
-export interface Session {
+interface Session {
   readonly driver: AppDriver;
   readonly model: Model;
   act(...actions: Action[]): Promise<void>;

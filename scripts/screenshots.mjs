@@ -6,16 +6,21 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "@playwright/test";
 import { findChromium } from "./find-chromium.mjs";
+import { freePorts } from "./free-ports.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const out = join(root, "docs");
-const port = 4873;
+// A port of its own each time: a server left on a fixed port by an earlier run, or another
+// project's, would be photographed in place of this build.
+const [port] = await freePorts(1);
 const url = `http://127.0.0.1:${port}/`;
 
+// Vite itself, not through npx, in a process group of its own, so that stopping the group stops
+// everything the server started.
 const server = spawn(
-  "npx",
+  process.execPath,
   [
-    "vite",
+    join(root, "node_modules/vite/bin/vite.js"),
     "preview",
     "--host",
     "127.0.0.1",
@@ -24,11 +29,31 @@ const server = spawn(
     "--strictPort",
     "--bypass-lock",
   ],
-  { cwd: root, stdio: "ignore" },
+  { cwd: root, stdio: ["ignore", "ignore", "inherit"], detached: true },
 );
+let serverExit = null;
+server.on("exit", (code, signal) => {
+  serverExit = signal ?? code;
+});
+
+function stopServer() {
+  if (serverExit !== null) return;
+  try {
+    process.kill(-server.pid, "SIGTERM");
+  } catch {
+    // Already gone.
+  }
+}
+for (const signal of ["SIGINT", "SIGTERM"]) {
+  process.on(signal, () => {
+    stopServer();
+    process.exit(1);
+  });
+}
 
 async function waitForServer() {
   for (let i = 0; i < 100; i++) {
+    if (serverExit !== null) throw new Error(`vite preview stopped (${serverExit})`);
     try {
       if ((await fetch(url)).ok) return;
     } catch {}
@@ -94,5 +119,5 @@ try {
   }
   await browser.close();
 } finally {
-  server.kill();
+  stopServer();
 }

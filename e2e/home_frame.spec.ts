@@ -82,7 +82,10 @@ for (const home of homeScreens) {
       const appBar = screen.getByRole("banner");
       await expect(appBar.getByRole("heading", { name: "Korvale" })).toBeVisible();
       const greeting = screen.getByRole("main").getByText("Zayvor");
-      expect(await greeting.evaluate((el) => el.textContent)).toBe(" مرحباََ Zayvor , ");
+      // As drawn: the rendered text keeps the spaces at both ends only if they take room.
+      // biome-ignore lint/performance/useDomNodeTextContent: the rendered text is under test
+      const drawn = await greeting.evaluate((el) => (el as HTMLElement).innerText);
+      expect(drawn).toBe(" مرحباََ Zayvor , ");
       await expect(bottomItem(screen, "تبديل")).toHaveText("تبديل");
       await expect(bottomItem(screen, "القائمة")).toHaveText("القائمة");
     });

@@ -1,0 +1,48 @@
+/**
+ * A switch that puts a fresh services screen in place of the whole stack gives a screen that
+ * starts anew, also where the stack's bottom route was a services screen already: nothing of
+ * the old one, scrolled or not, carries over.
+ */
+import type { Locator, Page } from "@playwright/test";
+import { expect, openApp, routeNames, settle, test } from "./fixtures";
+import { bottomItem, landing, services, settings } from "./measure";
+
+/** From a home screen's drawer to settings, where "Automatic display" replaces the stack. */
+async function replaceAllFrom(page: Page, home: Locator) {
+  await bottomItem(home, "القائمة").click();
+  await home.getByRole("dialog").getByRole("button").first().click();
+  await settle(page);
+  await settings(page).getByRole("switch", { name: "العرض التلقائي" }).click();
+  await settle(page);
+  expect(await routeNames(page)).toEqual(["/HomeScreen"]);
+}
+
+const strip = (page: Page) => services(page).getByRole("list", { name: "Categories" });
+const body = (page: Page) => services(page).getByRole("main");
+
+/** How far the chip strip is scrolled sideways and the body down. */
+const scrolled = async (page: Page) => ({
+  strip: await strip(page).evaluate((el) => Math.abs(el.scrollLeft)),
+  body: await body(page).evaluate((el) => el.scrollTop),
+});
+
+test("a fresh services screen in place of an old one starts at its top and its first chip", async ({
+  page,
+}) => {
+  await openApp(page);
+  await replaceAllFrom(page, landing(page));
+  // The finger moves the chips and the body of the services screen that is now the only route.
+  for (const [area, dx, dy] of [
+    [strip(page), 400, 0],
+    [body(page), 0, 1200],
+  ] as const) {
+    const box = await area.boundingBox();
+    if (!box) throw new Error("nothing to scroll");
+    await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 40));
+    await page.mouse.wheel(dx, dy);
+  }
+  await expect.poll(async () => Object.values(await scrolled(page)).every((d) => d > 0)).toBe(true);
+
+  await replaceAllFrom(page, services(page));
+  expect(await scrolled(page)).toEqual({ strip: 0, body: 0 });
+});

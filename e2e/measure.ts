@@ -75,7 +75,7 @@ export const bottomItem = (screen: Locator, label: "تبديل" | "القائم�
     .getByRole("navigation", { includeHidden: true })
     .getByRole("button", { name: label, includeHidden: true });
 
-interface Rect {
+export interface Rect {
   x: number;
   y: number;
   width: number;
@@ -132,7 +132,7 @@ interface Shadow {
 }
 
 /** Parses a computed box-shadow into its layers, each of which Chrome writes colour first. */
-function parseShadow(value: string): Shadow[] {
+export function parseShadow(value: string): Shadow[] {
   if (value === "none") return [];
   return value.split(/,(?![^(]*\))/).map((layer) => {
     const color = layer.match(/rgba?\([^)]*\)/)?.[0] ?? "";

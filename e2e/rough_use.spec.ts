@@ -64,9 +64,9 @@ test.describe("a double tap on a control that opens a screen acts once", () => {
         // Both taps at the same spot, as a finger taps twice.
         const point = await driver.pointOf(model, control);
         await stopTime(page);
-        await page.mouse.click(point.x, point.y);
+        await page.touchscreen.tap(point.x, point.y);
         await advanceTime(page, gap);
-        await page.mouse.click(point.x, point.y);
+        await page.touchscreen.tap(point.x, point.y);
         await startTime(page);
         // What the first tap alone does; the second must have changed nothing, here or on the
         // new screen under the finger.

@@ -232,7 +232,7 @@ export class AppDriver {
         if (at - this.movedAt < whileMovingMs) {
           const point = await findPoint(this.page, t, this.movedAt);
           if (point !== "too late") {
-            if (point) await this.page.mouse.click(point.x, point.y);
+            if (point) await this.page.touchscreen.tap(point.x, point.y);
             return { absorbed: true, settledFirst: false, at };
           }
         }
@@ -279,7 +279,7 @@ export class AppDriver {
       await this.page.waitForTimeout(20);
       point = await findPoint(this.page, t, null);
     }
-    if (point && point !== "too late") await this.page.mouse.click(point.x, point.y);
+    if (point && point !== "too late") await this.page.touchscreen.tap(point.x, point.y);
     else if (t.matters) {
       throw new Error(`nothing to tap for "${a.kind}": ${await this.whatCovers(t)}`);
     }

@@ -235,7 +235,7 @@ test.describe("a tap aimed at a drawer entry while the drawer slides in lands on
         }
         expect(point, "the entry never reached a point it keeps").not.toBeNull();
         await advanceTime(page, lateMs);
-        if (point) await page.mouse.click(point.x, point.y);
+        if (point) await page.touchscreen.tap(point.x, point.y);
         await startTime(page);
         Object.assign(model, apply(model, entry, false));
         await check();

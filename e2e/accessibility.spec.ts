@@ -115,8 +115,6 @@ test("every control is reachable with Tab", async ({ page }) => {
 });
 
 test("every control looks different with the focus on it", async ({ page }) => {
-  // The landing screen's tiles and its centre button draw nothing for the focus yet.
-  test.fail();
   await openApp(page);
   const { stops, looks } = await tabThrough(page);
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());

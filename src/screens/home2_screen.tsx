@@ -93,6 +93,8 @@ function TileCard({ tile }: { tile: Tile }) {
     <TileSurface
       aria-label={tile.label}
       onClick={noAction}
+      // The focus shows as ink on the surface, as it does on every other button.
+      focusRipple
       style={{ ...fillCell(window), padding: designpx.f50 }}
       sx={{
         justifyContent: top ? "flex-start" : "flex-end",
@@ -123,6 +125,7 @@ function CentreButton() {
       <CentreSurface
         aria-label="Tasks"
         onClick={noAction}
+        focusRipple
         style={{
           margin: designpx.f120,
           padding: designpx.f40,

@@ -49,7 +49,7 @@ async function toggleAutoDisplay(page) {
  */
 async function cycle(page) {
   await toSettings(page);
-  await tap(page, "Back");
+  await tap(page, "رجوع");
   await page.waitForFunction(() => document.querySelectorAll(".route").length === 1, undefined, {
     polling: "raf",
     timeout: 15_000,

@@ -1,6 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { expect, openApp, settle, test } from "./fixtures";
+import { arabicName } from "./names";
 
 /**
  * Colour contrast that the fixed palette itself causes, as listed in the README: white on the
@@ -107,7 +108,13 @@ async function tabThrough(page: Page) {
 test("every control is reachable with Tab", async ({ page }) => {
   await openApp(page);
   const names = (await tabThrough(page)).stops.map((s) => s.name);
-  for (const control of ["Energy", "Mechanics", "Surveillance cameras", "Measuring", "Tasks"]) {
+  for (const control of [
+    arabicName("energy"),
+    arabicName("mechanics"),
+    arabicName("surveillanceCameras"),
+    arabicName("measuring"),
+    arabicName("tasks"),
+  ]) {
     expect(names).toContain(control);
   }
   expect(names.some((n) => n.includes("تبديل"))).toBe(true);

@@ -1,5 +1,6 @@
 import type { Browser, BrowserContextOptions } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { arabicName } from "./names";
 
 /** A screenshot of the page as it first opens: with scripts off it is the static first frame. */
 async function shot(
@@ -20,7 +21,7 @@ async function shot(
   await page.evaluate(() => document.fonts.ready);
   if (options.scripts) {
     await expect(page.locator("#first-frame")).toHaveCount(0);
-    await expect(page.getByRole("button", { name: "Energy" })).toBeVisible();
+    await expect(page.getByRole("button", { name: arabicName("energy") })).toBeVisible();
   } else {
     // Loaded is not yet drawn: a busy machine may paint an image a frame after it has loaded.
     await page.evaluate(() => Promise.all([...document.images].map((i) => i.decode())));

@@ -20,6 +20,7 @@ import {
   style,
   windowSizes,
 } from "./measure";
+import { arabicName } from "./names";
 
 interface HomeScreenCase {
   name: string;
@@ -94,12 +95,12 @@ for (const home of homeScreens) {
       const screen = await home.show(page);
       const buttons = screen.getByRole("banner").getByRole("button");
       await expect(buttons).toHaveCount(1);
-      await expect(buttons).toHaveAccessibleName("Notifications");
+      await expect(buttons).toHaveAccessibleName(arabicName("notifications"));
     });
 
     test("the bell is disabled, draws no ink and a tap on it changes nothing", async ({ page }) => {
       const screen = await home.show(page);
-      const bell = screen.getByRole("button", { name: "Notifications" });
+      const bell = screen.getByRole("button", { name: arabicName("notifications") });
       await expect(bell).toBeDisabled();
       await bell.click({ force: true });
       const box = await rect(bell);
@@ -173,7 +174,9 @@ for (const home of homeScreens) {
           "/SettingsScreen",
         ]);
         await expect(drawer).toBeHidden();
-        await settings(page).getByRole("button", { name: "Back" }).click();
+        await settings(page)
+          .getByRole("button", { name: arabicName("back") })
+          .click();
         expect(await routeNames(page), `back from entry ${entry}`).toEqual(home.stack);
         await expect(screen.getByRole("dialog")).toBeHidden();
         await expect(screen.getByRole("heading", { name: "Korvale" })).toBeVisible();
@@ -235,7 +238,7 @@ for (const scheme of colorSchemes) {
         const screen = await home.show(page);
         const appBar = screen.getByRole("banner");
         expect((await style(appBar, "backgroundColor")).backgroundColor).toBe(rgb(brandBlue));
-        const bell = appBar.getByRole("button", { name: "Notifications" });
+        const bell = appBar.getByRole("button", { name: arabicName("notifications") });
         expect((await style(bell.locator("svg"), "color")).color).toBe(rgb(paperLight));
         const bar = screen.getByRole("navigation");
         expect((await style(bar, "backgroundColor")).backgroundColor).toBe(rgb(accentAmber));

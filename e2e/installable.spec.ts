@@ -1,4 +1,5 @@
 import { expect, openApp, test } from "./fixtures";
+import { arabicName } from "./names";
 
 interface ManifestIcon {
   src: string;
@@ -56,7 +57,7 @@ test("once visited, the app opens with no network, images and font included", as
   await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state);
   await context.setOffline(true);
   await page.reload();
-  await expect(page.getByRole("button", { name: "Energy" })).toBeVisible();
+  await expect(page.getByRole("button", { name: arabicName("energy") })).toBeVisible();
   const drawn = await page.evaluate(async () => {
     await document.fonts.ready;
     const images = [...document.querySelectorAll("img")];

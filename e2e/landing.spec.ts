@@ -20,22 +20,24 @@ import {
   style,
   windowSizes,
 } from "./measure";
+import { arabicName } from "./names";
 
 /** The four tiles in reading order, with the corner each one rounds and holds its image in. */
 const tiles = [
-  { name: "Energy", corner: "TopLeft", image: "energy.png" },
-  { name: "Mechanics", corner: "TopRight", image: "piston.png" },
-  { name: "Surveillance cameras", corner: "BottomLeft", image: "cctv.png" },
-  { name: "Measuring", corner: "BottomRight", image: "measuring-tool.png" },
+  { name: arabicName("energy"), corner: "TopLeft", image: "energy.png" },
+  { name: arabicName("mechanics"), corner: "TopRight", image: "piston.png" },
+  { name: arabicName("surveillanceCameras"), corner: "BottomLeft", image: "cctv.png" },
+  { name: arabicName("measuring"), corner: "BottomRight", image: "measuring-tool.png" },
 ] as const;
 
 const corners = ["TopLeft", "TopRight", "BottomLeft", "BottomRight"] as const;
 
 const tile = (page: Page, name: string): Locator =>
   landing(page).getByRole("button", { name, exact: true });
-const centreButton = (page: Page): Locator => landing(page).getByRole("button", { name: "Tasks" });
+const centreButton = (page: Page): Locator =>
+  landing(page).getByRole("button", { name: arabicName("tasks") });
 /** The box the tile grid stands in: the grid cell's grid's parent. */
-const tileBox = (page: Page): Locator => tile(page, "Energy").locator("xpath=../../..");
+const tileBox = (page: Page): Locator => tile(page, arabicName("energy")).locator("xpath=../../..");
 
 for (const size of windowSizes) {
   test.describe(`on a ${size.width} by ${size.height} window`, () => {
@@ -110,7 +112,7 @@ for (const size of windowSizes) {
       const box = await rect(tileBox(page));
       expectLength(button.y - box.y, f(120), "centre button top margin");
       expect((await style(centreButton(page), "borderRadius")).borderRadius).toBe("100px");
-      const meet = await rect(tile(page, "Energy"));
+      const meet = await rect(tile(page, arabicName("energy")));
       expectLength(button.x + button.width / 2, meet.right, "centre over the tiles' meeting line");
       expectLength(
         meet.bottom - (button.y + button.height / 2),
@@ -125,7 +127,7 @@ for (const size of windowSizes) {
       const box = await rect(body);
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await page.mouse.wheel(0, 600);
-      await expect(tile(page, "Energy")).toBeInViewport();
+      await expect(tile(page, arabicName("energy"))).toBeInViewport();
       expect(await body.evaluate((el) => el.scrollTop)).toBe(0);
     });
   });
@@ -136,10 +138,10 @@ test.describe("on a window wider than two thirds of its height", () => {
 
   test("the tile grid scrolls inside its box while the body stays put", async ({ page }) => {
     await openApp(page);
-    const grid = tile(page, "Energy").locator("xpath=../..");
+    const grid = tile(page, arabicName("energy")).locator("xpath=../..");
     const box = await rect(tileBox(page));
     expect(box.height).toBeLessThan(box.width);
-    const start = await rect(tile(page, "Energy"));
+    const start = await rect(tile(page, arabicName("energy")));
     await page.mouse.move(start.x + start.width / 2, start.y + 20);
     await page.mouse.wheel(0, start.height);
     await expect.poll(() => grid.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
@@ -181,7 +183,7 @@ for (const scheme of colorSchemes) {
 }
 
 test.describe("taps that do nothing yet", () => {
-  for (const name of [...tiles.map((t) => t.name), "Tasks"]) {
+  for (const name of [...tiles.map((t) => t.name), arabicName("tasks")]) {
     test(`a tap on ${name} leaves the route stack and the drawer as they are`, async ({ page }) => {
       await openApp(page);
       await landing(page).getByRole("button", { name, exact: true }).click();
@@ -196,16 +198,18 @@ test.describe("the way to the services screen", () => {
     page,
   }) => {
     await openApp(page);
-    const before = await tile(page, "Energy").elementHandle();
+    const before = await tile(page, arabicName("energy")).elementHandle();
     await bottomItem(landing(page), "تبديل").click();
     expect(await routeNames(page)).toEqual(["/", "/HomeScreen"]);
-    await expect(services(page).getByRole("list", { name: "Categories" })).toBeVisible();
-    await expect(tile(page, "Energy")).toBeHidden();
+    await expect(
+      services(page).getByRole("list", { name: arabicName("categories") }),
+    ).toBeVisible();
+    await expect(tile(page, arabicName("energy"))).toBeHidden();
 
     await bottomItem(services(page), "تبديل").click();
     expect(await routeNames(page)).toEqual(["/"]);
-    await expect(tile(page, "Energy")).toBeVisible();
-    const after = await tile(page, "Energy").elementHandle();
+    await expect(tile(page, arabicName("energy"))).toBeVisible();
+    const after = await tile(page, arabicName("energy")).elementHandle();
     expect(
       await page.evaluate(([a, b]) => a === b && a?.isConnected, [before, after] as const),
       "the landing screen was kept, not built anew",
@@ -239,12 +243,12 @@ test.describe("a change of window size", () => {
   }) => {
     await openApp(page);
     const first = designPixels(referenceWindow);
-    const before = await tile(page, "Energy").elementHandle();
+    const before = await tile(page, arabicName("energy")).elementHandle();
     const resized = { width: 412, height: 915 };
     await page.setViewportSize(resized);
     const request = (name: string) =>
       tile(page, name).evaluate((el) => [el.style.width, el.style.height]);
-    await expect.poll(() => request("Energy")).toEqual(["412px", "915px"]);
+    await expect.poll(() => request(arabicName("energy"))).toEqual(["412px", "915px"]);
 
     expectSize(await rect(tileBox(page)), first.wx100, first.hx100 / 1.5, "tile box");
     const cell = (first.wx100 - 2 * first.w(15)) / 2;
@@ -259,7 +263,7 @@ test.describe("a change of window size", () => {
     expect(
       await page.evaluate(
         ([a, b]) => a === b,
-        [before, await tile(page, "Energy").elementHandle()],
+        [before, await tile(page, arabicName("energy")).elementHandle()],
       ),
       "the landing screen kept its state",
     ).toBe(true);

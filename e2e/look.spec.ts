@@ -13,6 +13,7 @@ import {
   type WindowSize,
   windowSizes,
 } from "./measure";
+import { arabicName, eitherWording } from "./names";
 import { goToServices, openDrawer, openSettings, switchToEnglish, topRoute } from "./navigate";
 
 // The tests read pixels by decoding their screenshots in the page, which the app's content
@@ -123,7 +124,7 @@ async function expectSettings(
 ) {
   // The back arrow stands centred in a 56 px leading slot; the title starts at 72.
   expectLength(
-    await centreX(settings.getByRole("button", { name: "Back" }).locator("svg")),
+    await centreX(settings.getByRole("button", { name: eitherWording("back") }).locator("svg")),
     28,
     "back arrow",
   );
@@ -165,7 +166,7 @@ async function expectSettings(
   // The trailing column: 48 px edit buttons and the switches end at the row's 16 px end
   // padding, inside the body's 12 px inset.
   const trailingEnd = width - 12 - 16;
-  const edits = settings.getByRole("button", { name: /^Edit / });
+  const edits = settings.getByRole("button", { name: /^(Edit |تعديل )/ });
   await expect(edits).toHaveCount(3);
   for (const edit of await edits.all()) {
     const box = await rect(edit);
@@ -230,11 +231,11 @@ interface Pressable {
 const pressables: Pressable[] = [
   {
     name: "a landing tile",
-    find: async (page) => landing(page).getByRole("button", { name: "Energy" }),
+    find: async (page) => landing(page).getByRole("button", { name: arabicName("energy") }),
   },
   {
     name: "the landing screen's central button",
-    find: async (page) => landing(page).getByRole("button", { name: "Tasks" }),
+    find: async (page) => landing(page).getByRole("button", { name: arabicName("tasks") }),
   },
   {
     name: "a service card",
@@ -243,7 +244,8 @@ const pressables: Pressable[] = [
   },
   {
     name: "the floating button",
-    find: async (page) => (await goToServices(page)).getByRole("button", { name: "Tasks" }),
+    find: async (page) =>
+      (await goToServices(page)).getByRole("button", { name: arabicName("tasks") }),
   },
 ];
 

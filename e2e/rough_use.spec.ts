@@ -9,6 +9,7 @@
 import type { Page } from "@playwright/test";
 import { type ConsoleLine, expect, test } from "./fixtures";
 import { turned, type WindowSize, windowSizes } from "./measure";
+import { namedEither } from "./names";
 import { advanceTime, startTime, stopTime } from "./usage/clock";
 import { type Action, apply, routeName } from "./usage/model";
 import { startSession } from "./usage/session";
@@ -319,6 +320,6 @@ test("thirty quick turns of the phone, some while a screen comes in", async ({
   // The services screen, built long after the first window, keeps the first window's numbers too.
   if (session.model.routes.length === 1) await session.act(firstItem);
   await session.check();
-  const strip = page.locator('#root .route:not([inert]) [aria-label="Categories"]').locator("..");
+  const strip = page.locator(namedEither("categories", "#root .route:not([inert]) ")).locator("..");
   expect((await strip.boundingBox())?.width).toBe(session.model.firstWindow.width);
 });

@@ -20,6 +20,7 @@ import {
   style,
   windowSizes,
 } from "./measure";
+import { arabicName } from "./names";
 
 const chips = [
   { title: "الميكانيكا", count: "4" },
@@ -44,10 +45,11 @@ async function openServices(page: Page): Promise<Locator> {
 }
 
 const chipItems = (screen: Locator): Locator =>
-  screen.getByRole("list", { name: "Categories" }).getByRole("listitem");
+  screen.getByRole("list", { name: arabicName("categories") }).getByRole("listitem");
 const card = (screen: Locator, title: string): Locator =>
   screen.getByRole("button", { name: title, exact: true });
-const tasksButton = (screen: Locator): Locator => screen.getByRole("button", { name: "Tasks" });
+const tasksButton = (screen: Locator): Locator =>
+  screen.getByRole("button", { name: arabicName("tasks") });
 
 /** A chip's count and the pill it is drawn on. */
 function badge(item: Locator, count: string): { digits: Locator; pill: Locator } {
@@ -83,7 +85,7 @@ for (const size of windowSizes) {
       page,
     }) => {
       const screen = await openServices(page);
-      const strip = await rect(screen.getByRole("list", { name: "Categories" }));
+      const strip = await rect(screen.getByRole("list", { name: arabicName("categories") }));
       expectSize(strip, wx100, h(80), "strip");
       const body = await rect(screen.getByRole("main"));
       const greeting = await rect(screen.getByRole("main").getByText("Zayvor"));
@@ -124,7 +126,8 @@ for (const size of windowSizes) {
     test("each chip starts with a gap, then its title and a pill badge", async ({ page }) => {
       const screen = await openServices(page);
       const items = chipItems(screen);
-      let previousEnd = (await rect(screen.getByRole("list", { name: "Categories" }))).x;
+      let previousEnd = (await rect(screen.getByRole("list", { name: arabicName("categories") })))
+        .x;
       for (const [i, { title, count }] of chips.entries()) {
         const item = items.nth(i);
         const label = item.getByText(title, { exact: true });
@@ -249,7 +252,7 @@ test("the strip scrolls sideways to its last chip", async ({ page }) => {
   const last = chipItems(screen).last();
   const { pill } = badge(last, chips[3].count);
   await expect(pill).not.toBeInViewport({ ratio: 1 });
-  const strip = await rect(screen.getByRole("list", { name: "Categories" }));
+  const strip = await rect(screen.getByRole("list", { name: arabicName("categories") }));
   await page.mouse.move(strip.x + strip.width / 2, strip.y + strip.height / 2);
   await page.mouse.wheel(strip.width, 0);
   await expect(pill).toBeInViewport({ ratio: 1 });

@@ -2,6 +2,7 @@ import type { Locator, Page } from "@playwright/test";
 import { expect, openApp, routeNames, settle, test } from "./fixtures";
 import { type IconName, iconName } from "./icons";
 import { accentAmber, brandBlue, cardNight, inkDark, labelGrey, paperLight, rgb } from "./measure";
+import { accessibleNames, arabicName } from "./names";
 
 type Lang = "ar" | "en";
 type Look = "light" | "dark";
@@ -189,7 +190,7 @@ const pageBackground = (look: Look) => (look === "dark" ? css.inkDark : css.pape
 
 /** A card of each home screen, whose fill follows the theme. */
 const homeCard: Record<string, string> = {
-  "/": "Energy",
+  "/": arabicName("energy"),
   "/HomeScreen": "التكييف والتبريد",
 };
 
@@ -297,7 +298,7 @@ test.describe("texts of the settings screen", () => {
       await expect(label).toHaveCSS("font-size", "28px");
       await expect(label).toHaveCSS("color", css.paperLight);
       await expect(label).toHaveCSS("direction", "rtl");
-      await expect(bar.getByRole("button", { name: "Back" })).toBeVisible();
+      await expect(bar.getByRole("button", { name: accessibleNames.back[lang] })).toBeVisible();
 
       const languageSwitch = settings.getByRole("switch", {
         name: lang === "en" ? "Language" : "اللغة",
@@ -402,7 +403,7 @@ test.describe("the dark-mode switch", () => {
       await settle(page);
       await expectSettingsLook(settings, lookBackInLight);
 
-      await settings.getByRole("button", { name: "Back" }).click();
+      await settings.getByRole("button", { name: arabicName("back") }).click();
       await expectHomeLook(page, lookBackInLight, forcedDark ? "/HomeScreen" : "/");
     });
   }
@@ -471,7 +472,7 @@ test.describe("switches that change the settings screen in place", () => {
       expect(await iconOfRow(settings, name)).toBe(icon.off);
       expect(await routeNames(page)).toEqual(["/", "/SettingsScreen"]);
 
-      await settings.getByRole("button", { name: "Back" }).click();
+      await settings.getByRole("button", { name: arabicName("back") }).click();
       expect(await routeNames(page)).toEqual(["/"]);
       settings = await openSettings(page, 1);
       toggle = settings.getByRole("switch", { name, exact: true });
@@ -519,9 +520,9 @@ test.describe("buttons and rows without a switch", () => {
     const before = await settings.ariaSnapshot();
 
     const presses: [button: string, times: number][] = [
-      ["Edit phone number", 3],
-      ["Edit email", 2],
-      ["Edit phone number", 1],
+      [arabicName("editPhoneNumber"), 3],
+      [arabicName("editEmail"), 2],
+      [arabicName("editPhoneNumber"), 1],
     ];
     let expected = 0;
     for (const [button, times] of presses) {
@@ -532,7 +533,7 @@ test.describe("buttons and rows without a switch", () => {
       }
     }
 
-    await settings.getByRole("button", { name: "Edit password" }).click();
+    await settings.getByRole("button", { name: arabicName("editPassword") }).click();
     for (const text of ["عام", "الحساب", "الأمان", "متفرقات"]) {
       await settings.getByText(text, { exact: true }).click();
     }
@@ -561,7 +562,7 @@ test.describe("buttons and rows without a switch", () => {
       if (below === "services") await goToServices(page);
       const stack = await routeNames(page);
       const settings = await openSettings(page, entry);
-      await settings.getByRole("button", { name: "Back" }).click();
+      await settings.getByRole("button", { name: arabicName("back") }).click();
       expect(await routeNames(page)).toEqual(stack);
       await settle(page);
       const home = topRoute(page);
@@ -710,7 +711,7 @@ test.describe("the app bar gradient", () => {
 
       // Where the back button and the title are drawn the gradient is covered.
       const covered: Box[] = [];
-      const back = await settings.getByRole("button", { name: "Back" }).boundingBox();
+      const back = await settings.getByRole("button", { name: arabicName("back") }).boundingBox();
       if (back) covered.push(back);
       const title = await bar.getByRole("heading", { level: 1 }).evaluate((h) => {
         const range = document.createRange();

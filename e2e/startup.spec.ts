@@ -1,4 +1,5 @@
 import { expect, openApp, routeNames, settle, test } from "./fixtures";
+import { arabicName } from "./names";
 
 const paperLight = "rgb(251, 252, 251)";
 const inkDark = "rgb(31, 31, 31)";
@@ -6,7 +7,7 @@ const inkDark = "rgb(31, 31, 31)";
 test("opens on the landing screen as the only route", async ({ page }) => {
   await openApp(page);
   expect(await routeNames(page)).toEqual(["/"]);
-  await expect(page.getByRole("button", { name: "Energy" })).toBeVisible();
+  await expect(page.getByRole("button", { name: arabicName("energy") })).toBeVisible();
 });
 
 test.describe("device light or dark mode", () => {
@@ -68,14 +69,14 @@ test("a window without a size shows nothing until it has one, then builds the la
   const frame = page.frameLocator("#app");
   await expect(frame.locator('[data-route="/"]')).toBeAttached();
   await expect(frame.locator("[data-design-width]")).toBeAttached();
-  await expect(frame.getByRole("button", { name: "Energy" })).toHaveCount(0);
+  await expect(frame.getByRole("button", { name: arabicName("energy") })).toHaveCount(0);
   await page.locator("#app").evaluate((el: HTMLIFrameElement) => {
     el.style.width = "390px";
     el.style.height = "844px";
   });
-  await expect(frame.getByRole("button", { name: "Energy" })).toBeVisible();
+  await expect(frame.getByRole("button", { name: arabicName("energy") })).toBeVisible();
   // The design pixels were first read on the real window, not on the empty one.
-  const box = await frame.getByRole("button", { name: "Energy" }).boundingBox();
+  const box = await frame.getByRole("button", { name: arabicName("energy") }).boundingBox();
   expect(box?.width).toBeCloseTo(180, 3);
 });
 
@@ -93,6 +94,6 @@ test("a text size first read after a resize describes the new window, though the
   await expect(chip).toHaveCSS("font-size", "28px");
   const strip = page
     .locator('#root [data-route="/HomeScreen"]')
-    .getByRole("list", { name: "Categories" });
+    .getByRole("list", { name: arabicName("categories") });
   expect((await strip.boundingBox())?.height).toBeCloseTo(80, 3);
 });

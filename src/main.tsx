@@ -3,7 +3,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { handOverFirstFrame } from "./firstFrame";
 import { MyApp } from "./MyApp";
-import { isIos } from "./platform/deviceSettings";
+import { isIos, runsStandalone } from "./platform/deviceSettings";
 
 /** The one app element, made once: the root holds no state and never changes. */
 const myApp = (
@@ -17,6 +17,7 @@ export function main(): void {
   const container = document.getElementById("root");
   if (!container) throw new Error("index.html has no #root element");
   if (isIos()) document.documentElement.dataset.platform = "ios";
+  if (runsStandalone()) document.documentElement.dataset.displayMode = "standalone";
   createRoot(container).render(myApp);
   handOverFirstFrame(container);
 }

@@ -5,6 +5,7 @@
 import type { CDPSession, Locator, Page } from "@playwright/test";
 import { browserBack, type ConsoleLine, expect, openApp } from "../fixtures";
 import type { WindowSize } from "../measure";
+import { type AccessibleName, accessibleNames } from "../names";
 import { type Action, type Model, routeName, type Start, top } from "./model";
 import { expectedView, observe, switchTitle } from "./observe";
 
@@ -36,12 +37,12 @@ interface Target {
   still?: boolean;
 }
 
-const editLabel = {
-  phone: "Edit phone number",
-  email: "Edit email",
-  password: "Edit password",
+const editName = {
+  phone: "editPhoneNumber",
+  email: "editEmail",
+  password: "editPassword",
 } as const;
-const tileLabels = ["Energy", "Mechanics", "Surveillance cameras", "Measuring"] as const;
+const tileNames = ["energy", "mechanics", "surveillanceCameras", "measuring"] as const;
 
 /** The control a tap action taps; null for what is not a finger on the screen. */
 function target(m: Model, a: Action): Target | null {
@@ -51,6 +52,8 @@ function target(m: Model, a: Action): Target | null {
     scroll,
     matters,
   });
+  /** A name the app gives, in the wording of the language the model is in. */
+  const named = (name: AccessibleName) => accessibleNames[name][m.isEnglish ? "en" : "ar"];
   const button = (name: string) => (route: Locator) =>
     route.getByRole("button", { name, exact: true, ...anyway });
   const bottomBar = (route: Locator) => route.getByRole("navigation", anyway);
@@ -66,7 +69,7 @@ function target(m: Model, a: Action): Target | null {
       // The shade beside the drawer.
       return { ...t((r) => r.getByRole("dialog")), beside: true, still: true };
     case "backArrow":
-      return t(button("Back"));
+      return t(button(named("back")));
     case "switch":
       return t(
         (r) => r.getByRole("switch", { name: switchTitle(m, a.which), exact: true }),
@@ -74,23 +77,28 @@ function target(m: Model, a: Action): Target | null {
         true,
       );
     case "edit":
-      return t(button(editLabel[a.which]), 0, true);
+      return t(button(named(editName[a.which])), 0, true);
     case "tile":
-      return t(button(tileLabels[a.index] ?? ""), 0, false, false);
+      return t(button(named(tileNames[a.index] ?? "energy")), 0, false, false);
     case "centre":
-      return t((r) => r.getByRole("main").getByRole("button", { name: "Tasks" }), 0, false, false);
+      return t(
+        (r) => r.getByRole("main").getByRole("button", { name: named("tasks") }),
+        0,
+        false,
+        false,
+      );
     case "card":
       return t((r) => r.getByRole("main").getByRole("button"), a.index, true, false);
     case "chip":
       return t(
-        (r) => r.getByRole("list", { name: "Categories" }).getByRole("listitem"),
+        (r) => r.getByRole("list", { name: named("categories") }).getByRole("listitem"),
         a.index,
         true,
         false,
       );
     case "fab":
       // Over the services screen's body, not in it.
-      return t(button("Tasks"), 0, false, false);
+      return t(button(named("tasks")), 0, false, false);
     default:
       return null;
   }

@@ -5,7 +5,14 @@
 import type { Page } from "@playwright/test";
 import { iconName } from "../icons";
 import { accentAmber, brandBlue, cardNight, paperLight, rgb } from "../measure";
+import { namedEither } from "../names";
 import { activeIsDark, direction, type Model, routeName, type SwitchName, top } from "./model";
+
+/** Controls the observer finds by name, in either wording: the landing screen's first tile and the phone row's edit button. */
+const observedSelectors = {
+  firstTile: namedEither("energy"),
+  phoneEdit: namedEither("editPhoneNumber", "button"),
+};
 
 interface SwitchRow {
   title: string;
@@ -52,7 +59,7 @@ interface SettingsView {
 
 /** Reads the view; only the current (non-inert) route's screen is looked into. */
 export async function observe(page: Page): Promise<View> {
-  const view = await page.evaluate((): View => {
+  const view = await page.evaluate((selectors): View => {
     const routes = [...document.querySelectorAll<HTMLElement>("#root .route")];
     const name = (r: HTMLElement) => r.dataset.route ?? "";
     const current = routes.filter((r) => !r.inert);
@@ -79,7 +86,7 @@ export async function observe(page: Page): Promise<View> {
         const drawer = route.querySelector('[role="dialog"]');
         // The first tile sits in a cell of the grid inside the tile box.
         const box = route
-          .querySelector('[aria-label="Energy"]')
+          .querySelector(selectors.firstTile)
           ?.parentElement?.parentElement?.parentElement?.getBoundingClientRect();
         // The landing screen's first tile, or the services screen's first card.
         const firstFill = route.querySelector('main :is(button, [role="button"])');
@@ -109,10 +116,7 @@ export async function observe(page: Page): Promise<View> {
           };
         }),
         // The phone row is the first with an edit button.
-        iconColour: colour(
-          rowIcon(route.querySelector('button[aria-label="Edit phone number"]')),
-          "color",
-        ),
+        iconColour: colour(rowIcon(route.querySelector(selectors.phoneEdit)), "color"),
       };
     };
 
@@ -130,7 +134,7 @@ export async function observe(page: Page): Promise<View> {
         (document.scrollingElement?.scrollWidth ?? 0) > document.documentElement.clientWidth,
       screen: readScreen(current.length === 1 ? current[0] : undefined),
     };
-  });
+  }, observedSelectors);
   // Icons come back as drawings; name them.
   const screen = view.screen;
   if (screen?.kind === "home") screen.firstItemIcon = iconName(screen.firstItemIcon);

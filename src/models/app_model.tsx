@@ -2,6 +2,7 @@ import { styled } from "@mui/material/styles";
 import type { CSSProperties } from "react";
 import { designpx } from "../packages/designpx";
 import { type Argb, cssColor } from "../theme/colors";
+import { type AccessibleName, type NameProps, nameIn } from "./accessible_names";
 
 /**
  * The app's global settings. Screens read them while they render and see a change at their next
@@ -20,6 +21,10 @@ export const appGlobals = {
 /** The wording of a text in the language chosen now: English or Arabic. */
 export const wording = (english: string, arabic: string): string =>
   appGlobals.isEnglish ? english : arabic;
+
+/** A control's accessible name in the wording `isEnglish` chooses at this build. */
+export const accessibleName = (name: AccessibleName): NameProps =>
+  nameIn(name, appGlobals.isEnglish);
 
 /** The path of an image in the images folder. */
 export const imagePath = (fileName: string): string => appGlobals.imagesDir + fileName;

@@ -1,6 +1,8 @@
+import { CacheProvider } from "@emotion/react";
 import CssBaseline from "@mui/material/CssBaseline";
 import { type Theme, ThemeProvider } from "@mui/material/styles";
 import { type ReactElement, useLayoutEffect, useMemo } from "react";
+import { directionCache } from "./directionCache";
 import { applyDurationVariables } from "./durations";
 import { navigationManager, type Screen } from "./navigationManager";
 import { RouteView } from "./RouteView";
@@ -61,30 +63,33 @@ export function NavigationApp({
   const currentKey = routes.at(-1)?.key;
 
   return (
-    <ThemeProvider theme={inForce}>
-      <FailureTextsContext.Provider value={failureTexts}>
-        <CssBaseline />
-        <div className="route-stack" dir={direction}>
-          {shown.map((s, i) => {
-            const current = s.route.key === currentKey && s.phase !== "exiting";
-            return (
-              <RouteView
-                key={s.route.key}
-                route={s.route}
-                phase={s.phase}
-                visible={i >= visibleFrom}
-                current={current}
-                // Only the current route can go back; covered ones keep their props, and their
-                // builds, when routes come and go above them.
-                canGoBack={current && routes.length > 1}
-              />
-            );
-          })}
-          {/* While routes move, taps land on neither of them: a second tap of a double tap would
+    // MUI's own styles mirror with the direction through its cache (directionCache.ts).
+    <CacheProvider value={directionCache(direction)}>
+      <ThemeProvider theme={inForce}>
+        <FailureTextsContext.Provider value={failureTexts}>
+          <CssBaseline />
+          <div className="route-stack" dir={direction}>
+            {shown.map((s, i) => {
+              const current = s.route.key === currentKey && s.phase !== "exiting";
+              return (
+                <RouteView
+                  key={s.route.key}
+                  route={s.route}
+                  phase={s.phase}
+                  visible={i >= visibleFrom}
+                  current={current}
+                  // Only the current route can go back; covered ones keep their props, and their
+                  // builds, when routes come and go above them.
+                  canGoBack={current && routes.length > 1}
+                />
+              );
+            })}
+            {/* While routes move, taps land on neither of them: a second tap of a double tap would
             otherwise hit whatever the new screen has where the first one pushed it. */}
-          {isMoving(shown) && <div className="route-shield" />}
-        </div>
-      </FailureTextsContext.Provider>
-    </ThemeProvider>
+            {isMoving(shown) && <div className="route-shield" />}
+          </div>
+        </FailureTextsContext.Provider>
+      </ThemeProvider>
+    </CacheProvider>
   );
 }

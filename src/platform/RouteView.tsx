@@ -3,6 +3,7 @@ import {
   type ComponentType,
   createContext,
   memo,
+  type TouchEvent,
   useContext,
   useEffect,
   useMemo,
@@ -10,10 +11,12 @@ import {
   useState,
 } from "react";
 import { isIos } from "./deviceSettings";
+import { routeTransitionMs } from "./durations";
 import { RouteErrorBoundary } from "./ErrorBoundary";
 import { navigationManager } from "./navigationManager";
 import type { Route } from "./routeStack";
 import type { Phase } from "./routeTransitions";
+import { completesOnRelease, dragSlop, FingerTrack } from "./swipe";
 
 export interface RouteInfo {
   /** True while this route is the top of the stack: the only one that takes input. */
@@ -50,7 +53,11 @@ export const RouteView = memo(function RouteView({
 }: RouteViewProps) {
   const theme = useTheme();
   const [element, setElement] = useState<HTMLDivElement | null>(null);
-  const swipe = useBackSwipe(current && canGoBack && isIos(), theme.direction === "rtl");
+  const swipe = useBackSwipe(
+    current && canGoBack && phase === "idle" && isIos(),
+    theme.direction === "rtl",
+  );
+  const reverseFrom = useReversal(element, phase);
   useFocusWhenCurrent(element, current, route.name !== "/");
   const info = useMemo(() => ({ current, container: element }), [current, element]);
   // The same element at every render: a route's screen is built again only for what it reads
@@ -63,11 +70,13 @@ export const RouteView = memo(function RouteView({
       className="route"
       data-route={route.name}
       data-phase={phase}
+      data-reverses={reverseFrom === null ? undefined : ""}
       inert={!current}
       tabIndex={-1}
       style={{
         visibility: visible ? "visible" : "hidden",
         backgroundColor: theme.palette.background.default,
+        ...(reverseFrom === null ? {} : { "--reverse-delay": `${reverseFrom}ms` }),
       }}
       {...swipe}
     >
@@ -77,6 +86,34 @@ export const RouteView = memo(function RouteView({
     </div>
   );
 });
+
+/**
+ * A route popped while its push still runs goes back the way it came, from the point its entry
+ * has reached, so neither its opacity nor its position jumps: its entry animation keeps running
+ * (the style sheet keeps its name) and turns backwards. Gives the animation delay that puts the
+ * turned animation at that point, in milliseconds, or null for a route that does not reverse.
+ *
+ * The animation keeps its current time t across the change; played backwards with delay d it
+ * shows the entry at (duration - (t - d)), which is t itself for d = 2t - duration. The point is
+ * read from the animation as the render that ends the entry begins, so it holds under a stopped
+ * or slowed animation clock too.
+ */
+function useReversal(element: HTMLElement | null, phase: Phase): number | null {
+  const last = useRef<{ phase: Phase; delay: number | null } | null>(null);
+  if (last.current?.phase !== phase) {
+    let delay: number | null = null;
+    if (phase === "exiting" && last.current?.phase === "entering" && element) {
+      const entry = element
+        .getAnimations()
+        .find((a) => (a as CSSAnimation).animationName?.startsWith("route-"));
+      const at = entry?.currentTime;
+      const elapsed = Math.min(routeTransitionMs, typeof at === "number" ? at : routeTransitionMs);
+      delay = 2 * elapsed - routeTransitionMs;
+    }
+    last.current = { phase, delay };
+  }
+  return last.current.delay;
+}
 
 /**
  * Moves the keyboard focus into a route when it becomes the current one after a push, a
@@ -100,40 +137,109 @@ function useFocusWhenCurrent(element: HTMLElement | null, current: boolean, push
   }, [element, current, pushed]);
 }
 
+/** A back swipe pops the route when let go past this part of the width, as native pages do. */
+const backSwipeThreshold = 1 / 3;
+/** How long a page let go short takes to slide back, in milliseconds. */
+const slideBackMs = 200;
+
 /**
- * On iOS a swipe that starts at the leading edge drags the route along and pops it when let go
- * past a third of the width, as native pages do.
+ * On iOS a swipe that starts at the leading edge drags the route with the finger, over the
+ * route beneath, which is shown from the first move. Let go past a third of the width, or with
+ * a fling, the route pops and its slide out goes on from where the finger left it (the exit
+ * animation starts from the route's own transform); let go short, it slides back.
  */
 function useBackSwipe(enabled: boolean, rtl: boolean) {
-  const start = useRef<{ x: number; y: number } | null>(null);
+  const drag = useRef<{ track: FingerTrack; dragging: boolean; beneath: Reveal | null } | null>(
+    null,
+  );
   if (!enabled) return {};
-  const dx = (e: React.TouchEvent<HTMLDivElement>) => {
-    const t = e.changedTouches[0];
-    if (!start.current || !t) return 0;
-    return (rtl ? -1 : 1) * (t.clientX - start.current.x);
+  const forward = rtl ? -1 : 1;
+  const offsetOf = (track: FingerTrack) => Math.max(0, (track.x - track.startX) * forward);
+  const place = (el: HTMLElement, offset: number) => {
+    el.style.transform = `translateX(${forward * offset}px)`;
+  };
+  const slideBack = (el: HTMLElement, beneath: Reveal | null) => {
+    el.style.transition = `transform ${slideBackMs}ms cubic-bezier(0.2, 0, 0, 1)`;
+    el.style.transform = "translateX(0px)";
+    window.setTimeout(() => {
+      el.style.transition = "";
+      el.style.transform = "";
+      beneath?.hide();
+    }, slideBackMs);
   };
   return {
-    onTouchStart(e: React.TouchEvent<HTMLDivElement>) {
+    onTouchStart(e: TouchEvent<HTMLDivElement>) {
       const t = e.touches[0];
       const width = e.currentTarget.clientWidth;
       const fromEdge = t ? (rtl ? width - t.clientX : t.clientX) : Number.POSITIVE_INFINITY;
-      start.current = t && fromEdge <= backSwipeEdge ? { x: t.clientX, y: t.clientY } : null;
+      drag.current =
+        t && e.touches.length === 1 && fromEdge <= backSwipeEdge
+          ? {
+              track: new FingerTrack(t.clientX, t.clientY, e.timeStamp),
+              dragging: false,
+              beneath: null,
+            }
+          : null;
     },
-    onTouchMove(e: React.TouchEvent<HTMLDivElement>) {
-      if (!start.current) return;
-      const offset = Math.max(0, dx(e));
-      e.currentTarget.style.transform = `translateX(${rtl ? -offset : offset}px)`;
+    onTouchMove(e: TouchEvent<HTMLDivElement>) {
+      const d = drag.current;
+      const t = e.touches[0];
+      if (!d || !t) return;
+      d.track.move(t.clientX, e.timeStamp);
+      if (!d.dragging) {
+        const sideways = (t.clientX - d.track.startX) * forward;
+        const down = Math.abs(t.clientY - d.track.startY);
+        if (Math.abs(sideways) < dragSlop && down < dragSlop) return;
+        if (sideways <= down) {
+          drag.current = null;
+          return;
+        }
+        d.dragging = true;
+        d.beneath = reveal(e.currentTarget.previousElementSibling);
+      }
+      place(e.currentTarget, offsetOf(d.track));
     },
-    onTouchEnd(e: React.TouchEvent<HTMLDivElement>) {
-      if (!start.current) return;
-      const distance = dx(e);
-      start.current = null;
-      e.currentTarget.style.transform = "";
-      if (distance > e.currentTarget.clientWidth / 3) navigationManager.back();
+    onTouchEnd(e: TouchEvent<HTMLDivElement>) {
+      const d = drag.current;
+      drag.current = null;
+      if (!d?.dragging) return;
+      const el = e.currentTarget;
+      const t = e.changedTouches[0];
+      if (t) d.track.move(t.clientX, e.timeStamp);
+      const offset = offsetOf(d.track);
+      place(el, offset);
+      const pops = completesOnRelease(
+        offset,
+        el.clientWidth,
+        d.track.velocity * forward,
+        backSwipeThreshold,
+      );
+      // The transform stays: the route's exit starts from it. The route beneath is shown by
+      // the pop itself from now on.
+      if (pops) navigationManager.back();
+      else slideBack(el, d.beneath);
     },
-    onTouchCancel(e: React.TouchEvent<HTMLDivElement>) {
-      start.current = null;
-      e.currentTarget.style.transform = "";
+    onTouchCancel(e: TouchEvent<HTMLDivElement>) {
+      const d = drag.current;
+      drag.current = null;
+      if (d?.dragging) slideBack(e.currentTarget, d.beneath);
+    },
+  };
+}
+
+interface Reveal {
+  hide(): void;
+}
+
+/** Shows a covered route while a back swipe drags the one above it aside. */
+function reveal(element: Element | null): Reveal | null {
+  if (!(element instanceof HTMLElement)) return null;
+  const before = element.style.visibility;
+  element.style.visibility = "visible";
+  return {
+    hide() {
+      // Only if nothing has shown it for real in the meantime.
+      if (element.style.visibility === "visible") element.style.visibility = before;
     },
   };
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { useWindowSize } from "./hooks";
 import { hasNoSize, initScreenData, type WindowMetrics } from "./screenSize";
+import { currentWindowMetrics } from "./windowMetrics";
 
 export interface ScreenSizeAdapterProps {
   /** The size the designs are drawn for; design pixels scale from it. */
@@ -16,7 +17,8 @@ export interface ScreenSizeAdapterProps {
 export function ScreenSizeAdapter({ designSize, builder }: ScreenSizeAdapterProps) {
   const metrics = useWindowSize();
   if (hasNoSize(metrics)) return <div data-design-width={designSize.width} />;
-  // Before the subtree builds, so that every design-pixel read in it sees this window.
-  initScreenData(metrics, designSize);
+  // Before the subtree builds, so that every design-pixel read in it sees this window; later
+  // reads, on any screen, see the window of their moment.
+  initScreenData(metrics, designSize, currentWindowMetrics);
   return <div style={{ width: metrics.width, height: metrics.height }}>{builder()}</div>;
 }

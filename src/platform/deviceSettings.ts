@@ -26,6 +26,18 @@ export const deviceDarkMode: ReadableStore<boolean> = {
   subscribe: subscribeDeviceDark,
 };
 
+const moreContrastQuery = "(prefers-contrast: more)";
+
+/** True while the device asks apps for more contrast between texts and their backgrounds. */
+export const deviceMoreContrast: ReadableStore<boolean> = {
+  get: () => mediaQuery(moreContrastQuery)?.matches ?? false,
+  subscribe(listener) {
+    const list = mediaQuery(moreContrastQuery);
+    list?.addEventListener("change", listener);
+    return () => list?.removeEventListener("change", listener);
+  },
+};
+
 export const prefersReducedMotion = (): boolean =>
   mediaQuery("(prefers-reduced-motion: reduce)")?.matches ?? false;
 
@@ -41,3 +53,13 @@ export const isIos = (): boolean =>
   (/iPad|iPhone|iPod/.test(navigator.userAgent) ||
     // iPadOS reports itself as a Mac; only its touch screen gives it away.
     (navigator.platform === "MacIntel" && navigator.maxTouchPoints > 1));
+
+/**
+ * True when the app runs on its own, opened from the home screen, not in a browser tab. iOS
+ * home-screen apps say so through `navigator.standalone`.
+ */
+export const runsStandalone = (): boolean =>
+  (typeof navigator !== "undefined" &&
+    (navigator as Navigator & { standalone?: boolean }).standalone === true) ||
+  (mediaQuery("(display-mode: standalone)")?.matches ?? false) ||
+  (mediaQuery("(display-mode: fullscreen)")?.matches ?? false);

@@ -1,7 +1,9 @@
+import { CacheProvider } from "@emotion/react";
 import { type Theme, ThemeProvider } from "@mui/material/styles";
 import type { ComponentType } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
+import { directionCache } from "./directionCache";
 import { idle } from "./idle";
 import type { LazyScreen, Screen } from "./navigationManager";
 import { screenWidth, withoutFirstReads } from "./screenSize";
@@ -56,9 +58,11 @@ function buildOnce(Content: ComponentType, theme: Theme) {
   try {
     flushSync(() =>
       root.render(
-        <ThemeProvider theme={theme}>
-          <Content />
-        </ThemeProvider>,
+        <CacheProvider value={directionCache(theme.direction)}>
+          <ThemeProvider theme={theme}>
+            <Content />
+          </ThemeProvider>
+        </CacheProvider>,
       ),
     );
     host.getBoundingClientRect();

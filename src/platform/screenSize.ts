@@ -24,20 +24,33 @@ export function sizeChanged(before: WindowMetrics, after: WindowMetrics): boolea
 /** A window that has not reported its size yet (hidden frame, minimised tab). */
 export const hasNoSize = (m: WindowMetrics): boolean => m.width === 0 && m.height === 0;
 
-let current: WindowMetrics = { width: 0, height: 0 };
+let given: WindowMetrics = { width: 0, height: 0 };
+let follow: (() => WindowMetrics) | null = null;
 let reference: WindowMetrics = designSize;
 
-/** Gives the adapter the window metrics it answers from and the size the designs are drawn for. */
-export function initScreenData(metrics: WindowMetrics, drawnFor: WindowMetrics = designSize): void {
-  current = metrics;
+/**
+ * Gives the adapter the window metrics it answers from and the size the designs are drawn for.
+ * With `live`, every answer from then on reads the window at the moment of the call through it,
+ * on whichever screen asks, so the data keeps following the window after the screen that
+ * initialised it has gone; without, the answers stay those of `metrics`.
+ */
+export function initScreenData(
+  metrics: WindowMetrics,
+  drawnFor: WindowMetrics = designSize,
+  live?: () => WindowMetrics,
+): void {
+  given = metrics;
   reference = drawnFor;
+  follow = live ?? null;
 }
 
-export const screenWidth = (): number => current.width;
-export const screenHeight = (): number => current.height;
+const current = (): WindowMetrics => (follow ? follow() : given);
+
+export const screenWidth = (): number => current().width;
+export const screenHeight = (): number => current().height;
 
 /** x in text-scaled pixels: the width ratio alone, never the height ratio. */
-export const scaledSize = (x: number): number => x * (current.width / reference.width);
+export const scaledSize = (x: number): number => x * (current().width / reference.width);
 
 /**
  * Values computed once, at their first read, from this data (design pixels). Each registers a

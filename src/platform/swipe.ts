@@ -1,43 +1,272 @@
-import { type TouchEvent, useRef } from "react";
+/**
+ * Gestures that follow the finger: the end drawer's edge swipe in and its swipe out, and the
+ * framework-free rules both they and the iOS back swipe decide a release by.
+ */
+import { type TouchEvent, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 
-export interface SwipeOptions {
-  /** Which way the finger must travel. */
-  towards: "left" | "right";
-  /** When set, only a touch that starts this close to the right edge of the element counts. */
-  fromRightEdge?: number;
-  enabled: boolean;
-  onSwipe: () => void;
+export type Side = "left" | "right";
+
+/** How far a finger travels before a touch counts as a drag rather than a tap, in pixels. */
+export const dragSlop = 8;
+/** A release at least this fast towards either end decides by itself, in pixels per millisecond. */
+export const flingVelocity = 0.4;
+/** How far back the velocity at a release looks, in milliseconds. */
+const velocityWindowMs = 100;
+
+interface Sample {
+  x: number;
+  t: number;
 }
 
-/** How far a finger must travel, mostly sideways, before a swipe counts, in logical pixels. */
-const swipeDistance = 24;
+/** One finger's sideways track: where it started, where it is and how fast it moves now. */
+export class FingerTrack {
+  private readonly samples: Sample[];
+
+  constructor(
+    readonly startX: number,
+    readonly startY: number,
+    t: number,
+  ) {
+    this.samples = [{ x: startX, t }];
+  }
+
+  move(x: number, t: number): void {
+    this.samples.push({ x, t });
+    while (this.samples.length > 2 && t - (this.samples[0]?.t ?? t) > velocityWindowMs) {
+      this.samples.shift();
+    }
+  }
+
+  get x(): number {
+    return this.samples.at(-1)?.x ?? this.startX;
+  }
+
+  /** Pixels per millisecond over the last moments of the track; positive to the right. */
+  get velocity(): number {
+    const first = this.samples[0];
+    const last = this.samples.at(-1);
+    if (!first || !last || last.t <= first.t) return 0;
+    return (last.x - first.x) / (last.t - first.t);
+  }
+}
 
 /**
- * Touch handlers that report a sideways swipe. They never cancel the touch, so taps and
- * scrolling under them go on as usual, and the browser may treat them as passive.
+ * Whether a let-go gesture completes (the page pops, the drawer opens or closes) or goes back.
+ * A fling decides by its direction; otherwise the distance gone, against `threshold` of the way.
+ * `towards` is the velocity in the gesture's own direction.
  */
-export function useSwipe({ towards, fromRightEdge, enabled, onSwipe }: SwipeOptions) {
-  const start = useRef<{ x: number; y: number } | null>(null);
-  if (!enabled) return {};
-  return {
-    onTouchStart(e: TouchEvent<HTMLElement>) {
-      const t = e.touches[0];
-      const right = e.currentTarget.getBoundingClientRect().right;
-      const inside = t && (fromRightEdge === undefined || right - t.clientX <= fromRightEdge);
-      start.current = t && inside && e.touches.length === 1 ? { x: t.clientX, y: t.clientY } : null;
-    },
-    onTouchMove(e: TouchEvent<HTMLElement>) {
-      const t = e.touches[0];
-      if (!start.current || !t) return;
-      const dx = (t.clientX - start.current.x) * (towards === "right" ? 1 : -1);
-      const dy = Math.abs(t.clientY - start.current.y);
-      if (dx >= swipeDistance && dx > dy) {
-        start.current = null;
-        onSwipe();
-      }
-    },
-    onTouchEnd() {
-      start.current = null;
-    },
+export function completesOnRelease(
+  distance: number,
+  extent: number,
+  towards: number,
+  threshold: number,
+): boolean {
+  if (towards >= flingVelocity) return true;
+  if (towards <= -flingVelocity) return false;
+  return distance >= extent * threshold;
+}
+
+/** How much of a drawer `extent` wide shows when the finger has pulled it `distance` in, 0 to 1. */
+export const shownFraction = (distance: number, extent: number): number =>
+  extent > 0 ? Math.min(1, Math.max(0, distance / extent)) : 0;
+
+/** MUI's durations for a drawer coming in and going out, in milliseconds. */
+const enterMs = 225;
+const leaveMs = 195;
+/** A drawer opens or closes past half its width. */
+const drawerThreshold = 0.5;
+
+export interface DrawerDragOptions {
+  open: boolean;
+  /** The side of the screen the drawer rests on. */
+  side: Side;
+  /** How wide the strip along that side is where a swipe opens the drawer, in pixels. */
+  edgeWidth: number;
+  /** Whether a swipe may open the drawer now (its route is the current one). */
+  enabled: boolean;
+  setOpen: (open: boolean) => void;
+}
+
+interface Drag {
+  track: FingerTrack;
+  /** True for a swipe in from the edge, false for one that pulls the open drawer out. */
+  opening: boolean;
+  /** Decided once the finger has moved past the slop: a sideways drag, or nothing of ours. */
+  dragging: boolean;
+}
+
+/**
+ * The end drawer under the finger: a swipe in from its edge pulls it out as far as the finger
+ * goes, and a swipe on the open drawer pushes it back the same way. Let go, it finishes the way
+ * the finger was going, from where it is. While dragged, the drawer opens and closes without its
+ * own transition (`instant`); the finger's offset is a CSS translate on the paper, apart from
+ * the transform MUI's slide sets, and the shade's opacity follows it.
+ */
+export function useDrawerDrag({ open, side, edgeWidth, enabled, setOpen }: DrawerDragOptions) {
+  const [instant, setInstant] = useState(false);
+  const paper = useRef<HTMLElement | null>(null);
+  const drag = useRef<Drag | null>(null);
+  const settling = useRef<number | null>(null);
+  // The side the drawer hides towards: translating that way by its width hides it.
+  const hide = side === "right" ? 1 : -1;
+
+  const backdrop = (): HTMLElement | null =>
+    paper.current?.parentElement?.querySelector<HTMLElement>(":scope > .MuiBackdrop-root") ?? null;
+  const extent = (): number => paper.current?.getBoundingClientRect().width ?? 0;
+  /** How far the finger has moved the drawer in its opening direction. */
+  const pulled = (d: Drag): number => (d.track.startX - d.track.x) * hide;
+
+  const place = (shown: number) => {
+    const p = paper.current;
+    if (!p) return;
+    p.style.translate = `${hide * (1 - shown) * extent()}px 0`;
+    const b = backdrop();
+    if (b) b.style.opacity = String(shown);
   };
+
+  const placeUnderFinger = () => {
+    const d = drag.current;
+    if (!d?.dragging) return;
+    const w = extent();
+    const distance = pulled(d);
+    place(d.opening ? shownFraction(distance, w) : 1 - shownFraction(-distance, w));
+  };
+
+  // The paper of a drawer opened by the finger mounts after the finger moved, in a commit of
+  // its portal's own: placed as it attaches, before it is painted.
+  const paperRef = (el: HTMLElement | null) => {
+    paper.current = el;
+    if (el) placeUnderFinger();
+  };
+
+  const clearStyles = () => {
+    const p = paper.current;
+    const b = backdrop();
+    for (const el of [p, b]) {
+      if (!el) continue;
+      el.style.transition = "";
+      el.style.translate = "";
+      el.style.opacity = "";
+    }
+  };
+
+  const settle = (toOpen: boolean) => {
+    const p = paper.current;
+    const ms = toOpen ? enterMs : leaveMs;
+    const easing = toOpen ? "cubic-bezier(0, 0, 0.2, 1)" : "cubic-bezier(0.4, 0, 0.6, 1)";
+    if (p) p.style.transition = `translate ${ms}ms ${easing}`;
+    const b = backdrop();
+    if (b) b.style.transition = `opacity ${ms}ms linear`;
+    place(toOpen ? 1 : 0);
+    settling.current = window.setTimeout(() => {
+      settling.current = null;
+      // Closed before the styles go, so that the drawer never shows open for a frame.
+      if (!toOpen) flushSync(() => setOpen(false));
+      clearStyles();
+      setInstant(false);
+    }, ms);
+  };
+
+  const release = (e: TouchEvent<HTMLElement>, cancelled: boolean) => {
+    const d = drag.current;
+    drag.current = null;
+    if (!d?.dragging) return;
+    // Where the finger left, and when: a finger that stood still before it left flings nothing.
+    const t = e.changedTouches[0];
+    if (t) d.track.move(t.clientX, e.timeStamp);
+    const distance = pulled(d);
+    const w = extent();
+    // The velocity in the opening direction.
+    const inward = -d.track.velocity * hide;
+    if (d.opening) {
+      settle(!cancelled && completesOnRelease(distance, w, inward, drawerThreshold));
+    } else {
+      settle(cancelled || !completesOnRelease(-distance, w, -inward, drawerThreshold));
+    }
+  };
+
+  const start = (e: TouchEvent<HTMLElement>, opening: boolean) => {
+    const t = e.touches[0];
+    if (!t || e.touches.length !== 1 || settling.current !== null) {
+      drag.current = null;
+      return;
+    }
+    drag.current = {
+      track: new FingerTrack(t.clientX, t.clientY, e.timeStamp),
+      opening,
+      dragging: false,
+    };
+  };
+
+  const move = (e: TouchEvent<HTMLElement>) => {
+    const d = drag.current;
+    const t = e.touches[0];
+    if (!d || !t) return;
+    d.track.move(t.clientX, e.timeStamp);
+    if (!d.dragging) {
+      const sideways = Math.abs(t.clientX - d.track.startX);
+      const down = Math.abs(t.clientY - d.track.startY);
+      if (sideways < dragSlop && down < dragSlop) return;
+      // A mostly vertical move scrolls; one the wrong way is none of the drawer's business.
+      const inward = (d.track.startX - t.clientX) * hide;
+      if (down >= sideways || (d.opening ? inward <= 0 : inward >= 0)) {
+        drag.current = null;
+        return;
+      }
+      d.dragging = true;
+      setInstant(true);
+      if (d.opening) setOpen(true);
+    }
+    placeUnderFinger();
+  };
+
+  // The paper lies inside the frame in React's tree, so a touch on it reaches both: each touch
+  // event is handled once.
+  const seen = useRef<Event | null>(null);
+  const once =
+    <A extends unknown[]>(handle: (e: TouchEvent<HTMLElement>, ...rest: A) => void) =>
+    (e: TouchEvent<HTMLElement>, ...rest: A) => {
+      if (seen.current === e.nativeEvent) return;
+      seen.current = e.nativeEvent;
+      handle(e, ...rest);
+    };
+  const onTouchMove = once(move);
+  const onTouchEnd = once((e) => release(e, false));
+  const onTouchCancel = once((e) => release(e, true));
+
+  // Kept while the drawer is open too: a swipe that opened it goes on over it.
+  const edgeHandlers = enabled
+    ? {
+        onTouchStart: once((e) => {
+          if (open) return;
+          const t = e.touches[0];
+          const box = e.currentTarget.getBoundingClientRect();
+          const fromEdge = t
+            ? side === "right"
+              ? box.right - t.clientX
+              : t.clientX - box.left
+            : 0;
+          if (!t || fromEdge > edgeWidth) {
+            drag.current = null;
+            return;
+          }
+          start(e, true);
+        }),
+        onTouchMove,
+        onTouchEnd,
+        onTouchCancel,
+      }
+    : {};
+
+  const paperHandlers = {
+    onTouchStart: once((e) => {
+      if (open) start(e, false);
+    }),
+    onTouchMove,
+    onTouchEnd,
+    onTouchCancel,
+  };
+
+  return { paperRef, instant, edgeHandlers, paperHandlers };
 }

@@ -1,3 +1,4 @@
+import { prebuiltWindowMetrics } from "./prebuiltEnvironment";
 import { sizeChanged, type WindowMetrics } from "./screenSize";
 import type { ReadableStore } from "./store";
 
@@ -26,3 +27,7 @@ export const windowMetrics: ReadableStore<WindowMetrics> = {
   get: getWindowMetrics,
   subscribe: subscribeWindowMetrics,
 };
+
+/** The window as it is now; where no window exists (a render ahead of time), the one rendered for. */
+export const currentWindowMetrics = (): WindowMetrics =>
+  typeof window === "undefined" ? prebuiltWindowMetrics() : getWindowMetrics();

@@ -2,7 +2,8 @@ import HomeIcon from "@mui/icons-material/Home";
 import ButtonBase from "@mui/material/ButtonBase";
 import { styled } from "@mui/material/styles";
 import { useState } from "react";
-import { imagePath } from "../models/app_model";
+import type { AccessibleName } from "../models/accessible_names";
+import { accessibleName, imagePath } from "../models/app_model";
 import { designpx } from "../packages/designpx";
 import { useIsDarkMode, useWindowSize } from "../platform/hooks";
 import { defineScreen, navigationManager } from "../platform/navigationManager";
@@ -22,17 +23,17 @@ class _Home2ScreenState {
 type Corner = "TopLeft" | "TopRight" | "BottomLeft" | "BottomRight";
 
 interface Tile {
-  readonly label: string;
+  readonly name: AccessibleName;
   readonly corner: Corner;
   readonly image: string;
 }
 
 /** In reading order; each image sits in its tile's rounded corner. */
 const tiles: readonly Tile[] = [
-  { label: "Energy", corner: "TopLeft", image: "energy.png" },
-  { label: "Mechanics", corner: "TopRight", image: "piston.png" },
-  { label: "Surveillance cameras", corner: "BottomLeft", image: "cctv.png" },
-  { label: "Measuring", corner: "BottomRight", image: "measuring-tool.png" },
+  { name: "energy", corner: "TopLeft", image: "energy.png" },
+  { name: "mechanics", corner: "TopRight", image: "piston.png" },
+  { name: "surveillanceCameras", corner: "BottomLeft", image: "cctv.png" },
+  { name: "measuring", corner: "BottomRight", image: "measuring-tool.png" },
 ];
 
 /** Does nothing yet beyond the tap feedback. */
@@ -91,17 +92,22 @@ function TileCard({ tile }: { tile: Tile }) {
   const left = tile.corner.endsWith("Left");
   return (
     <TileSurface
-      aria-label={tile.label}
+      {...accessibleName(tile.name)}
       onClick={noAction}
       // The focus shows as ink on the surface, as it does on every other button.
       focusRipple
-      style={{ ...fillCell(window), padding: designpx.f50 }}
+      style={{
+        ...fillCell(window),
+        padding: designpx.f50,
+        // A fixed corner, whatever the layout direction: inline, where the right-to-left styles
+        // do not swap it.
+        [`border${tile.corner}Radius`]: "100px",
+      }}
       sx={{
         justifyContent: top ? "flex-start" : "flex-end",
         alignItems: left ? "flex-start" : "flex-end",
         backgroundColor: cssColor(themeColor("cardFill", dark)),
         boxShadow: boxShadow(themeColor("tileShadow", dark), 20, 1),
-        [`border${tile.corner}Radius`]: "100px",
       }}
     >
       <Picture src={imagePath(tile.image)} alt="" style={{ width: designpx.wx100 / 6 }} />
@@ -123,7 +129,7 @@ function CentreButton() {
     // The layer spans the tiles; only the button itself takes taps, the margin lets them through.
     <CentreLayer>
       <CentreSurface
-        aria-label="Tasks"
+        {...accessibleName("tasks")}
         onClick={noAction}
         focusRipple
         style={{

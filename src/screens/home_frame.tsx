@@ -10,18 +10,20 @@ import List from "@mui/material/List";
 import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
-import { styled } from "@mui/material/styles";
+import { styled, useTheme } from "@mui/material/styles";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useLayoutEffect, useState } from "react";
-import { App, imagePath, wording } from "../models/app_model";
+import { App, accessibleName, imagePath, wording } from "../models/app_model";
 import { designpx } from "../packages/designpx";
-import { useLocalHistoryEntry } from "../platform/hooks";
+import { useIsDarkMode, useLocalHistoryEntry } from "../platform/hooks";
 import { navigationManager } from "../platform/navigationManager";
 import { useRoute } from "../platform/RouteView";
-import { useSwipe } from "../platform/swipe";
-import { cssColor } from "../theme/colors";
-import { accentAmber, brandBlue, labelGrey, paperLight } from "../theme/theme";
+import { useDrawerDrag } from "../platform/swipe";
+import { type Argb, argbOf, cssColor } from "../theme/colors";
+import { type TextOn, useReadableText } from "../theme/contrast";
+import { aboveSystemBarBottom, systemBarBottom, systemBarTop } from "../theme/safeArea";
+import { accentAmber, brandBlue, inkDark, labelGrey, paperLight } from "../theme/theme";
 import { screenFor } from "./screens";
 
 /**
@@ -78,12 +80,15 @@ export function HomeFrame({
   useLocalHistoryEntry(drawerOpen, () => frame.closeEndDrawer());
 
   const route = useRoute();
-  // The end drawer opens with a swipe in from the end edge, on the route on top only.
-  const swipeOpen = useSwipe({
-    towards: "left",
-    fromRightEdge: edgeSwipeWidth,
-    enabled: route.current && !drawerOpen,
-    onSwipe: () => frame.openEndDrawer(),
+  // The end drawer follows a swipe in from the end edge, on the route on top only. MUI's
+  // drawer anchored right rests on the end side, the left one when laid out right to left.
+  const drawerSide = useTheme().direction === "rtl" ? "left" : "right";
+  const drawerDrag = useDrawerDrag({
+    open: drawerOpen,
+    side: drawerSide,
+    edgeWidth: edgeSwipeWidth,
+    enabled: route.current,
+    setOpen: setDrawerOpen,
   });
 
   const onBottomItem = (index: number) => {
@@ -92,18 +97,16 @@ export function HomeFrame({
   };
 
   return (
-    <Frame {...swipeOpen}>
-      <AppBar position="static">
+    <Frame {...drawerDrag.edgeHandlers}>
+      <AppBar position="static" sx={{ paddingTop: systemBarTop }}>
         <Toolbar>
           <TitleRow>
             <Logo src={imagePath("logo.png")} alt="" style={{ width: designpx.w50 }} />
             <FlexGap />
-            <Typography variant="h6" component="h1">
-              {App.text("Korvale")}
-            </Typography>
+            <AppBarTitle />
             <FlexGap />
           </TitleRow>
-          <IconButton edge="end" disabled disableRipple aria-label="Notifications">
+          <IconButton edge="end" disabled disableRipple {...accessibleName("notifications")}>
             <NotificationsActiveIcon sx={{ color: cssColor(paperLight) }} />
           </IconButton>
         </Toolbar>
@@ -115,7 +118,7 @@ export function HomeFrame({
       </Body>
       <BottomBar firstItemIcon={firstItemIcon} onItem={onBottomItem} />
       {fab && <DockedFab>{fab}</DockedFab>}
-      <EndDrawer open={drawerOpen} frame={frame} />
+      <EndDrawer open={drawerOpen} frame={frame} drag={drawerDrag} />
     </Frame>
   );
 }
@@ -149,12 +152,20 @@ const Body = styled("main")({
   "& > *": { flexShrink: 0 },
 });
 
-/** The floating button, its centre on the bottom bar's top edge. */
+/**
+ * The floating button, its centre on the bottom bar's top edge. Centred by a full-width layer,
+ * which looks the same in both layout directions; only the button in it takes taps.
+ */
 const DockedFab = styled("div")({
   position: "absolute",
-  left: "50%",
-  bottom: bottomBarHeight,
-  transform: "translate(-50%, 50%)",
+  left: 0,
+  right: 0,
+  display: "flex",
+  justifyContent: "center",
+  pointerEvents: "none",
+  "& > *": { pointerEvents: "auto" },
+  bottom: aboveSystemBarBottom(bottomBarHeight),
+  transform: "translateY(50%)",
   // Above the bottom bar, which lies a layer above the body for its shadow.
   zIndex: 2,
 });
@@ -165,20 +176,68 @@ const SpreadRow = styled("div")({
   alignSelf: "stretch",
 });
 
+/** The page colour of the theme in force, which the body, the drawer and the greeting share. */
+export function usePageColour(): Argb {
+  return useIsDarkMode() ? inkDark : paperLight;
+}
+
+/** White, the app bar's text colour on the brand blue. */
+const appBarText = argbOf(0xffffffff);
+/** The app bar title's type: MUI's h6, 20 pixels at weight 500. */
+const appBarTitleOn: TextOn = { background: brandBlue, fontSize: 20 };
+
+function AppBarTitle() {
+  const readable = useReadableText();
+  const colour = readable(appBarText, appBarTitleOn);
+  return (
+    <Typography
+      variant="h6"
+      component="h1"
+      // The app bar's own text colour, unless more contrast is asked for.
+      sx={colour === appBarText ? undefined : { color: cssColor(colour) }}
+    >
+      {App.text("Korvale")}
+    </Typography>
+  );
+}
+
 function GreetingRow() {
+  const readable = useReadableText();
+  const colour = readable(accentAmber, {
+    background: usePageColour(),
+    fontSize: designpx.f28,
+    bold: true,
+  });
   return (
     <SpreadRow>
       <span />
-      {App.textLabel(greeting, designpx.f28, accentAmber)}
+      {App.textLabel(greeting, designpx.f28, colour)}
     </SpreadRow>
   );
 }
 
+/** The theme's colour for an unselected item: 54 % black in the light theme, 70 % white in the dark one. */
+const unselectedText = { light: argbOf(0x8a000000), dark: argbOf(0xb3ffffff) } as const;
+/** Label sizes of the selected and the unselected item, in pixels. */
+const selectedLabelSize = 14;
+const unselectedLabelSize = 12;
+
 /**
- * The selected item's icon and label. Set on the item itself: from the bar, the item's own
- * selected colour (the primary one) comes later in the cascade and wins for the icon.
+ * The colours of the items' icons and labels. Set on the item itself: from the bar, the item's
+ * own selected colour (the primary one) comes later in the cascade and wins for the icon. The
+ * unselected item keeps the theme's colour unless more contrast is asked for.
  */
-const selectedItem = { "&.Mui-selected": { color: cssColor(paperLight) } } as const;
+function useItemColours() {
+  const readable = useReadableText();
+  const dark = useIsDarkMode();
+  const selected = readable(paperLight, { background: accentAmber, fontSize: selectedLabelSize });
+  const theirs = unselectedText[dark ? "dark" : "light"];
+  const unselected = readable(theirs, { background: accentAmber, fontSize: unselectedLabelSize });
+  return {
+    "&.Mui-selected": { color: cssColor(selected) },
+    ...(unselected === theirs ? {} : { "&:not(.Mui-selected)": { color: cssColor(unselected) } }),
+  };
+}
 
 function BottomBar({
   firstItemIcon,
@@ -187,12 +246,18 @@ function BottomBar({
   firstItemIcon: ReactNode;
   onItem: (i: number) => void;
 }) {
+  const selectedItem = useItemColours();
   return (
     <BottomNavigation
       showLabels
       value={0}
       component="nav"
-      sx={{ flexShrink: 0, bgcolor: cssColor(accentAmber) }}
+      sx={{
+        flexShrink: 0,
+        bgcolor: cssColor(accentAmber),
+        height: aboveSystemBarBottom(bottomBarHeight),
+        paddingBottom: systemBarBottom,
+      }}
     >
       <BottomNavigationAction
         label="تبديل"
@@ -218,27 +283,44 @@ const DrawerLogo = styled("img")({ display: "block", margin: "0 auto", objectFit
 /** Material's navigation drawer width on phones: the window less 56, at most 304. */
 const drawerWidth = "min(304px, calc(100vw - 56px))";
 
-function EndDrawer({ open, frame }: { open: boolean; frame: FrameHandle }) {
+interface EndDrawerProps {
+  open: boolean;
+  frame: FrameHandle;
+  drag: ReturnType<typeof useDrawerDrag>;
+}
+
+function EndDrawer({ open, frame, drag }: EndDrawerProps) {
   const route = useRoute();
   const title = wording("Setting", "الاعدادات");
+  const readable = useReadableText();
+  // A list row's title: 16 pixels, bold as a label.
+  const titleColour = readable(labelGrey, {
+    background: usePageColour(),
+    fontSize: 16,
+    bold: true,
+  });
   const openSettings = () => {
     frame.closeEndDrawer();
     navigationManager.push(screenFor("settings"));
   };
-  const swipeClosed = useSwipe({
-    towards: "right",
-    enabled: open,
-    onSwipe: () => frame.closeEndDrawer(),
-  });
   return (
     <Drawer
       anchor="right"
       open={open}
       onClose={() => frame.closeEndDrawer()}
+      // Opened or closed by the finger, it has already moved as far as it goes.
+      transitionDuration={drag.instant ? 0 : undefined}
       ModalProps={{ container: route.container }}
-      slotProps={{ paper: { sx: { width: drawerWidth }, ...swipeClosed } }}
+      slotProps={{
+        paper: {
+          // Its list starts and ends clear of the system's bars, level with the app's own.
+          sx: { width: drawerWidth, paddingTop: systemBarTop, paddingBottom: systemBarBottom },
+          ref: drag.paperRef,
+          ...drag.paperHandlers,
+        },
+      }}
     >
-      <List sx={{ overflowY: "auto" }} aria-label="Menu">
+      <List sx={{ overflowY: "auto" }} {...accessibleName("menu")}>
         <li aria-hidden="true" style={{ height: designpx.h30 }} />
         <li>
           <DrawerLogo
@@ -251,7 +333,7 @@ function EndDrawer({ open, frame }: { open: boolean; frame: FrameHandle }) {
         {[1, 2, 3, 4].map((n) => (
           <ListItem key={n} disablePadding>
             <ListItemButton onClick={openSettings}>
-              <ListItemText primary={App.textLabel(title, undefined, labelGrey)} />
+              <ListItemText primary={App.textLabel(title, undefined, titleColour)} />
               <SettingsIcon sx={{ fontSize: designpx.f34, color: cssColor(brandBlue) }} />
             </ListItemButton>
           </ListItem>

@@ -4,16 +4,17 @@ import Fab from "@mui/material/Fab";
 import { styled } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
-import { App, imagePath } from "../models/app_model";
+import { App, accessibleName, imagePath } from "../models/app_model";
 import { designpx } from "../packages/designpx";
 import { useIsDarkMode, useWindowSize } from "../platform/hooks";
 import { defineScreen, navigationManager } from "../platform/navigationManager";
 import { cssColor, withAlpha } from "../theme/colors";
+import { over, useReadableText } from "../theme/contrast";
 import { boxShadow } from "../theme/shadows";
 import { brandBlue, labelGrey, paperLight, softShadow } from "../theme/theme";
 import { themeColor } from "../theme/themeColors";
 import { fillCell, SquareCell, SquareGrid } from "./grid_cell";
-import { FrameHandle, HomeFrame } from "./home_frame";
+import { FrameHandle, HomeFrame, usePageColour } from "./home_frame";
 import { makeCardList, makeChipList, type ServiceCategory } from "./service_category";
 
 /** The services screen's state: its frame handle and its own copies of the two lists. */
@@ -58,7 +59,7 @@ export const HomeScreen = defineScreen("HomeScreen", function HomeScreen() {
 function TasksButton() {
   return (
     <Fab
-      aria-label="Tasks"
+      {...accessibleName("tasks")}
       onClick={noAction}
       sx={{ bgcolor: "transparent", "&:hover": { bgcolor: "transparent" } }}
     >
@@ -74,7 +75,7 @@ function CategoryStrip({ chipList }: { chipList: readonly ServiceCategory[] }) {
   return (
     <div style={{ width: designpx.wx100, height: designpx.h80 }}>
       <Strip
-        aria-label="Categories"
+        {...accessibleName("categories")}
         // A scrolling strip takes focus, so that keyboard users can scroll its hidden chips into view.
         tabIndex={0}
       >
@@ -113,19 +114,28 @@ function CategoryChip({
   // The strip keeps no selection: the first chip is always the highlighted one.
   const highlighted = index === 0;
   const entry = chipList[index];
+  const readable = useReadableText();
+  const page = usePageColour();
   if (!entry) return null;
+  const pill = highlighted ? brandBlue : withAlpha(labelGrey, 51);
+  const label = { fontSize: designpx.f14, bold: true };
+  const titleColour = readable(highlighted ? brandBlue : labelGrey, { ...label, background: page });
+  const countColour = readable(highlighted ? paperLight : labelGrey, {
+    ...label,
+    background: over(pill, page),
+  });
   return (
     <Chip>
       <ChipGap style={{ width: designpx.w20 }} />
-      {App.textLabel(entry.title_ar, designpx.f14, highlighted ? brandBlue : labelGrey)}
+      {App.textLabel(entry.title_ar, designpx.f14, titleColour)}
       <Badge
         style={{
           padding: `0 ${designpx.f10}px`,
           margin: designpx.f3,
-          backgroundColor: cssColor(highlighted ? brandBlue : withAlpha(labelGrey, 51)),
+          backgroundColor: cssColor(pill),
         }}
       >
-        {App.textLabel(entry.ser, designpx.f14, highlighted ? paperLight : labelGrey)}
+        {App.textLabel(entry.ser, designpx.f14, countColour)}
       </Badge>
     </Chip>
   );
@@ -150,7 +160,10 @@ function ServiceGrid({ cardList }: { cardList: readonly ServiceCategory[] }) {
 function ServiceCard({ entry, image }: { entry: ServiceCategory | undefined; image: string }) {
   const dark = useIsDarkMode();
   const window = useWindowSize();
+  const readable = useReadableText();
   if (!entry) return null;
+  const fill = themeColor("cardFill", dark);
+  const titleColour = readable(labelGrey, { background: fill, fontSize: designpx.f18 });
   return (
     <Card
       onClick={noAction}
@@ -163,7 +176,7 @@ function ServiceCard({ entry, image }: { entry: ServiceCategory | undefined; ima
       }}
     >
       <CardImage src={imagePath(image)} alt="" width={designpx.wx100 / 4} />
-      {App.text(entry.title_ar, designpx.f18, labelGrey)}
+      {App.text(entry.title_ar, designpx.f18, titleColour)}
     </Card>
   );
 }

@@ -3,11 +3,13 @@ import { styled } from "@mui/material/styles";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useId } from "react";
-import { App, wording as t } from "../models/app_model";
+import { App, accessibleName, wording as t } from "../models/app_model";
 import { designpx } from "../packages/designpx";
 import { BackButton } from "../platform/BackButton";
+import { useWindowSize } from "../platform/hooks";
 import { scaledSize } from "../platform/screenSize";
 import { cssColor } from "../theme/colors";
+import { systemBarTop } from "../theme/safeArea";
 import { accentAmber, brandBlue, inkDark, paperLight } from "../theme/theme";
 
 /**
@@ -39,10 +41,13 @@ const titleKeyline = 72;
 
 function SettingsAppBar({ title }: { title: string }) {
   return (
-    <AppBar position="static" sx={{ position: "relative", overflow: "hidden" }}>
+    <AppBar
+      position="static"
+      sx={{ position: "relative", overflow: "hidden", paddingTop: systemBarTop }}
+    >
       <GradientBackground />
       <Toolbar sx={{ position: "relative" }}>
-        <BackButton />
+        <BackButton name={accessibleName("back")} />
         <Typography
           variant="h6"
           component="h1"
@@ -72,6 +77,8 @@ const gradientColours = [inkDark, accentAmber, brandBlue];
 function GradientBackground() {
   // A screen leaving and a new one entering are drawn together; each needs its own id.
   const id = useId();
+  // Built again when the window changes: the text scale is the window's at each build.
+  useWindowSize();
   const endAlignmentX = scaledSize(0.8);
   const endX = ((endAlignmentX + 1) / 2) * 100;
   return (

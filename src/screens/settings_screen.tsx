@@ -23,12 +23,15 @@ import Switch from "@mui/material/Switch";
 import { styled } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useId, useState } from "react";
-import { appGlobals, langOf, wording as t } from "../models/app_model";
+import type { AccessibleName } from "../models/accessible_names";
+import { accessibleName, appGlobals, langOf, wording as t } from "../models/app_model";
 import { useIsDarkMode } from "../platform/hooks";
 import { navigationManager } from "../platform/navigationManager";
 import { useRebuild } from "../platform/rebuild";
-import { cssColor } from "../theme/colors";
-import { labelGrey, ThemeApp } from "../theme/theme";
+import { type Argb, argbOf, cssColor } from "../theme/colors";
+import { useReadableText } from "../theme/contrast";
+import { systemBarBottom } from "../theme/safeArea";
+import { inkDark, labelGrey, paperLight, ThemeApp } from "../theme/theme";
 import { themeColor } from "../theme/themeColors";
 import { screenFor } from "./screens";
 
@@ -36,6 +39,9 @@ import { screenFor } from "./screens";
 class _SettingsScreenState {
   lockInBackground = true;
 }
+
+/** Material's red 900, for the row that deactivates the account, in both themes. */
+const red900: Argb = argbOf(0xff000000 | Number.parseInt(red[900].slice(1), 16));
 
 /** The administrator's address, the same in both languages. */
 const adminEmail = "admin@korvale.example";
@@ -108,20 +114,20 @@ export function SettingsScreenBody() {
         icon={PhoneIcon}
         title={t("Phone Number", "رقم الهاتف")}
         subtitle={phoneNumber}
-        trailing={<EditButton label="Edit phone number" onClick={logEdit} />}
+        trailing={<EditButton name="editPhoneNumber" onClick={logEdit} />}
       />
       <Divider />
       <Row
         icon={MailIcon}
         title={t("Email", "البريد الالكتروني")}
         subtitle={adminEmail}
-        trailing={<EditButton label="Edit email" onClick={logEdit} />}
+        trailing={<EditButton name="editEmail" onClick={logEdit} />}
       />
       <Divider />
       <Row
         icon={LockIcon}
         title={t("Change Password", "تعديل كلمة المرور")}
-        trailing={<EditButton label="Edit password" onClick={() => {}} />}
+        trailing={<EditButton name="editPassword" onClick={() => {}} />}
       />
       <Divider />
       <SectionHeader text={t("Security", "الأمان")} />
@@ -139,7 +145,7 @@ export function SettingsScreenBody() {
       <Row
         icon={WarningAmberOutlinedIcon}
         title={t("Deactivate my account", "الغاء تفعيل الحساب")}
-        color={red[900]}
+        color={red900}
       />
     </RowColumn>
   );
@@ -148,15 +154,28 @@ export function SettingsScreenBody() {
 /** The rows, inset a plain 12 px from every side, each as wide as the column. */
 const RowColumn = styled("div")({
   padding: 12,
+  // The last rows scroll clear of the home indicator.
+  paddingBottom: `calc(12px + ${systemBarBottom})`,
   display: "flex",
   flexDirection: "column",
   alignItems: "stretch",
 });
 
+/** A section header's type: MUI's body2, 14 pixels. */
+const sectionHeaderSize = 14;
+/** A list row's title: MUI's body1, 16 pixels. */
+const rowTitleSize = 16;
+
 function SectionHeader({ text }: { text: string }) {
+  const readable = useReadableText();
+  const dark = useIsDarkMode();
+  const colour = readable(labelGrey, {
+    background: dark ? inkDark : paperLight,
+    fontSize: sectionHeaderSize,
+  });
   return (
     <HeaderRow>
-      <Typography variant="body2" lang={langOf(text)} sx={{ color: cssColor(labelGrey) }}>
+      <Typography variant="body2" lang={langOf(text)} sx={{ color: cssColor(colour) }}>
         {text}
       </Typography>
     </HeaderRow>
@@ -179,12 +198,17 @@ interface RowProps {
   toggle?: Toggle;
   trailing?: ReactNode;
   /** A fixed colour for the icon and the title, in place of the theme's. */
-  color?: string;
+  color?: Argb;
 }
 
 /** A list row: only its trailing control reacts, the row itself has no tap action. */
 function Row({ icon: Icon, title, subtitle, toggle, trailing, color }: RowProps) {
   const dark = useIsDarkMode();
+  const readable = useReadableText();
+  const titleColour =
+    color === undefined
+      ? undefined
+      : readable(color, { background: dark ? inkDark : paperLight, fontSize: rowTitleSize });
   const titleId = useId();
   const control = toggle ? (
     <Switch
@@ -198,13 +222,17 @@ function Row({ icon: Icon, title, subtitle, toggle, trailing, color }: RowProps)
   return (
     <ListItem component="div" secondaryAction={control}>
       <ListItemIcon>
-        <Icon sx={{ color: color ?? cssColor(themeColor("settingsIcon", dark)) }} />
+        <Icon sx={{ color: cssColor(color ?? themeColor("settingsIcon", dark)) }} />
       </ListItemIcon>
       <ListItemText
         primary={title}
         secondary={subtitle}
         slotProps={{
-          primary: { id: titleId, lang: langOf(title), sx: color ? { color } : undefined },
+          primary: {
+            id: titleId,
+            lang: langOf(title),
+            sx: titleColour === undefined ? undefined : { color: cssColor(titleColour) },
+          },
           secondary: { lang: "en" },
         }}
       />
@@ -212,10 +240,10 @@ function Row({ icon: Icon, title, subtitle, toggle, trailing, color }: RowProps)
   );
 }
 
-function EditButton({ label, onClick }: { label: string; onClick: () => void }) {
+function EditButton({ name, onClick }: { name: AccessibleName; onClick: () => void }) {
   const dark = useIsDarkMode();
   return (
-    <IconButton aria-label={label} onClick={onClick}>
+    <IconButton {...accessibleName(name)} onClick={onClick}>
       <EditIcon sx={{ color: cssColor(themeColor("settingsIcon", dark)) }} />
     </IconButton>
   );

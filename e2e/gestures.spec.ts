@@ -1,0 +1,387 @@
+import type { CDPSession, Page } from "@playwright/test";
+import { expect, openApp, routeNames, settle, test } from "./fixtures";
+import { landing } from "./measure";
+
+/** Material's drawer on a 390 wide phone: the window less 56, at most 304. */
+const drawerWidth = 304;
+const y = 420;
+
+/**
+ * A finger on the screen. Each touch carries a time of its own, `msPerStep` after the one
+ * before, so the page sees the pace the test means however long the protocol takes.
+ */
+class Finger {
+  private t = Date.now() / 1000;
+
+  private constructor(private readonly cdp: CDPSession) {}
+
+  static async on(page: Page): Promise<Finger> {
+    return new Finger(await page.context().newCDPSession(page));
+  }
+
+  private send(type: "touchStart" | "touchMove" | "touchEnd", x?: number, ms = 16) {
+    this.t += ms / 1000;
+    return this.cdp.send("Input.dispatchTouchEvent", {
+      type,
+      timestamp: this.t,
+      touchPoints: x === undefined ? [] : [{ x, y }],
+    });
+  }
+
+  down(x: number) {
+    return this.send("touchStart", x);
+  }
+
+  /** Moves in steps of about 10 px, `msPerStep` apart. */
+  async moveTo(from: number, to: number, msPerStep = 16) {
+    const steps = Math.max(1, Math.round(Math.abs(to - from) / 10));
+    for (let i = 1; i <= steps; i++)
+      await this.send("touchMove", from + ((to - from) * i) / steps, msPerStep);
+  }
+
+  /** Keeps still for a while: the next touch comes that much later. */
+  hold(ms: number) {
+    this.t += ms / 1000;
+  }
+
+  up() {
+    return this.send("touchEnd");
+  }
+}
+
+/**
+ * Where the page last saw the finger, and the drawer's paper at that moment. The browser holds
+ * a touch move back until it is past the slop, and hands the latest to the page with the next
+ * frame, so the finger the page saw may trail the test's own.
+ */
+const seen = (page: Page) =>
+  page.evaluate(() => {
+    const box = document.querySelector(".MuiDrawer-paper")?.getBoundingClientRect();
+    return {
+      x: (window as unknown as { __touchX: number }).__touchX,
+      paper: box ? { x: box.x, width: box.width } : null,
+    };
+  });
+
+const paper = (page: Page) => page.locator(".MuiDrawer-paper");
+const paperBox = async (page: Page) => {
+  const box = await paper(page).boundingBox();
+  if (!box) throw new Error("no drawer on screen");
+  return box;
+};
+const shadeOpacity = (page: Page) =>
+  page.locator(".MuiBackdrop-root").evaluate((b) => Number(getComputedStyle(b).opacity));
+
+/** Two frames: the browser hands touch moves to the page once a frame. */
+const frames = (page: Page) =>
+  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+
+/** Waits for the drawer's own slide after a release (at most 225 ms) to end. */
+const afterRelease = (page: Page) => page.waitForTimeout(400);
+
+async function rightToLeftDevice(page: Page) {
+  await page.evaluate(() => {
+    Object.defineProperty(navigator, "language", { value: "ar-SA", configurable: true });
+    window.dispatchEvent(new Event("languagechange"));
+  });
+  await expect(page.locator("#root .route-stack")).toHaveAttribute("dir", "rtl");
+  await settle(page);
+}
+
+test.use({ hasTouch: true, isMobile: true });
+
+test.describe("the end drawer under the finger", () => {
+  for (const direction of ["ltr", "rtl"] as const) {
+    const rtl = direction === "rtl";
+    /** x of a point `d` in from the end edge, where the drawer rests. */
+    const fromEnd = (d: number) => (rtl ? d : 390 - d);
+    /** How far in from the end edge the drawer's inner edge is. */
+    const innerEdge = async (page: Page) => {
+      await frames(page);
+      const box = await paperBox(page);
+      return rtl ? box.x + box.width : 390 - box.x;
+    };
+    /** The finger's distance from `startX` and the drawer's inner edge, seen together. */
+    const fingerAndDrawer = async (page: Page, startX: number) => {
+      await frames(page);
+      const { x, paper } = await seen(page);
+      if (!paper) throw new Error("no drawer on screen");
+      return {
+        finger: Math.abs(x - startX),
+        edge: rtl ? paper.x + paper.width : 390 - paper.x,
+      };
+    };
+
+    test.describe(direction === "rtl" ? "right to left" : "left to right", () => {
+      test.beforeEach(async ({ page }) => {
+        await page.addInitScript(() =>
+          document.addEventListener(
+            "touchmove",
+            (e) => Object.assign(window, { __touchX: e.touches[0]?.clientX }),
+            true,
+          ),
+        );
+        await openApp(page);
+        await page.addStyleTag({ content: "html, body { overscroll-behavior-x: none; }" });
+        if (rtl) await rightToLeftDevice(page);
+      });
+
+      test("a swipe in from the end edge pulls the drawer as far as the finger, and back", async ({
+        page,
+      }) => {
+        const finger = await Finger.on(page);
+        await finger.down(fromEnd(2));
+        await finger.moveTo(fromEnd(2), fromEnd(122));
+        let pulled = await fingerAndDrawer(page, fromEnd(2));
+        expect(pulled.finger).toBeGreaterThanOrEqual(90);
+        expect(pulled.edge).toBeCloseTo(pulled.finger, 0);
+        expect(await shadeOpacity(page)).toBeCloseTo(pulled.edge / drawerWidth, 2);
+        await finger.moveTo(fromEnd(122), fromEnd(62));
+        pulled = await fingerAndDrawer(page, fromEnd(2));
+        expect(pulled.finger).toBeLessThan(80);
+        expect(pulled.edge).toBeCloseTo(pulled.finger, 0);
+        // Held still, then let go short of half way: it slides back out.
+        finger.hold(150);
+        await finger.up();
+        await afterRelease(page);
+        await expect(paper(page)).toHaveCount(0);
+      });
+
+      test("let go past half way, it opens from where it is", async ({ page }) => {
+        const finger = await Finger.on(page);
+        await finger.down(fromEnd(2));
+        await finger.moveTo(fromEnd(2), fromEnd(202));
+        const { finger: pulled, edge } = await fingerAndDrawer(page, fromEnd(2));
+        expect(edge).toBeCloseTo(pulled, 0);
+        finger.hold(150);
+        await finger.up();
+        // On from there to the full width, never back to the edge first.
+        for (let i = 0; i < 5; i++)
+          expect(await innerEdge(page)).toBeGreaterThanOrEqual(pulled - 1);
+        await afterRelease(page);
+        expect(await innerEdge(page)).toBeCloseTo(drawerWidth, 0);
+        await expect(landing(page).getByRole("dialog")).toBeVisible();
+      });
+
+      test("a short quick flick opens it", async ({ page }) => {
+        const finger = await Finger.on(page);
+        await finger.down(fromEnd(2));
+        await finger.moveTo(fromEnd(2), fromEnd(72), 8);
+        await finger.up();
+        await afterRelease(page);
+        expect(await innerEdge(page)).toBeCloseTo(drawerWidth, 0);
+      });
+
+      test("a swipe on the open drawer pushes it back out as far as the finger, and it closes past half way", async ({
+        page,
+      }) => {
+        await landing(page).locator("nav button").nth(1).click();
+        await afterRelease(page);
+        const finger = await Finger.on(page);
+        const start = fromEnd(drawerWidth - 40);
+        await finger.down(start);
+        await finger.moveTo(start, fromEnd(drawerWidth - 140));
+        const pushed = await fingerAndDrawer(page, start);
+        expect(pushed.finger).toBeGreaterThan(80);
+        expect(pushed.edge).toBeCloseTo(drawerWidth - pushed.finger, 0);
+        finger.hold(150);
+        await finger.up();
+        await afterRelease(page);
+        // Short of half way: back in full.
+        expect(await innerEdge(page)).toBeCloseTo(drawerWidth, 0);
+
+        await finger.down(start);
+        await finger.moveTo(start, fromEnd(60));
+        finger.hold(150);
+        await finger.up();
+        await afterRelease(page);
+        await expect(paper(page)).toHaveCount(0);
+        expect(await routeNames(page)).toEqual(["/"]);
+      });
+
+      test("a swipe that starts away from the end edge moves nothing", async ({ page }) => {
+        const finger = await Finger.on(page);
+        await finger.down(fromEnd(60));
+        await finger.moveTo(fromEnd(60), fromEnd(260));
+        await expect(paper(page)).toHaveCount(0);
+        await finger.up();
+        await afterRelease(page);
+        await expect(paper(page)).toHaveCount(0);
+      });
+    });
+  }
+});
+
+const iPhone =
+  "Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Mobile/15E148 Safari/604.1";
+
+/** The route's sideways offset and opacity as drawn now, and whether the landing screen shows. */
+const drawn = (page: Page) =>
+  page.evaluate(() => {
+    const top = document.querySelector<HTMLElement>('#root .route[data-route="/HomeScreen"]');
+    const below = document.querySelector<HTMLElement>('#root .route[data-route="/"]');
+    const style = top ? getComputedStyle(top) : null;
+    return {
+      x: style ? new DOMMatrix(style.transform).m41 : Number.NaN,
+      opacity: style ? Number(style.opacity) : Number.NaN,
+      phase: top?.dataset.phase ?? "gone",
+      belowShown: below ? getComputedStyle(below).visibility === "visible" : false,
+      touchX: (window as unknown as { __touchX: number }).__touchX,
+    };
+  });
+
+test.describe("the iOS back swipe under the finger", () => {
+  test.use({ userAgent: iPhone });
+
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() =>
+      document.addEventListener(
+        "touchmove",
+        (e) => Object.assign(window, { __touchX: e.touches[0]?.clientX }),
+        true,
+      ),
+    );
+    await openApp(page);
+    // The browser's own swipe back would go through the history; only the app's is tested.
+    await page.addStyleTag({ content: "html, body { overscroll-behavior-x: none; }" });
+    await landing(page).locator("nav button").first().click();
+    await settle(page);
+    expect(await routeNames(page)).toEqual(["/", "/HomeScreen"]);
+  });
+
+  test("drags the page over the landing screen, drawn beneath from the first move", async ({
+    page,
+  }) => {
+    const finger = await Finger.on(page);
+    await finger.down(4);
+    await finger.moveTo(4, 34);
+    await frames(page);
+    let now = await drawn(page);
+    expect(now.belowShown).toBe(true);
+    expect(now.x).toBeCloseTo(now.touchX - 4, 0);
+    await finger.moveTo(34, 124);
+    await frames(page);
+    now = await drawn(page);
+    expect(now.x).toBeGreaterThan(80);
+    expect(now.x).toBeCloseTo(now.touchX - 4, 0);
+    expect(now.belowShown).toBe(true);
+  });
+
+  test("let go past a third, the pop goes on from where the page is", async ({ page }) => {
+    const finger = await Finger.on(page);
+    await finger.down(4);
+    await finger.moveTo(4, 184);
+    finger.hold(150);
+    await finger.up();
+    await frames(page);
+    const after = await drawn(page);
+    expect(after.phase).toBe("exiting");
+    // Never back to the left edge first.
+    expect(after.x).toBeGreaterThanOrEqual(170);
+    await settle(page);
+    expect(await routeNames(page)).toEqual(["/"]);
+  });
+
+  test("let go short, the page slides back and the screen beneath is hidden again", async ({
+    page,
+  }) => {
+    const finger = await Finger.on(page);
+    await finger.down(4);
+    await finger.moveTo(4, 84);
+    finger.hold(150);
+    await finger.up();
+    await frames(page);
+    const sliding = await drawn(page);
+    expect(sliding.x).toBeGreaterThan(0);
+    expect(sliding.x).toBeLessThan(82);
+    await page.waitForTimeout(400);
+    const back = await drawn(page);
+    expect(back.x).toBe(0);
+    expect(back.belowShown).toBe(false);
+    expect(await routeNames(page)).toEqual(["/", "/HomeScreen"]);
+  });
+
+  test("right to left, it starts at the right edge and drags the page to the left", async ({
+    page,
+  }) => {
+    await rightToLeftDevice(page);
+    const finger = await Finger.on(page);
+    await finger.down(386);
+    await finger.moveTo(386, 266);
+    await frames(page);
+    const now = await drawn(page);
+    expect(now.belowShown).toBe(true);
+    expect(now.x).toBeLessThan(-80);
+    expect(now.x).toBeCloseTo(now.touchX - 386, 0);
+    await finger.moveTo(266, 176);
+    finger.hold(150);
+    await finger.up();
+    await settle(page);
+    expect(await routeNames(page)).toEqual(["/"]);
+  });
+
+  test("a short quick flick pops", async ({ page }) => {
+    const finger = await Finger.on(page);
+    await finger.down(4);
+    await finger.moveTo(4, 74, 8);
+    await finger.up();
+    await settle(page);
+    expect(await routeNames(page)).toEqual(["/"]);
+  });
+});
+
+/** Pushes the services screen, holds its entry `ms` in, then the system back pops it. */
+async function backDuringPush(page: Page, ms: number) {
+  return page.evaluate(async (ms) => {
+    const look = (el: HTMLElement) => {
+      const style = getComputedStyle(el);
+      return { opacity: Number(style.opacity), transform: style.transform };
+    };
+    document.querySelector<HTMLElement>('#root .route[data-route="/"] nav button')?.click();
+    await new Promise(requestAnimationFrame);
+    const route = document.querySelector<HTMLElement>('#root .route[data-route="/HomeScreen"]');
+    const entry = route?.getAnimations()[0];
+    if (!route || !entry) throw new Error("no push under way");
+    entry.pause();
+    entry.currentTime = ms;
+    const before = look(route);
+    const popped = new Promise<void>((resolve) =>
+      new MutationObserver((_, observer) => {
+        if (route.dataset.phase !== "exiting") return;
+        observer.disconnect();
+        resolve();
+      }).observe(route, { attributes: true }),
+    );
+    history.back();
+    await popped;
+    const after = look(route);
+    // Let go, a few frames later it has moved on from there, back the way it came.
+    for (const a of route.getAnimations()) a.play();
+    for (let i = 0; i < 4; i++) await new Promise(requestAnimationFrame);
+    await new Promise(requestAnimationFrame);
+    return { before, after, later: look(route) };
+  }, ms);
+}
+
+test.describe("a back during a push", () => {
+  for (const [platform, userAgent] of [
+    ["Android", undefined],
+    ["iOS", iPhone],
+  ] as const) {
+    test.describe(platform, () => {
+      test.use({ userAgent });
+
+      test("reverses from the point the push has reached, with no jump", async ({ page }) => {
+        await openApp(page);
+        const { before, after, later } = await backDuringPush(page, 120);
+        expect(before.opacity).toBeGreaterThan(0);
+        expect(after.opacity).toBeCloseTo(before.opacity, 2);
+        expect(after.transform).toBe(before.transform);
+        expect(later.transform).not.toBe(after.transform);
+        expect(later.opacity).toBeLessThanOrEqual(after.opacity);
+        await settle(page);
+        expect(await routeNames(page)).toEqual(["/"]);
+      });
+    });
+  }
+});

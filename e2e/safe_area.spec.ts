@@ -1,0 +1,123 @@
+import type { Locator, Page } from "@playwright/test";
+import { expect, openApp, settle, test } from "./fixtures";
+import { designPixels, landing, rect, referenceWindow, services, settings } from "./measure";
+
+/** A phone with a notch above and a home indicator below, in logical pixels. */
+const insets = { top: 47, bottom: 34 };
+const barHeight = 56;
+
+async function emulateInsets(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setSafeAreaInsetsOverride", { insets });
+}
+
+/** What iOS tells a web app opened from the home screen. */
+async function openedFromHomeScreen(page: Page) {
+  await page.addInitScript(() => Object.defineProperty(navigator, "standalone", { value: true }));
+}
+
+async function toServices(page: Page) {
+  await landing(page).locator("nav button").first().click();
+  await settle(page);
+}
+
+async function toSettings(page: Page, screen: Locator) {
+  await screen.locator("nav button").nth(1).click();
+  await expect(page.locator(".MuiDrawer-paper")).toBeVisible();
+  await page.locator(".MuiDrawer-paper .MuiListItemButton-root").first().click();
+  await settle(page);
+}
+
+/** Where the bars and what stands on them are, on the landing, services and settings screens. */
+async function layout(page: Page) {
+  await openApp(page);
+  const home = landing(page);
+  const tile = home.locator("main .MuiButtonBase-root").first();
+  const landingLayout = {
+    appBar: await rect(home.getByRole("banner")),
+    toolbar: await rect(home.locator(".MuiToolbar-root")),
+    bottomBar: await rect(home.getByRole("navigation")),
+    firstItem: await rect(home.locator("nav button").first()),
+    tile: await rect(tile),
+  };
+  await toServices(page);
+  const list = services(page);
+  const servicesLayout = {
+    bottomBar: await rect(list.getByRole("navigation")),
+    fab: await rect(list.locator(".MuiFab-root")),
+  };
+  await list.locator("nav button").nth(1).click();
+  await expect(page.locator(".MuiDrawer-paper")).toBeVisible();
+  await page.waitForTimeout(400);
+  const drawer = {
+    paper: await rect(page.locator(".MuiDrawer-paper")),
+    firstEntry: await rect(page.locator(".MuiDrawer-paper .MuiListItemButton-root").first()),
+  };
+  await page.keyboard.press("Escape");
+  await expect(page.locator(".MuiDrawer-paper")).toBeHidden();
+  await toSettings(page, list);
+  const bar = settings(page).getByRole("banner");
+  const settingsLayout = {
+    appBar: await rect(bar),
+    back: await rect(bar.getByRole("button")),
+  };
+  return {
+    landing: landingLayout,
+    services: servicesLayout,
+    drawer,
+    settings: settingsLayout,
+  };
+}
+
+test("in a browser tab nothing moves for the display's insets", async ({ page }) => {
+  const without = await layout(page);
+  await emulateInsets(page);
+  expect(await layout(page)).toEqual(without);
+});
+
+test.describe("opened from the home screen of a phone with a notch and a home indicator", () => {
+  test("the bars grow by the insets, and the drawer, the floating button and the tiles keep their places", async ({
+    page,
+  }) => {
+    await openedFromHomeScreen(page);
+    const noInsets = await layout(page);
+    await emulateInsets(page);
+    const shown = await layout(page);
+    const { height } = referenceWindow;
+
+    // The app bars reach up under the status bar; their contents start below it.
+    for (const bar of [shown.landing.appBar, shown.settings.appBar]) {
+      expect(bar.y).toBe(0);
+      expect(bar.height).toBe(barHeight + insets.top);
+    }
+    expect(shown.landing.toolbar.y).toBe(insets.top);
+    expect(shown.settings.back.y - noInsets.settings.back.y).toBe(insets.top);
+
+    // The bottom bar reaches down under the home indicator; its items stay above it.
+    for (const bar of [shown.landing.bottomBar, shown.services.bottomBar]) {
+      expect(bar.y + bar.height).toBe(height);
+      expect(bar.height).toBe(barHeight + insets.bottom);
+    }
+    const item = shown.landing.firstItem;
+    expect(item.y + item.height).toBeLessThanOrEqual(height - insets.bottom);
+    expect(item.y).toBe(noInsets.landing.firstItem.y - insets.bottom);
+
+    // The floating button still sits on the bar's top edge, the drawer's list below the app
+    // bar's level, and the landing tiles keep their sizes, one app bar inset lower.
+    const fabCentre = (r: typeof shown.services.fab) => r.y + r.height / 2;
+    expect(fabCentre(shown.services.fab)).toBe(shown.services.bottomBar.y);
+    expect(fabCentre(noInsets.services.fab)).toBe(noInsets.services.bottomBar.y);
+    expect(shown.drawer.paper).toEqual(noInsets.drawer.paper);
+    expect(shown.drawer.firstEntry.y - noInsets.drawer.firstEntry.y).toBe(insets.top);
+    const { w } = designPixels(referenceWindow);
+    expect(shown.landing.tile.width).toBe(noInsets.landing.tile.width);
+    expect(shown.landing.tile.width).toBe((390 - 2 * w(15)) / 2);
+    expect(shown.landing.tile.y - noInsets.landing.tile.y).toBe(insets.top);
+  });
+
+  test("without insets it looks as in a browser tab", async ({ page }) => {
+    const tab = await layout(page);
+    await openedFromHomeScreen(page);
+    expect(await layout(page)).toEqual(tab);
+  });
+});

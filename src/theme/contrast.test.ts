@@ -1,0 +1,143 @@
+import { describe, expect, it } from "vitest";
+import { type Argb, argbOf } from "./colors";
+
+const alphaOf = (c: Argb) => (c >>> 24) & 0xff;
+
+import {
+  aaRatio,
+  contrastRatio,
+  isLargeText,
+  nearestPassingShade,
+  over,
+  readableText,
+} from "./contrast";
+import { accentAmber, brandBlue, inkDark, labelGrey, paperLight } from "./palette";
+
+const white = argbOf(0xffffffff);
+const black = argbOf(0xff000000);
+const hex = (c: Argb) => `#${(c & 0xffffff).toString(16).padStart(6, "0")}`;
+
+/** Hue (degrees) and saturation of an opaque colour, to tell whether two colours are shades of one. */
+function hueAndSaturation(c: Argb): [number, number] {
+  const [r, g, b] = [(c >>> 16) & 0xff, (c >>> 8) & 0xff, c & 0xff].map((v) => v / 255) as [
+    number,
+    number,
+    number,
+  ];
+  const max = Math.max(r, g, b);
+  const min = Math.min(r, g, b);
+  if (max === min) return [0, 0];
+  const d = max - min;
+  const l = (max + min) / 2;
+  const s = l > 0.5 ? d / (2 - max - min) : d / (max + min);
+  const h = max === r ? ((g - b) / d + 6) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+  return [h * 60, s];
+}
+
+describe("contrast ratio", () => {
+  it.each([
+    ["black on white", black, white, 21],
+    ["white on white", white, white, 1],
+    ["amber greeting on the light page", accentAmber, paperLight, 1.76],
+    ["white title on the brand blue", white, brandBlue, 3.17],
+    ["paper item on the amber bar", paperLight, accentAmber, 1.76],
+    ["grey label on the light page", labelGrey, paperLight, 3.59],
+    ["grey label on the dark page", labelGrey, inkDark, 4.47],
+    ["blue chip title on the light page", brandBlue, paperLight, 3.08],
+  ])("%s", (_, text, background, ratio) => {
+    expect(contrastRatio(text, background)).toBeCloseTo(ratio, 2);
+  });
+
+  it("takes a translucent text as drawn over its background", () => {
+    expect(over(argbOf(0x80000000), white)).toBe(0xff7f7f7f);
+    const translucent = argbOf(0x99000000);
+    expect(contrastRatio(translucent, accentAmber)).toBeCloseTo(
+      contrastRatio(over(translucent, accentAmber), accentAmber),
+      10,
+    );
+  });
+});
+
+describe("large text", () => {
+  it.each([
+    [24, false, true],
+    [23.9, false, false],
+    [18.67, true, true],
+    [18.6, true, false],
+    [28, true, true],
+    [14, true, false],
+  ])("%f px, bold %s: %s", (size, bold, large) => {
+    expect(isLargeText(size, bold)).toBe(large);
+  });
+});
+
+describe("the nearest passing shade", () => {
+  const failing: [string, Argb, Argb, number][] = [
+    ["amber greeting, large, on the light page", accentAmber, paperLight, aaRatio.large],
+    ["grey label on the light page", labelGrey, paperLight, aaRatio.normal],
+    ["grey label on the dark page", labelGrey, inkDark, aaRatio.normal],
+    ["blue chip title on the light page", brandBlue, paperLight, aaRatio.normal],
+    ["white title on the brand blue", white, brandBlue, aaRatio.normal],
+    ["paper item on the amber bar", paperLight, accentAmber, aaRatio.normal],
+    ["translucent white item on the amber bar", argbOf(0xb3ffffff), accentAmber, aaRatio.normal],
+  ];
+
+  it.each(failing)("%s passes, in the text's own hue", (_, text, background, ratio) => {
+    const shade = nearestPassingShade(text, background, ratio);
+    expect(contrastRatio(shade, background)).toBeGreaterThanOrEqual(ratio);
+    expect(alphaOf(shade)).toBe(0xff);
+    const [h, s] = hueAndSaturation(over(text, background));
+    const [sh] = hueAndSaturation(shade);
+    // 8-bit channels move the hue a little; a grey has none to keep.
+    if (s > 0.2) expect(Math.abs(sh - h)).toBeLessThan(8);
+  });
+
+  it.each([
+    ["on the light page", paperLight, argbOf(0xff747474)],
+    ["on the dark page", inkDark, argbOf(0xff868686)],
+  ])("the grey label %s takes the first grey that passes", (_, background, grey) => {
+    expect(hex(nearestPassingShade(labelGrey, background, 4.5))).toBe(hex(grey));
+    // One step nearer the label's own grey fails.
+    const nearer = argbOf(grey + (grey < labelGrey ? 0x010101 : -0x010101));
+    expect(contrastRatio(nearer, background)).toBeLessThan(4.5);
+  });
+
+  it("turns a white or a near-white text grey, not tinted", () => {
+    for (const text of [white, paperLight]) {
+      const shade = nearestPassingShade(text, brandBlue, 4.5);
+      const channels = [(shade >>> 16) & 0xff, (shade >>> 8) & 0xff, shade & 0xff];
+      expect(Math.max(...channels) - Math.min(...channels)).toBeLessThanOrEqual(1);
+    }
+  });
+
+  it("darkens the grey on the light page and lightens it on the dark one", () => {
+    expect(nearestPassingShade(labelGrey, paperLight, 4.5) & 0xff).toBeLessThan(0x85);
+    expect(nearestPassingShade(labelGrey, inkDark, 4.5) & 0xff).toBeGreaterThan(0x85);
+  });
+
+  it("keeps a text that passes as it is, translucent or not", () => {
+    expect(nearestPassingShade(argbOf(0x99000000), accentAmber, 4.5)).toBe(0x99000000);
+    expect(hex(nearestPassingShade(inkDark, paperLight, 4.5))).toBe(hex(inkDark));
+    expect(nearestPassingShade(accentAmber, inkDark, 3)).toBe(accentAmber);
+  });
+});
+
+describe("readable text", () => {
+  it("is the text's own colour while the device asks for no more contrast", () => {
+    expect(
+      readableText(accentAmber, { background: paperLight, fontSize: 28, bold: true }, false),
+    ).toBe(accentAmber);
+  });
+
+  it("needs 3:1 for large text and 4.5:1 for the rest", () => {
+    const large = readableText(
+      accentAmber,
+      { background: paperLight, fontSize: 28, bold: true },
+      true,
+    );
+    const small = readableText(accentAmber, { background: paperLight, fontSize: 14 }, true);
+    expect(contrastRatio(large, paperLight)).toBeGreaterThanOrEqual(3);
+    expect(contrastRatio(large, paperLight)).toBeLessThan(4.5);
+    expect(contrastRatio(small, paperLight)).toBeGreaterThanOrEqual(4.5);
+  });
+});

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { test as base, expect, openApp } from "./fixtures";
+import { arabicName } from "./names";
 
 // The host answers every address with the page, as `npm run preview` and the documented host
 // setups do; the app has no addresses of its own, so each of these simply starts it.
@@ -17,7 +18,7 @@ async function picturesDrawn(page: Page): Promise<boolean[]> {
 }
 
 async function expectAppStarted(page: Page) {
-  await expect(page.getByRole("button", { name: "Energy" })).toBeVisible();
+  await expect(page.getByRole("button", { name: arabicName("energy") })).toBeVisible();
   const pictures = await picturesDrawn(page);
   expect(pictures.length).toBeGreaterThanOrEqual(6);
   expect(pictures.every(Boolean), `pictures drawn: ${pictures}`).toBe(true);

@@ -9,6 +9,7 @@ import {
   test,
 } from "./fixtures";
 import { brandBlue, rgb } from "./measure";
+import { arabicName } from "./names";
 
 // The settings screen's body comes in a file of its own, fetched when the app is first idle or
 // when the screen is first opened. These tests hold that file back, drop it and let it through,
@@ -31,7 +32,7 @@ async function openSettingsFromDrawer(page: Page) {
 async function expectSettingsAppBar(page: Page) {
   const bar = settings(page).locator("header");
   await expect(bar.getByRole("heading")).toHaveText("الإعدادات");
-  await expect(bar.getByRole("button", { name: "Back" })).toBeVisible();
+  await expect(bar.getByRole("button", { name: arabicName("back") })).toBeVisible();
   const colour = await bar.evaluate((e) => getComputedStyle(e).backgroundColor);
   expect(colour).toBe(rgb(brandBlue));
 }
@@ -104,7 +105,9 @@ test.describe("a screen whose code comes late or not at all", () => {
     await openApp(page);
     await openSettingsFromDrawer(page);
     await expect(busy(page)).toBeVisible();
-    await settings(page).getByRole("button", { name: "Back" }).click();
+    await settings(page)
+      .getByRole("button", { name: arabicName("back") })
+      .click();
     expect(await routeNames(page)).toEqual(["/"]);
     await openSettingsFromDrawer(page);
     await expect(busy(page)).toBeVisible();
@@ -139,7 +142,9 @@ test.describe("a screen whose code comes late or not at all", () => {
     await expect(rows(page)).toHaveCount(5);
     await expect(failure(page)).toHaveCount(0);
     // Loaded now, it behaves as ever: back, and the language switch.
-    await settings(page).getByRole("button", { name: "Back" }).click();
+    await settings(page)
+      .getByRole("button", { name: arabicName("back") })
+      .click();
     expect(await routeNames(page)).toEqual(["/"]);
   });
 

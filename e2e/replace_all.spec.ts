@@ -6,6 +6,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, openApp, routeNames, settle, test } from "./fixtures";
 import { bottomItem, landing, services, settings } from "./measure";
+import { arabicName } from "./names";
 
 /** From a home screen's drawer to settings, where "Automatic display" replaces the stack. */
 async function replaceAllFrom(page: Page, home: Locator) {
@@ -17,7 +18,7 @@ async function replaceAllFrom(page: Page, home: Locator) {
   expect(await routeNames(page)).toEqual(["/HomeScreen"]);
 }
 
-const strip = (page: Page) => services(page).getByRole("list", { name: "Categories" });
+const strip = (page: Page) => services(page).getByRole("list", { name: arabicName("categories") });
 const body = (page: Page) => services(page).getByRole("main");
 
 /** How far the chip strip is scrolled sideways and the body down. */

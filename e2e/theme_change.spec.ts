@@ -7,6 +7,7 @@
 import type { Page } from "@playwright/test";
 import { expect, openApp, test } from "./fixtures";
 import { cardNight, landing, paperLight } from "./measure";
+import { arabicName } from "./names";
 import { startTime, stopTime } from "./usage/clock";
 
 type Rgb = [number, number, number];
@@ -15,7 +16,7 @@ const channels = (argb: number): Rgb => [(argb >>> 16) & 0xff, (argb >>> 8) & 0x
 /** The first tile's fill with every animation of the page put `ms` in. */
 function fillAt(page: Page, ms: number): Promise<Rgb> {
   return landing(page)
-    .getByRole("button", { name: "Energy" })
+    .getByRole("button", { name: arabicName("energy") })
     .evaluate((tile, ms) => {
       for (const a of document.getAnimations()) a.currentTime = ms;
       const rgb = getComputedStyle(tile).backgroundColor.match(/[\d.]+/g) ?? [];

@@ -1,19 +1,26 @@
-// Builds what the benchmark serves: the production site, and the framework floor beside it.
+// @ts-check
+// Builds what the benchmark serves: the production site, the framework floor beside it, and a
+// copy of a saved build to compare against.
 import { execFile } from "node:child_process";
-import { existsSync, mkdirSync, readFileSync } from "node:fs";
-import { join } from "node:path";
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+import { join, resolve } from "node:path";
 import { promisify } from "node:util";
 
 const run = promisify(execFile);
+/** @param {number} ms */
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Folders of the benchmark, from the project root. */
+/**
+ * Folders of the benchmark, from the project root.
+ * @param {string} projectRoot
+ */
 export function benchPaths(projectRoot) {
   const out = join(projectRoot, "bench", "out");
   return {
     out,
     // The app's build for the benchmark; the static floor page is written into it.
     site: join(out, "site"),
+    baseline: join(out, "baseline"),
     floorReact: join(out, "floor-react"),
     floorConfig: join(projectRoot, "bench", "floor-react", "vite.config.ts"),
   };
@@ -22,6 +29,8 @@ export function benchPaths(projectRoot) {
 /**
  * Runs vite. Vite refuses to build while another build of the project runs (the browser tests
  * start one); that one is waited for, up to two minutes, rather than raced.
+ * @param {string} projectRoot
+ * @param {string[]} args
  */
 async function vite(projectRoot, args) {
   const bin = join(projectRoot, "node_modules", "vite", "bin", "vite.js");
@@ -34,7 +43,8 @@ async function vite(projectRoot, args) {
       });
       if (stderr.trim()) process.stderr.write(stderr);
       return;
-    } catch (e) {
+    } catch (err) {
+      const e = /** @type {{ stdout?: string, stderr?: string }} */ (err);
       const text = `${e.stdout ?? ""}${e.stderr ?? ""}`;
       if (/another Vite build process/i.test(text) && attempt < 24) {
         if (attempt === 0) console.log("  another vite build is running; waiting for it…");
@@ -49,23 +59,30 @@ async function vite(projectRoot, args) {
 
 /** The folder of the served copy that the app is built for; the page addresses its files from it. */
 export const siteFolder = "/site/";
+/** Where a saved build given with --baseline is served; it must be built for it, or relative. */
+export const baselineFolder = "/baseline/";
 
-/** The files the page links to under its assets folder, which must all be in the copy. */
+/**
+ * The files the page links to under its assets folder, which must all be in the copy.
+ * @param {string} siteDir
+ */
 function missingAssets(siteDir) {
   const index = join(siteDir, "index.html");
   if (!existsSync(index)) return ["index.html"];
   const html = readFileSync(index, "utf8");
-  const linked = [...html.matchAll(/(?:src|href)="(?:\/site\/)?(assets\/[^"]+)"/g)].map(
-    (m) => m[1],
-  );
+  const linked = [
+    ...html.matchAll(/(?:src|href)="(?:\.\/|\/site\/|\/baseline\/)?(assets\/[^"]+)"/g),
+  ].map((m) => /** @type {string} */ (m[1]));
   return linked.filter((file) => !existsSync(join(siteDir, file)));
 }
 
 /**
  * @param {string} projectRoot
- * @param {{ build: boolean }} options without `build`, the last builds are used as they are
+ * @param {{ build: boolean, baseline?: string | null }} options without `build`, the last builds
+ *   are used as they are; `baseline` is a folder holding a saved build to serve beside them, made
+ *   with `--base /baseline/` (or a relative base)
  */
-export async function buildPages(projectRoot, { build }) {
+export async function buildPages(projectRoot, { build, baseline = null }) {
   const paths = benchPaths(projectRoot);
   mkdirSync(paths.out, { recursive: true });
   if (build) {
@@ -97,6 +114,17 @@ export async function buildPages(projectRoot, { build }) {
   }
   if (!existsSync(join(paths.floorReact, "index.html"))) {
     throw new Error("bench/out/floor-react/index.html is missing: run without --no-build");
+  }
+  rmSync(paths.baseline, { recursive: true, force: true });
+  if (baseline) {
+    const from = resolve(baseline);
+    const missing = missingAssets(from);
+    if (missing.length > 0) {
+      throw new Error(
+        `--baseline ${baseline} is no complete build for ${baselineFolder}: no ${missing.join(", ")}`,
+      );
+    }
+    cpSync(from, paths.baseline, { recursive: true });
   }
   return paths;
 }

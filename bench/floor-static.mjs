@@ -1,6 +1,8 @@
+// @ts-check
 // F0: the landing screen as the app draws it, frozen into a page without script. Loading it
 // costs what the screen's markup, styles, images and font cost and nothing else, so the app's
-// first-screen figures can be read as a multiple of it.
+// first-screen figures can be read as a multiple of it. Beside it, the floor tap: the same page
+// with one small script whose tap only swaps a class, the quickest answer a tap can have there.
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { openSamplePage, waitStill } from "./metrics.mjs";
@@ -30,9 +32,21 @@ function snapshot() {
   };
 }
 
+/** The floor tap's script: a tapped button's class is swapped, which changes its look. */
+const floorTapScript = `document.addEventListener("click", (event) => {
+  const button = event.target instanceof Element ? event.target.closest("button") : null;
+  button?.classList.toggle("floor-tapped");
+});
+`;
+const floorTapStyle = "<style>.floor-tapped { filter: brightness(0.8); }</style>";
+
 /**
  * Loads the app once, unthrottled, waits until its landing screen is complete and still, and
- * writes the static copy into the served site as floor-static.html.
+ * writes the static copy into the served site as floor-static.html, and the floor tap's page
+ * beside it as floor-tap.html.
+ * @param {import("@playwright/test").Browser} browser
+ * @param {string} origin
+ * @param {string} siteDir
  */
 export async function writeStaticFloor(browser, origin, siteDir) {
   const app = pageById("app");
@@ -48,6 +62,13 @@ export async function writeStaticFloor(browser, origin, siteDir) {
     const result = await sample.page.evaluate(snapshot);
     const file = join(siteDir, "floor-static.html");
     writeFileSync(file, result.html);
+    writeFileSync(join(siteDir, "floor-tap.js"), floorTapScript);
+    writeFileSync(
+      join(siteDir, "floor-tap.html"),
+      result.html
+        .replace("</head>", `${floorTapStyle}</head>`)
+        .replace("</body>", '<script src="floor-tap.js"></script></body>'),
+    );
     return { file, bytes: Buffer.byteLength(result.html), ...result, html: undefined };
   } finally {
     await sample.context.close();

@@ -1,3 +1,4 @@
+// @ts-check
 // The JS heap split by what it holds, from a heap snapshot. JSHeapUsedSize counts the code that
 // V8 compiles as it tiers functions up, which keeps growing for many cycles of a warm app without
 // any object being kept; the objects alone tell a leak from that.
@@ -6,11 +7,14 @@ import { withTimeout } from "./metrics.mjs";
 
 /**
  * Takes a heap snapshot through CDP and adds up the self sizes of its nodes.
+ * @param {import("@playwright/test").CDPSession} cdp
  * @returns {Promise<{ total: number, code: number, native: number, objects: number }>} bytes;
  *   `objects` is what is neither compiled code nor a native (renderer) object
  */
 export async function heapBreakdown(cdp) {
+  /** @type {string[]} */
   const chunks = [];
+  /** @param {{ chunk: string }} e */
   const onChunk = (e) => chunks.push(e.chunk);
   cdp.on("HeapProfiler.addHeapSnapshotChunk", onChunk);
   try {

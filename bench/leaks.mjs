@@ -1,11 +1,12 @@
+// @ts-check
 // Whether the app gives back what a round of screens takes: DOM nodes, event listeners and heap,
 // counted after forced garbage collection, at the same screen state every time.
 import { heapBreakdown } from "./heap.mjs";
 import {
   currentRoute,
-  openDrawer,
   openSamplePage,
   settingsSwitch,
+  toSettings,
   waitStill,
   withTimeout,
 } from "./metrics.mjs";
@@ -13,16 +14,16 @@ import { pageById } from "./pages.mjs";
 import { fullStillness } from "./probes.mjs";
 import { slope } from "./stats.mjs";
 
+/** @typedef {import("@playwright/test").Page} Page */
+
+/**
+ * @param {Page} page
+ * @param {string} name
+ */
 const tap = (page, name) =>
   currentRoute(page).getByRole("button", { name, exact: true }).first().click();
 
-async function toSettings(page) {
-  const entry = await openDrawer(page);
-  await entry.click();
-  await page.locator('[data-route="/SettingsScreen"]:not([inert])').waitFor();
-  await waitStill(page);
-}
-
+/** @param {Page} page */
 async function toggleAutoDisplay(page) {
   const before = await page.locator(".route").count();
   await settingsSwitch(page, "العرض التلقائي").click();
@@ -46,6 +47,7 @@ async function toggleAutoDisplay(page) {
  * settings, then automatic display, whose replace-all leaves a fresh services screen. The flag
  * it flips is read by no screen shown at the end, and counts are taken an even number of cycles
  * apart, so the flag is also the same at every count.
+ * @param {Page} page
  */
 async function cycle(page) {
   await toSettings(page);
@@ -59,6 +61,11 @@ async function cycle(page) {
   await toggleAutoDisplay(page);
 }
 
+/**
+ * @param {Page} page
+ * @param {import("@playwright/test").CDPSession} cdp
+ * @returns {Promise<Omit<import("./types").LeakPoint, "cycle">>}
+ */
 async function counts(page, cdp) {
   // Ripples are removed a while after their tap; the screen must be the same each time.
   await page.waitForFunction(fullStillness, undefined, { polling: 50, timeout: 10_000 });
@@ -66,7 +73,9 @@ async function counts(page, cdp) {
     await withTimeout(cdp.send("HeapProfiler.collectGarbage"), 30_000, "garbage collection");
   }
   const { metrics } = await withTimeout(cdp.send("Performance.getMetrics"), 10_000, "metrics");
-  const get = (name) => metrics.find((m) => m.name === name)?.value ?? null;
+  /** @param {string} name */
+  const get = (name) =>
+    metrics.find((/** @type {{ name: string }} */ m) => m.name === name)?.value ?? null;
   const split = await heapBreakdown(cdp);
   return {
     nodes: get("Nodes"),
@@ -79,8 +88,9 @@ async function counts(page, cdp) {
 }
 
 /**
- * @param {{ browser: any, origin: string, warmup: number, cycles: number, every: number, initScripts?: any[], onProgress?: (done: number) => void }} options
+ * @param {{ browser: import("@playwright/test").Browser, origin: string, warmup: number, cycles: number, every: number, initScripts?: Array<() => void>, onProgress?: (done: number) => void }} options
  *   `cycles` should be even (see `cycle`), `every` how often the counts are taken
+ * @returns {Promise<import("./types").LeakResult>}
  */
 export async function measureLeaks({
   browser,
@@ -111,6 +121,7 @@ export async function measureLeaks({
     await toggleAutoDisplay(page);
 
     for (let i = 0; i < warmup; i++) await cycle(page);
+    /** @type {import("./types").LeakPoint[]} */
     const points = [{ cycle: 0, ...(await counts(page, cdp)) }];
     const started = Date.now();
     for (let i = 1; i <= cycles; i++) {
@@ -118,14 +129,17 @@ export async function measureLeaks({
       if (i % every === 0 || i === cycles) points.push({ cycle: i, ...(await counts(page, cdp)) });
       onProgress?.(i);
     }
+    /** @type {import("./types").LeakKey[]} */
     const keys = ["nodes", "listeners", "heap", "heapObjects", "heapCode"];
-    const first = points[0];
-    const last = points.at(-1);
-    const per = (key) => (last[key] - first[key]) / cycles;
+    const first = /** @type {import("./types").LeakPoint} */ (points[0]);
+    const last = /** @type {import("./types").LeakPoint} */ (points.at(-1));
+    /** @param {import("./types").LeakKey} key */
+    const per = (key) => ((last[key] ?? 0) - (first[key] ?? 0)) / cycles;
+    /** @param {import("./types").LeakKey} key */
     const trend = (key) =>
       slope(
         points.map((p) => p.cycle),
-        points.map((p) => p[key]),
+        points.map((p) => p[key] ?? 0),
       );
     return {
       warmup,
@@ -134,8 +148,12 @@ export async function measureLeaks({
       points,
       afterWarmup: first,
       afterCycles: last,
-      perCycle: Object.fromEntries(keys.map((k) => [k, per(k)])),
-      slopePerCycle: Object.fromEntries(keys.map((k) => [k, trend(k)])),
+      perCycle: /** @type {Record<import("./types").LeakKey, number>} */ (
+        Object.fromEntries(keys.map((k) => [k, per(k)]))
+      ),
+      slopePerCycle: /** @type {Record<import("./types").LeakKey, number | null>} */ (
+        Object.fromEntries(keys.map((k) => [k, trend(k)]))
+      ),
     };
   } finally {
     await sample.context.close();

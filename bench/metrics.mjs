@@ -1,3 +1,4 @@
+// @ts-check
 // One sample's measurements: a fresh context per sample, CPU throttled through CDP before the
 // page's first byte, and every figure taken from the page's own observers.
 
@@ -9,12 +10,15 @@ import {
   readLoad,
   startFrames,
   stillness,
+  systemBack,
 } from "./probes.mjs";
 import { kindOf } from "./server.mjs";
 
 export const viewport = { width: 390, height: 844 };
 /** Long tasks and bytes count until this long after the load event. */
 export const quietAfterLoadMs = 2000;
+/** Blocking time counts in this window after the first contentful paint, as Lighthouse's TBT. */
+export const blockingWindowMs = 5000;
 /** A frame gap longer than this means at least one frame was not drawn at 60 Hz. */
 export const slowFrameMs = 33;
 /** Event Timing reports nothing shorter than this; a tap without an entry took at most this. */
@@ -22,9 +26,18 @@ export const eventThresholdMs = 16;
 
 const waitMs = 15_000;
 
-/** Rejects when `promise` has not settled in `ms`: a hung page must not hang the run. */
+/**
+ * Rejects when `promise` has not settled in `ms`: a hung page must not hang the run.
+ * @template T
+ * @param {Promise<T>} promise
+ * @param {number} ms
+ * @param {string} what
+ * @returns {Promise<T>}
+ */
 export function withTimeout(promise, ms, what) {
+  /** @type {ReturnType<typeof setTimeout> | undefined} */
   let timer;
+  /** @type {Promise<never>} */
   const late = new Promise((_, reject) => {
     timer = setTimeout(() => reject(new Error(`${what}: no answer in ${ms} ms`)), ms);
   });
@@ -32,10 +45,27 @@ export function withTimeout(promise, ms, what) {
 }
 
 /**
- * A fresh context and page, throttled, with the probes installed.
- * @param {import("playwright-core").Browser} browser
+ * Lighthouse's mobile network, in the form it takes when applied by DevTools rather than
+ * simulated: 150 ms round trips and 1.6 Mbit/s down, 750 kbit/s up, with its adjustment factors
+ * for applied throttling (latency × 3.75, throughput × 0.9).
  */
-export async function openSamplePage(browser, rate, probe, extraInitScripts = []) {
+export const mobileNetwork = {
+  offline: false,
+  latency: 150 * 3.75,
+  downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8,
+  uploadThroughput: (750 * 1024 * 0.9) / 8,
+};
+
+/**
+ * A fresh context and page, throttled, with the probes installed.
+ * @param {import("@playwright/test").Browser} browser
+ * @param {number} rate CPU slow-down factor
+ * @param {import("./types").Probe} probe
+ * @param {Array<() => void>} [extraInitScripts]
+ * @param {{ network?: boolean }} [options] with `network`, Lighthouse's mobile network as well
+ * @returns {Promise<import("./types").Sample>}
+ */
+export async function openSamplePage(browser, rate, probe, extraInitScripts = [], options = {}) {
   const context = await browser.newContext({
     viewport,
     deviceScaleFactor: 1,
@@ -51,10 +81,21 @@ export async function openSamplePage(browser, rate, probe, extraInitScripts = []
   for (const script of extraInitScripts) await page.addInitScript(script);
   const cdp = await context.newCDPSession(page);
   await withTimeout(cdp.send("Emulation.setCPUThrottlingRate", { rate }), 10_000, "throttling");
+  if (options.network) {
+    await withTimeout(cdp.send("Network.enable"), 10_000, "network domain");
+    await withTimeout(
+      cdp.send("Network.emulateNetworkConditions", mobileNetwork),
+      10_000,
+      "network throttling",
+    );
+  }
   return { context, page, cdp, probe };
 }
 
-/** Largest session window of layout shifts without recent input, as Chromium defines CLS. */
+/**
+ * Largest session window of layout shifts without recent input, as Chromium defines CLS.
+ * @param {{ t: number, v: number, input: boolean }[]} shifts
+ */
 export function cumulativeLayoutShift(shifts) {
   let best = 0;
   let current = 0;
@@ -72,7 +113,12 @@ export function cumulativeLayoutShift(shifts) {
   return best;
 }
 
+/**
+ * @param {string[]} urls
+ * @param {import("./types").Server["sizeOf"]} sizeOf
+ */
 function bytesOf(urls, sizeOf) {
+  /** @type {Record<string, import("./types").Bytes>} */
   const bytes = {};
   for (const kind of ["js", "css", "font", "image", "html", "other", "total"]) {
     bytes[kind] = { raw: 0, gzip: 0, count: 0 };
@@ -82,30 +128,69 @@ function bytesOf(urls, sizeOf) {
     const size = sizeOf(pathname);
     if (!size) continue;
     for (const kind of [kindOf(pathname), "total"]) {
-      bytes[kind].raw += size.raw;
-      bytes[kind].gzip += size.gzip;
-      bytes[kind].count += 1;
+      const b = /** @type {import("./types").Bytes} */ (bytes[kind]);
+      b.raw += size.raw;
+      b.gzip += size.gzip;
+      b.count += 1;
     }
   }
   return bytes;
 }
 
-/** Loads the page and returns the figures of its first load. */
+/**
+ * When the last tile image was first painted, if all were.
+ * @param {Record<string, number>} paints
+ * @param {string[]} images
+ */
 const tilesRendered = (paints, images) =>
   images.length > 0 && images.every((n) => paints[n] !== undefined)
-    ? Math.max(...images.map((n) => paints[n]))
+    ? Math.max(...images.map((n) => /** @type {number} */ (paints[n])))
     : null;
 
+/**
+ * Blocking time of the long tasks in [from, from + windowMs], each clipped to the window and
+ * counted less its first 50 ms, as Lighthouse counts Total Blocking Time; and the longest one.
+ * @param {{ t: number, d: number }[]} tasks
+ * @param {number} from
+ * @param {number} windowMs
+ */
+export function blockingAfter(tasks, from, windowMs) {
+  let blocking = 0;
+  let longest = 0;
+  for (const task of tasks) {
+    const start = Math.max(task.t, from);
+    const end = Math.min(task.t + task.d, from + windowMs);
+    if (end <= start) continue;
+    blocking += Math.max(0, end - start - 50);
+    longest = Math.max(longest, task.d);
+  }
+  return { blocking, longest };
+}
+
+/**
+ * Loads the page and returns the figures of its first load.
+ * @param {import("./types").Sample} sample
+ * @param {string} url
+ * @param {import("./types").Server["sizeOf"]} sizeOf
+ * @returns {Promise<import("./types").LoadFigures>}
+ */
 export async function measureLoad({ page, probe }, url, sizeOf) {
+  /** @type {string[]} */
   const responses = [];
   page.on("response", (r) => {
     if (r.url().startsWith("http://127.0.0.1:")) responses.push(r.url());
   });
   await page.goto(url, { waitUntil: "load" });
-  await page.waitForFunction(loadSettled, quietAfterLoadMs, { polling: 100, timeout: 60_000 });
+  await page.waitForFunction(
+    loadSettled,
+    { quietMs: quietAfterLoadMs, afterPaintMs: blockingWindowMs },
+    { polling: 100, timeout: 90_000 },
+  );
   const raw = await page.evaluate(readLoad);
-  const until = raw.loadEnd + quietAfterLoadMs;
+  const until = (raw.loadEnd ?? 0) + quietAfterLoadMs;
   const tasks = raw.longtasks.filter((t) => t.t < until);
+  const afterPaint =
+    raw.fcp === null ? null : blockingAfter(raw.longtasks, raw.fcp, blockingWindowMs);
   return {
     lcp: raw.lcp?.t ?? null,
     lcpElement: raw.lcp?.tag ?? null,
@@ -119,12 +204,15 @@ export async function measureLoad({ page, probe }, url, sizeOf) {
     blockingTime: tasks.reduce((a, t) => a + Math.max(0, t.d - 50), 0),
     longestTask: tasks.reduce((a, t) => Math.max(a, t.d), 0),
     longTaskCount: tasks.length,
+    blockingAfterPaint: afterPaint?.blocking ?? 0,
+    longestAfterPaint: afterPaint?.longest ?? 0,
     cls: cumulativeLayoutShift(raw.shifts),
     bytes: bytesOf(responses, sizeOf),
     requests: responses.map((u) => new URL(u).pathname),
   };
 }
 
+/** @param {import("@playwright/test").Page} page */
 export const waitStill = (page) =>
   page.waitForFunction(stillness, undefined, { polling: "raf", timeout: waitMs });
 
@@ -134,8 +222,14 @@ const traceCategories = [
   "benchmark",
 ].join(",");
 
+/**
+ * @param {import("@playwright/test").CDPSession} cdp
+ * @returns {Promise<() => Promise<any[]>>}
+ */
 async function startTrace(cdp) {
+  /** @type {any[]} */
   const events = [];
+  /** @param {{ value: any[] }} e */
   const onData = (e) => events.push(...e.value);
   cdp.on("Tracing.dataCollected", onData);
   await cdp.send("Tracing.start", { categories: traceCategories, transferMode: "ReportEvents" });
@@ -152,6 +246,8 @@ async function startTrace(cdp) {
  * Frames the page's compositor drew after the tap, from the trace: the route animations run on
  * the compositor, so these can stay smooth while rAF, which needs the main thread, stalls. The
  * first gap runs from the click's dispatch to the first frame drawn after it.
+ * @param {any[]} events
+ * @returns {import("./types").TraceFigures | null}
  */
 export function traceFrames(events) {
   const click = events.find((e) => e.name === "EventDispatch" && e.args?.data?.type === "click");
@@ -169,7 +265,7 @@ export function traceFrames(events) {
       e.args?.frame_reporter?.state === "STATE_DROPPED",
   ).length;
   const marks = [click.ts / 1000, ...draws];
-  const gaps = marks.slice(1).map((t, i) => t - marks[i]);
+  const gaps = marks.slice(1).map((t, i) => t - /** @type {number} */ (marks[i]));
   return {
     drawFrames: draws.length,
     droppedFrames: dropped,
@@ -179,7 +275,11 @@ export function traceFrames(events) {
   };
 }
 
-/** The Event Timing duration of the interaction that the click at `clickAt` ended. */
+/**
+ * The Event Timing duration of the interaction that the click at `clickAt` ended.
+ * @param {import("./types").BenchState["events"]} events
+ * @param {number} clickAt
+ */
 export function tapDuration(events, clickAt) {
   const click = events.find((e) => e.name === "click" && Math.abs(e.t - clickAt) < 1);
   const ofTap = click?.id
@@ -192,114 +292,233 @@ export function tapDuration(events, clickAt) {
 }
 
 /**
- * Taps the target and follows the frames until the transition it starts is over.
- * @param {{ page: import("playwright-core").Page, cdp: any }} sample
- * @param {{ target: import("playwright-core").Locator, result: string, trace?: boolean, fault?: () => void }} what
- *   `result` is a selector that first matches in the frame that draws the next screen
+ * What a measured input is: a tap on a control, a tap on a point, or the system back.
+ * @typedef {{ target: import("@playwright/test").Locator } | { at: { x: number, y: number } } | { back: true }} InputSpec
  */
-export async function measureTap({ page, cdp }, { target, result, trace = false, fault }) {
-  await target.waitFor({ state: "visible" });
-  const box = await target.boundingBox();
-  if (!box) throw new Error("tap target has no box");
-  if (fault) await page.evaluate(fault);
-  await page.evaluate(startFrames, result);
-  // A few ordinary frames before the tap, so the first gap measured is one the tap caused.
+
+/**
+ * Gives the input and follows the frames until what it started is over.
+ * @param {import("./types").Sample} sample
+ * @param {InputSpec & { result: string, content?: string | null, trace?: boolean, fault?: (() => void) | null }} what
+ *   `result` is a selector that first matches in the frame that draws the input's result;
+ *   `content` selects the new route whose first frames must show content
+ * @returns {Promise<import("./types").TapFigures>}
+ */
+export async function measureTap({ page, cdp }, what) {
+  /** @type {{ x: number, y: number } | null} */
+  let point = null;
+  if ("target" in what) {
+    await what.target.waitFor({ state: "visible" });
+    const box = await what.target.boundingBox();
+    if (!box) throw new Error("tap target has no box");
+    point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  } else if ("at" in what) {
+    point = what.at;
+  }
+  if (what.fault) await page.evaluate(what.fault);
+  await page.evaluate(startFrames, { selector: what.result, content: what.content ?? null });
+  // A few ordinary frames before the input, so the first gap measured is one the input caused.
   await page.waitForTimeout(60);
-  const stopTrace = trace ? await startTrace(cdp) : null;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const stopTrace = what.trace ? await startTrace(cdp) : null;
+  if (point) await page.mouse.click(point.x, point.y);
+  else await page.evaluate(systemBack);
   const rec = await withTimeout(
     page.evaluate(finishFrames, { limitMs: 8000, framesAfter: 3 }),
     20_000,
     "following the frames",
   );
   const traceEvents = stopTrace ? await stopTrace() : null;
-  if (rec.timedOut) throw new Error(`no transition to ${result} after the tap`);
+  if (rec.timedOut || !rec.input) throw new Error(`no ${what.result} after the input, or no rest`);
   // Event Timing entries are queued after the frame they end in; give them a moment.
   await page.waitForTimeout(50);
   const events = await page.evaluate(readEvents);
-  const clickAt = rec.clickAt;
-  const from = rec.frames.findLastIndex((t) => t <= clickAt);
-  const frames = rec.frames.slice(Math.max(0, from));
-  const gaps = frames.slice(1).map((t, i) => t - frames[i]);
-  const loafs = rec.loafs.filter((l) => l.t + l.d > clickAt && l.t < rec.end);
-  const tap = tapDuration(events, clickAt);
+  const inputAt = rec.input.t;
+  const from = Math.max(
+    0,
+    rec.nows.findLastIndex((t) => t <= inputAt),
+  );
+  // When the main thread ran each frame: a frame's own timestamp is its vsync, which may fall
+  // inside the task that held the frame back.
+  const frames = rec.nows.slice(from);
+  const gaps = frames.slice(1).map((t, i) => t - /** @type {number} */ (frames[i]));
+  const loafs = rec.loafs.filter((l) => l.t + l.d > inputAt && l.t < rec.end);
+  const tap = rec.input.type === "click" ? tapDuration(events, inputAt) : null;
+  const toFrame = rec.seenEnd === null ? null : rec.seenEnd - inputAt;
+  const felt = [tap?.duration, toFrame].filter((v) => typeof v === "number");
+  const content = what.content ?? null;
   return {
     frames: frames.length,
     framesOver33: gaps.filter((g) => g > slowFrameMs).length,
     longestGap: Math.max(0, ...gaps),
     longAnimationFrames: loafs.length,
     longestAnimationFrame: Math.max(0, ...loafs.map((l) => l.d)),
-    eventDuration: tap.duration,
-    eventBelowThreshold: tap.belowThreshold,
-    toFrame: rec.seenAt === null ? null : rec.seenAt - clickAt,
+    eventDuration: tap?.duration ?? null,
+    eventBelowThreshold: tap?.belowThreshold ?? false,
+    toFrame,
+    framesToResult: rec.seenFrameIndex === null ? null : rec.seenFrameIndex - from,
+    tap: felt.length ? Math.max(...felt) : null,
+    // A route that never showed anything counts as blank in every frame it was drawn, and at
+    // least in one.
+    blankFrames:
+      content === null
+        ? null
+        : rec.contentFrameIndex === null
+          ? Math.max(1, rec.blankFrames)
+          : rec.blankFrames,
     trace: traceEvents ? traceFrames(traceEvents) : null,
   };
 }
 
-/** The current route: the one that takes input. */
+/**
+ * The current route: the one that takes input.
+ * @param {import("@playwright/test").Page} page
+ */
 export const currentRoute = (page) => page.locator(".route:not([inert])");
 
+/**
+ * @param {import("@playwright/test").Page} page
+ * @param {string} name
+ */
 export const bottomItem = (page, name) =>
   currentRoute(page).getByRole("button", { name, exact: true });
 
-/** A settings switch by its row's title; MUI marks its input as a switch, older ones not. */
+/**
+ * A settings switch by its row's title; MUI marks its input as a switch, older ones not.
+ * @param {import("@playwright/test").Page} page
+ * @param {string} name
+ */
 export const settingsSwitch = (page, name) =>
   currentRoute(page)
     .getByRole("switch", { name, exact: true })
     .or(currentRoute(page).getByRole("checkbox", { name, exact: true }))
     .first();
 
+/** @param {import("@playwright/test").Page} page */
+export const drawerEntry = (page) =>
+  currentRoute(page).getByRole("button", { name: "الاعدادات", exact: true }).first();
+
+/** @param {import("@playwright/test").Page} page */
 export async function openDrawer(page) {
   await bottomItem(page, "القائمة").click();
-  const entry = currentRoute(page).getByRole("button", { name: "الاعدادات", exact: true }).first();
+  const entry = drawerEntry(page);
   await entry.waitFor({ state: "visible" });
   await waitStill(page);
   return entry;
 }
 
+/** @param {import("@playwright/test").Page} page */
+export async function toSettings(page) {
+  const entry = await openDrawer(page);
+  await entry.click();
+  await page.locator('[data-route="/SettingsScreen"]:not([inert])').waitFor();
+  await waitStill(page);
+}
+
 /**
- * After the load figures, the app's own interactions in one context: push and pop the services
- * screen, then a drawer entry to the settings screen, then a settings switch that replaces all.
+ * A point on the shade beside the open drawer, half-way between the drawer and the window's edge.
+ * @param {import("@playwright/test").Page} page
+ */
+async function besideDrawer(page) {
+  const paper = await currentRoute(page).locator(".MuiDrawer-paper").boundingBox();
+  if (!paper) throw new Error("no open drawer");
+  const leftGap = paper.x;
+  const rightGap = viewport.width - (paper.x + paper.width);
+  const x = leftGap > rightGap ? leftGap / 2 : paper.x + paper.width + rightGap / 2;
+  return { x, y: viewport.height / 2 };
+}
+
+/** @param {string} name */
+const route = (name) => `[data-route="/${name}"]`;
+/** The shade of the current route's drawer, fading in or out (MUI's Fade writes the opacity). */
+/** @param {0 | 1} opacity */
+const shade = (opacity) => `.route:not([inert]) .MuiBackdrop-root[style*="opacity: ${opacity}"]`;
+
+/**
+ * After the load figures, the app's own taps in one context, each from rest: the bottom bar item
+ * that pushes the services screen and the one that pops it, the menu item that opens the drawer
+ * and a tap beside it, the drawer entry that pushes the settings screen, its back arrow, the
+ * system back, and the language switch that replaces all routes.
+ * @param {import("./types").Sample} sample
+ * @param {{ trace: boolean }} options
  */
 export async function measureAppInteractions(sample, { trace }) {
   const { page } = sample;
+  /** @param {Parameters<typeof measureTap>[1]} what */
+  const tap = async (what) => {
+    const figures = await measureTap(sample, what);
+    await waitStill(page);
+    return figures;
+  };
   await waitStill(page);
-  const push = await measureTap(sample, {
+  const services = route("HomeScreen");
+  const push = await tap({
     target: bottomItem(page, "تبديل"),
-    result: '[data-route="/HomeScreen"]',
+    result: services,
+    content: services,
   });
-  await waitStill(page);
-  const pop = await measureTap(sample, {
+  const pop = await tap({
     target: bottomItem(page, "تبديل"),
-    result: '[data-route="/HomeScreen"][data-phase="exiting"]',
+    result: `${services}[data-phase="exiting"]`,
   });
-  await waitStill(page);
   // Tracing slows the main thread, so the traced push and pop are a second pair: the first
   // pair's figures stay untouched by it.
   let tracedPush = null;
   let tracedPop = null;
   if (trace) {
-    tracedPush = await measureTap(sample, {
+    tracedPush = await tap({ target: bottomItem(page, "تبديل"), result: services, trace: true });
+    tracedPop = await tap({
       target: bottomItem(page, "تبديل"),
-      result: '[data-route="/HomeScreen"]',
+      result: `${services}[data-phase="exiting"]`,
       trace: true,
     });
-    await waitStill(page);
-    tracedPop = await measureTap(sample, {
-      target: bottomItem(page, "تبديل"),
-      result: '[data-route="/HomeScreen"][data-phase="exiting"]',
-      trace: true,
-    });
-    await waitStill(page);
   }
-  const drawerEntry = await measureTap(sample, {
+  const drawerOpen = await tap({ target: bottomItem(page, "القائمة"), result: shade(1) });
+  await drawerEntry(page).waitFor({ state: "visible" });
+  const besideDrawerTap = await tap({ at: await besideDrawer(page), result: shade(0) });
+
+  const settings = route("SettingsScreen");
+  const drawerEntryTap = await tap({
     target: await openDrawer(page),
-    result: '[data-route="/SettingsScreen"]',
+    result: settings,
+    content: settings,
   });
-  await waitStill(page);
+  const backArrow = await tap({
+    target: currentRoute(page).getByRole("button", { name: "Back", exact: true }),
+    result: `${settings}[data-phase="exiting"]`,
+  });
+  await toSettings(page);
+  const systemBackTap = await tap({ back: true, result: `${settings}[data-phase="exiting"]` });
+  await toSettings(page);
+  const entering = `${services}[data-phase="entering"]`;
   const settingsSwitchTap = await measureTap(sample, {
     target: settingsSwitch(page, "اللغة"),
-    result: '[data-route="/HomeScreen"][data-phase="entering"]',
+    result: entering,
+    content: entering,
   });
-  return { push, pop, tracedPush, tracedPop, drawerEntry, settingsSwitch: settingsSwitchTap };
+  return {
+    push,
+    pop,
+    tracedPush,
+    tracedPop,
+    drawerOpen,
+    besideDrawer: besideDrawerTap,
+    drawerEntry: drawerEntryTap,
+    backArrow,
+    systemBack: systemBackTap,
+    settingsSwitch: settingsSwitchTap,
+  };
+}
+
+/**
+ * The floor tap: on the static copy of the landing screen, a tap whose handler only swaps a
+ * class on the tapped button (bench/floor-tap.mjs). Nothing can answer a tap sooner.
+ * @param {import("./types").Sample} sample
+ */
+export async function measureFloorTap(sample) {
+  return {
+    floorTap: await measureTap(sample, {
+      target: bottomItem(sample.page, "تبديل"),
+      result: ".floor-tapped",
+    }),
+  };
 }

@@ -1,3 +1,4 @@
+// @ts-check
 // Code that runs inside the page. Each function here is handed to Playwright, which serialises
 // it, so none may use anything from its module scope.
 
@@ -6,10 +7,10 @@
  * at the start, so nothing depends on buffered entries that Chromium may not keep, and the
  * moment the first screen is complete is taken by the page itself rather than by a later poll
  * from outside, which would be late by a round trip.
- * @param {{ images: string[], font: string | null, selector: string | null, record?: boolean }} cfg
- *   without `record`, only the first-screen watcher runs: nothing accumulates in the page
+ * @param {import("./types").Probe} cfg
  */
 export function installProbes(cfg) {
+  /** @type {import("./types").BenchState} */
   const b = {
     lcp: [],
     fcp: null,
@@ -17,13 +18,19 @@ export function installProbes(cfg) {
     loafs: [],
     shifts: [],
     events: [],
-    clicks: [],
+    inputs: [],
     firstInputAt: null,
     painted: null,
+    tilePaints: {},
     rec: null,
   };
   Object.defineProperty(window, "__bench", { value: b });
 
+  /**
+   * @param {string} type
+   * @param {(e: any) => void} onEntry
+   * @param {object} [options]
+   */
   const observe = (type, onEntry, options = {}) => {
     if (cfg.record === false) return;
     try {
@@ -71,16 +78,17 @@ export function installProbes(cfg) {
       { capture: true },
     );
   if (cfg.record !== false) {
-    addEventListener("click", (e) => b.clicks.push(e.timeStamp), { capture: true });
+    addEventListener("click", (e) => b.inputs.push({ type: "click", t: e.timeStamp }), {
+      capture: true,
+    });
   }
 
   // Element Timing tells when each tile image was first painted, by whichever element drew it;
   // the attribute that asks for it is put on the images as the parser or React inserts them.
-  b.tilePaints = {};
   observe("element", (e) => {
     const name = e.identifier.startsWith("tile:") ? e.identifier.slice(5) : null;
     const t = e.renderTime || e.loadTime;
-    if (name && !(b.tilePaints[name] <= t)) b.tilePaints[name] = t;
+    if (name && !((b.tilePaints[name] ?? Number.POSITIVE_INFINITY) <= t)) b.tilePaints[name] = t;
   });
   const marker =
     cfg.record === false || cfg.images.length === 0
@@ -89,7 +97,7 @@ export function installProbes(cfg) {
           for (const r of records) {
             for (const node of r.addedNodes) {
               if (!(node instanceof Element)) continue;
-              const imgs = node.tagName === "IMG" ? [node] : node.querySelectorAll("img");
+              const imgs = node instanceof HTMLImageElement ? [node] : node.querySelectorAll("img");
               for (const img of imgs) {
                 const src = img.getAttribute("src") ?? "";
                 const name = cfg.images.find((n) => src.endsWith(n));
@@ -104,12 +112,18 @@ export function installProbes(cfg) {
 
   // The first screen is complete when its images are decoded, its font is in and a frame with
   // them has been produced; a double rAF lands after that frame.
-  const images = () => cfg.images.map((name) => document.querySelector(`img[src$="${name}"]`));
+  const images = () =>
+    cfg.images.map(
+      (name) =>
+        /** @type {HTMLImageElement | null} */ (document.querySelector(`img[src$="${name}"]`)),
+    );
   const fontIn = () => {
     if (!cfg.font) return true;
     let loaded = false;
     let loading = false;
-    for (const face of document.fonts) {
+    for (const face of /** @type {Iterable<FontFace>} */ (
+      /** @type {unknown} */ (document.fonts)
+    )) {
       if (face.family.replace(/["']/g, "") !== cfg.font) continue;
       if (face.status === "loaded") loaded = true;
       if (face.status === "loading") loading = true;
@@ -129,7 +143,10 @@ export function installProbes(cfg) {
     }
     Promise.all(images().map((img) => img?.decode().catch(() => {})))
       .then(
-        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+        () =>
+          new Promise((resolve) =>
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve(undefined))),
+          ),
       )
       .then(() => {
         b.painted = performance.now();
@@ -142,7 +159,9 @@ export function installProbes(cfg) {
 /** The figures of the first load, read once the page has been quiet for a while. */
 export function readLoad() {
   const b = window.__bench;
-  const nav = performance.getEntriesByType("navigation")[0];
+  const nav = /** @type {PerformanceNavigationTiming | undefined} */ (
+    performance.getEntriesByType("navigation")[0]
+  );
   return {
     lcp: b.lcp.at(-1) ?? null,
     fcp: b.fcp,
@@ -156,58 +175,147 @@ export function readLoad() {
   };
 }
 
-/** True once the first screen is complete and `quietMs` have passed since the load event. */
-export function loadSettled(quietMs) {
+/**
+ * True once the first screen is complete, `quietMs` have passed since the load event and
+ * `afterPaintMs` since the first contentful paint.
+ * @param {{ quietMs: number, afterPaintMs: number }} wait
+ */
+export function loadSettled({ quietMs, afterPaintMs }) {
   const b = window.__bench;
-  const nav = performance.getEntriesByType("navigation")[0];
+  const nav = /** @type {PerformanceNavigationTiming | undefined} */ (
+    performance.getEntriesByType("navigation")[0]
+  );
+  const now = performance.now();
   return (
     b.painted !== null &&
     !!nav &&
     nav.loadEventEnd > 0 &&
-    performance.now() >= nav.loadEventEnd + quietMs
+    now >= nav.loadEventEnd + quietMs &&
+    (b.fcp === null ? now >= nav.loadEventEnd + afterPaintMs : now >= b.fcp + afterPaintMs)
   );
 }
 
 /**
  * Starts recording frames: the time of every rAF, and the first frame in which `selector`
- * matches, as the frame that draws the next screen.
+ * matches, as the frame that draws the result of the input. With `content`, every frame in which
+ * the element it selects (the new route) exists but shows no text is counted as blank, until one
+ * shows some: text drawn with a box, not hidden; opacity is left out, since the route's own
+ * entrance fades in from it.
+ * @param {{ selector: string, content: string | null }} cfg
  */
-export function startFrames(selector) {
+export function startFrames({ selector, content }) {
   const b = window.__bench;
-  const rec = { frames: [], seenAt: null, clicksBefore: b.clicks.length, stop: false, selector };
+  /** @type {import("./types").FrameRecord} */
+  const rec = {
+    frames: [],
+    nows: [],
+    inputsBefore: b.inputs.length,
+    selector,
+    content,
+    seenAt: null,
+    seenFrameIndex: null,
+    seenEnd: null,
+    blankFrames: 0,
+    contentFrameIndex: null,
+    stop: false,
+  };
   b.rec = rec;
+  /** @param {Element} el */
+  const showsText = (el) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(), n = 0; node && n < 400; node = walker.nextNode(), n++) {
+      if (!node.textContent?.trim()) continue;
+      const parent = node.parentElement;
+      if (!parent?.checkVisibility({ visibilityProperty: true })) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const box = range.getBoundingClientRect();
+      if (box.width > 0 && box.height > 0) return true;
+    }
+    return false;
+  };
+  const afterFrame = new MessageChannel();
+  afterFrame.port1.onmessage = () => {
+    rec.seenEnd ??= performance.now();
+  };
+  /** @param {number} ts */
   const tick = (ts) => {
     if (rec.stop) return;
     rec.frames.push(ts);
-    if (rec.seenAt === null && document.querySelector(selector)) rec.seenAt = performance.now();
+    rec.nows.push(performance.now());
+    const index = rec.frames.length - 1;
+    const inputSeen = b.inputs.length > rec.inputsBefore;
+    if (inputSeen && rec.seenAt === null && document.querySelector(selector)) {
+      rec.seenAt = performance.now();
+      rec.seenFrameIndex = index;
+      // A message posted in the frame's rAF is handled once the frame's rendering is done.
+      afterFrame.port2.postMessage(null);
+    }
+    if (inputSeen && content && rec.contentFrameIndex === null) {
+      const route = document.querySelector(content);
+      if (route) {
+        if (showsText(route)) rec.contentFrameIndex = index;
+        else rec.blankFrames++;
+      }
+    }
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 }
 
+/** The system back, as a phone's back gesture gives it: the browser goes back one entry. */
+export function systemBack() {
+  window.__bench.inputs.push({ type: "back", t: performance.now() });
+  history.back();
+}
+
 /**
- * Waits until the transition that the click started is over: every route idle, and a few frames
- * more so the frame that settles the stack is counted too. Bounded by `limitMs`.
+ * Waits until what the input started is over: nothing moves (see `stillness`), and a few frames
+ * more so the frame that settles it is counted too. Bounded by `limitMs`.
+ * @param {{ limitMs: number, framesAfter: number }} cfg
+ * @returns {Promise<import("./types").FrameResult>}
  */
 export function finishFrames({ limitMs, framesAfter }) {
   const b = window.__bench;
-  const rec = b.rec;
+  const rec = /** @type {import("./types").FrameRecord} */ (b.rec);
   const started = performance.now();
+  const stillNow = () => {
+    if (
+      ![...document.querySelectorAll(".route")].every(
+        (r) => r.getAttribute("data-phase") === "idle",
+      )
+    ) {
+      return false;
+    }
+    return document
+      .getAnimations()
+      .every(
+        (a) =>
+          a.playState !== "running" ||
+          !!(
+            a.effect instanceof KeyframeEffect &&
+            a.effect.target instanceof Element &&
+            a.effect.target.closest(".MuiTouchRipple-root")
+          ),
+      );
+  };
   return new Promise((resolve) => {
     let idleFrames = 0;
     const check = () => {
-      const clicked = b.clicks.length > rec.clicksBefore;
-      const idle =
-        clicked &&
-        rec.seenAt !== null &&
-        [...document.querySelectorAll(".route")].every((r) => r.dataset.phase === "idle");
+      const input = b.inputs.length > rec.inputsBefore;
+      const idle = input && rec.seenAt !== null && stillNow();
       idleFrames = idle ? idleFrames + 1 : 0;
       if (idleFrames > framesAfter || performance.now() - started > limitMs) {
         rec.stop = true;
         resolve({
           frames: rec.frames,
+          nows: rec.nows,
           seenAt: rec.seenAt,
-          clickAt: b.clicks[rec.clicksBefore] ?? null,
+          seenFrameIndex: rec.seenFrameIndex,
+          seenEnd: rec.seenEnd,
+          blankFrames: rec.blankFrames,
+          contentFrameIndex: rec.contentFrameIndex,
+          input: b.inputs[rec.inputsBefore] ?? null,
           timedOut: idleFrames <= framesAfter,
           end: performance.now(),
           loafs: b.loafs.slice(),
@@ -231,7 +339,9 @@ export function readEvents() {
  * ripples, which outlive a tap without affecting what can be tapped next.
  */
 export function stillness() {
-  if (![...document.querySelectorAll(".route")].every((r) => r.dataset.phase === "idle")) {
+  if (
+    ![...document.querySelectorAll(".route")].every((r) => r.getAttribute("data-phase") === "idle")
+  ) {
     return false;
   }
   return document
@@ -239,7 +349,11 @@ export function stillness() {
     .every(
       (a) =>
         a.playState !== "running" ||
-        !!(a.effect?.target instanceof Element && a.effect.target.closest(".MuiTouchRipple-root")),
+        !!(
+          a.effect instanceof KeyframeEffect &&
+          a.effect.target instanceof Element &&
+          a.effect.target.closest(".MuiTouchRipple-root")
+        ),
     );
 }
 

@@ -1,9 +1,18 @@
+// @ts-check
 // Turns the samples into summaries, checks them against the targets and prints the tables.
 import { summarize } from "./stats.mjs";
 
 const KB = 1024;
 
-/** Every numeric leaf of an object, keyed by its dotted path. */
+/** @typedef {import("./types").Summaries} Summaries */
+/** @typedef {import("./types").Target} Target */
+
+/**
+ * Every numeric leaf of an object, keyed by its dotted path.
+ * @param {unknown} value
+ * @param {string} [prefix]
+ * @param {Record<string, number>} [out]
+ */
 function flatten(value, prefix = "", out = {}) {
   if (value === null || value === undefined) return out;
   if (typeof value === "number") out[prefix] = value;
@@ -14,110 +23,194 @@ function flatten(value, prefix = "", out = {}) {
   return out;
 }
 
-/** Median, quartiles and range of every numeric figure across the samples. */
+/**
+ * Median, quartiles and range of every numeric figure across the samples.
+ * @param {unknown[]} samples
+ * @returns {Summaries}
+ */
 export function summarizeSamples(samples) {
   const flat = samples.map((s) => flatten(s));
   const keys = [...new Set(flat.flatMap((f) => Object.keys(f)))];
   return Object.fromEntries(keys.map((k) => [k, summarize(flat.map((f) => f[k]))]));
 }
 
-const median = (summary, key) => summary?.[key]?.median ?? null;
+/**
+ * @param {Summaries | undefined} summary
+ * @param {string} key
+ * @param {"median" | "max"} [stat]
+ */
+const stat = (summary, key, stat = "median") => summary?.[key]?.[stat] ?? null;
 
-/** Whether the leak run gave back what it took, as the targets put it. */
+/**
+ * Whether the leak run gave back what it took, as the targets put it.
+ * @param {import("./types").LeakResult} leaks
+ */
 export function leakTargetsMet(leaks) {
   return {
-    nodes: leaks.afterCycles.nodes <= leaks.afterWarmup.nodes,
-    listeners: leaks.afterCycles.listeners <= leaks.afterWarmup.listeners,
+    nodes: (leaks.afterCycles.nodes ?? 0) <= (leaks.afterWarmup.nodes ?? 0),
+    listeners: (leaks.afterCycles.listeners ?? 0) <= (leaks.afterWarmup.listeners ?? 0),
     heap: leaks.perCycle.heap < KB,
     heapObjects: leaks.perCycle.heapObjects < KB,
   };
 }
 
+/** The app's taps, in the order of the tables, with what each one's result is. */
+export const tapRows = /** @type {const} */ ([
+  ["push", "bottom bar item → services", "push"],
+  ["pop", "bottom bar item → back", "back"],
+  ["tracedPush", "push again, traced", "traced"],
+  ["tracedPop", "pop again, traced", "traced"],
+  ["drawerOpen", "menu item → drawer open", "drawer"],
+  ["besideDrawer", "tap beside the drawer", "drawer"],
+  ["drawerEntry", "drawer entry → settings", "push"],
+  ["backArrow", "back arrow → back", "back"],
+  ["systemBack", "system back → back", "back"],
+  ["settingsSwitch", "language switch → replace-all", "push"],
+]);
+
+/** Taps whose tap figure is held against the floor tap. */
+const judgedTaps = tapRows.filter(([, , kind]) => kind !== "traced");
+
 /**
- * The targets, each judged on a median and tied to the table row that shows it (`row`). A
- * target whose rate was not run is left out.
+ * @typedef {{ pages: Record<string, { byRate: Record<string, { summary: Summaries }> }>,
+ *   network: Record<string, { summary: Summaries }>,
+ *   taps: Record<string, { byRate: Record<string, { summary: Summaries }> }>,
+ *   settings: { rates: number[] }, leaks: import("./types").LeakResult | null }} Results
  */
-export function evaluateTargets(results) {
+
+/**
+ * The targets for one build (`id`: the app, or the baseline build, so the two can be shown side
+ * by side), each judged on a median unless it says otherwise, and tied to the table row that
+ * shows it (`row`). A target whose figures were not taken is left out.
+ * @param {Results} results
+ * @param {string} [id]
+ * @returns {Target[]}
+ */
+export function evaluateTargets(results, id = "app") {
+  /** @type {Target[]} */
   const targets = [];
-  const load = (id, rate) => results.pages[id]?.byRate[rate]?.summary;
-  const taps = (rate) => results.taps.byRate[rate]?.summary;
+  /** @param {string} pageId @param {number} rate */
+  const load = (pageId, rate) => results.pages[pageId]?.byRate[rate]?.summary;
+  /** @param {number} rate */
+  const taps = (rate) => results.taps[id]?.byRate[rate]?.summary;
+  /** @param {string} row @param {string} name @param {number | null} value @param {string} limit @param {boolean} met @param {string} shown */
   const add = (row, name, value, limit, met, shown) => {
-    if (value === null || value === undefined) return;
+    if (value === null || value === undefined || Number.isNaN(value)) return;
     targets.push({ row, name, value, limit, met, shown });
   };
+  /** @param {number | null} a @param {number | null} b */
+  const over = (a, b) => (a !== null && b ? a / b : null);
 
-  for (const [key, label] of [
+  for (const [key, label] of /** @type {const} */ ([
+    ["fcp", "first contentful paint"],
     ["lcp", "LCP"],
-    ["painted", "tiles + font painted"],
-    ["tilesRendered", "tile images painted (Element Timing)"],
-  ]) {
-    const app = median(load("app", 4), key);
-    const floor = median(load("F0", 4), key);
-    const ratio = app !== null && floor ? app / floor : null;
+  ])) {
+    const ratio = over(stat(load(id, 4), key), stat(load("F0", 4), key));
     add(
       `load:${key}:4`,
       `${label} at 4x / F0`,
       ratio,
-      "≤ 2.0× F0",
-      ratio <= 2,
+      "≤ 1.1× F0",
+      (ratio ?? 0) <= 1.1,
       `${ratio?.toFixed(2)}×`,
     );
   }
-  const js = median(load("app", results.settings.rates[0]), "bytes.js.gzip");
+  const blocking = stat(load(id, 4), "blockingAfterPaint");
+  add(
+    "load:blockingAfterPaint:4",
+    "blocking 5 s after first paint, 4x",
+    blocking,
+    "≤ 100 ms",
+    (blocking ?? 0) <= 100,
+    `${blocking?.toFixed(0)} ms`,
+  );
+  const longest = stat(load(id, 4), "longestAfterPaint");
+  add(
+    "load:longestAfterPaint:4",
+    "longest task after first paint, 4x",
+    longest,
+    "≤ 100 ms",
+    (longest ?? 0) <= 100,
+    `${longest?.toFixed(0)} ms`,
+  );
+  const netRatio = over(
+    stat(results.network[id]?.summary, "lcp"),
+    stat(results.network.F0?.summary, "lcp"),
+  );
+  add(
+    "net:lcp",
+    "LCP, mobile network + 4x / F0",
+    netRatio,
+    "≤ 1.2× F0",
+    (netRatio ?? 0) <= 1.2,
+    `${netRatio?.toFixed(2)}×`,
+  );
+  const js = stat(load(id, results.settings.rates[0] ?? 1), "bytes.js.gzip");
   add(
     "bytes:js:gzip",
     "JS on first load, gzip",
     js,
-    "≤ 135 KB",
-    js <= 135 * KB,
-    `${(js / KB).toFixed(1)} KB`,
+    "≤ 110 KB",
+    (js ?? 0) <= 110 * KB,
+    `${((js ?? 0) / KB).toFixed(1)} KB`,
   );
-  for (const [rate, limit] of [
-    [1, 0],
-    [4, 1],
-  ]) {
-    const v = median(taps(rate), "push.framesOver33");
+
+  const floor = stat(results.taps.T0?.byRate[4]?.summary, "floorTap.tap");
+  for (const [tap, label, kind] of judgedTaps) {
+    const median = stat(taps(4), `${tap}.tap`);
+    const ratio = over(median, floor);
     add(
-      `tap:push:${rate}`,
-      `push frames over 33 ms at ${rate}x`,
-      v,
-      `frames ≤ ${limit}`,
-      v <= limit,
-      String(v),
+      `tap:${tap}:4`,
+      `${label}, 4x / floor tap`,
+      ratio,
+      "≤ 2.0× floor",
+      (ratio ?? 0) <= 2,
+      `${ratio?.toFixed(2)}×`,
     );
-  }
-  for (const [tap, label] of [
-    ["push", "bottom bar item"],
-    ["drawerEntry", "drawer entry"],
-    ["settingsSwitch", "settings switch"],
-  ]) {
-    for (const [key, how] of [
-      ["eventDuration", "event duration"],
-      ["toFrame", "click to frame"],
-    ]) {
-      const v = median(taps(4), `${tap}.${key}`);
+    const worst = stat(taps(4), `${tap}.tap`, "max");
+    add(
+      `tap:${tap}:4`,
+      `${label}, 4x, slowest`,
+      worst,
+      "≤ 100 ms",
+      (worst ?? 0) <= 100,
+      `${worst?.toFixed(0)} ms`,
+    );
+    for (const rate of results.settings.rates) {
+      if (kind === "push") {
+        const blank = stat(results.taps[id]?.byRate[rate]?.summary, `${tap}.blankFrames`, "max");
+        add(
+          `tap:${tap}:${rate}`,
+          `${label}, ${rate}x, blank frames (any sample)`,
+          blank,
+          "0",
+          blank === 0,
+          String(blank),
+        );
+      }
+      const slow = stat(results.taps[id]?.byRate[rate]?.summary, `${tap}.framesOver33`);
       add(
-        `tap:${tap}:4`,
-        `tap ${label} at 4x, ${how}`,
-        v,
-        `${how} < 50 ms`,
-        v < 50,
-        `${v?.toFixed(0)} ms`,
+        `tap:${tap}:${rate}`,
+        `${label}, ${rate}x, frames over 33 ms`,
+        slow,
+        "0",
+        slow === 0,
+        String(slow),
       );
     }
   }
   for (const rate of results.settings.rates) {
-    const v = median(load("app", rate), "cls");
+    const v = stat(load(id, rate), "cls");
     add(
       `load:cls:${rate}`,
       `layout shift at ${rate}x`,
       v,
       "0.00",
       v?.toFixed(2) === "0.00",
-      v?.toFixed(3),
+      `${v?.toFixed(3)}`,
     );
   }
-  const leaks = results.leaks;
+  const leaks = id === "app" ? results.leaks : null;
   if (leaks) {
     const met = leakTargetsMet(leaks);
     const a = leaks.afterWarmup;
@@ -138,10 +231,10 @@ export function evaluateTargets(results) {
       met.listeners,
       String(b.listeners),
     );
-    for (const [key, label] of [
+    for (const [key, label] of /** @type {const} */ ([
       ["heap", "JS heap growth per cycle"],
       ["heapObjects", "  of it objects (no compiled code)"],
-    ]) {
+    ])) {
       const v = leaks.perCycle[key];
       add(`leak:${key}`, label, v, "< 1 KB/cycle", met[key], `${(v / KB).toFixed(2)} KB`);
     }
@@ -151,141 +244,215 @@ export function evaluateTargets(results) {
 
 // ---- printing ----
 
+/** @param {number | null | undefined} v @param {number} [digits] */
 const fmt = (v, digits = 0) =>
   v === null || v === undefined || Number.isNaN(v) ? "–" : v.toFixed(digits);
 
+/**
+ * @param {Summaries | undefined} summary
+ * @param {string} key
+ * @param {{ digits?: number }} [options]
+ */
 function cell(summary, key, { digits = 0 } = {}) {
   const s = summary?.[key];
   if (!s || s.median === null) return "–";
   return `${fmt(s.median, digits)} (${fmt(s.iqr, digits)})`;
 }
 
+/** @param {(string | number)[][]} rows */
 function table(rows) {
-  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => String(r[i]).length)));
+  const widths = (rows[0] ?? []).map((_, i) => Math.max(...rows.map((r) => String(r[i]).length)));
   return rows
     .map((r) =>
       r
-        .map((c, i) => (i === 0 ? String(c).padEnd(widths[i]) : String(c).padStart(widths[i])))
+        .map((c, i) =>
+          i === 0 ? String(c).padEnd(widths[i] ?? 0) : String(c).padStart(widths[i] ?? 0),
+        )
         .join("  ")
         .trimEnd(),
     )
     .join("\n");
 }
 
+/** @param {number | null} a @param {number | null} b */
 const ratio = (a, b) => (a === null || b === null || !b ? "–" : `${(a / b).toFixed(2)}`);
 
+/**
+ * @param {Results & { targets: Target[], baselineTargets?: Target[] | null }} results
+ */
 export function printReport(results) {
+  /** @type {string[]} */
   const out = [];
   const rates = results.settings.rates;
+  const hasBase = !!results.pages.base;
+  /** @param {string} id @param {number} rate */
   const load = (id, rate) => results.pages[id]?.byRate[rate]?.summary;
+  /** @param {string} row */
   const target = (row) =>
     results.targets
       .filter((t) => t.row === row)
       .map((t) => `${t.limit} ${t.met ? "ok" : "MISS"}`)
+      .filter((t, i, all) => all.indexOf(t) === i)
       .join("; ");
+  const builds = hasBase ? ["app", "base"] : ["app"];
 
   const loadRows = [
+    ["fcp", "first contentful paint, ms", {}],
     ["lcp", "largest contentful paint, ms", {}],
     ["painted", "tiles + font painted, ms (F1: bar drawn)", {}],
     ["tilesRendered", "tile images painted (Element Timing), ms", {}],
+    ["blockingAfterPaint", "blocking 5 s after first paint, ms", {}],
+    ["longestAfterPaint", "longest task after first paint, ms", {}],
     ["longTaskTotal", "long tasks to load + 2 s, total ms", {}],
-    ["longestTask", "longest task, ms", {}],
     ["cls", "layout shift (CLS)", { digits: 3 }],
   ];
-  const head = [
-    "first load: median (IQR)",
-    "rate",
-    "app",
-    "F0",
-    "F1",
-    "app/F0",
-    "app/F1",
-    "target",
-  ];
+  const ids = [...builds, "F0", "F1"];
+  const head = ["first load: median (IQR)", "rate", ...ids, "app/F0", "app/F1"];
+  if (hasBase) head.push("app/base");
+  head.push("target");
   const rows = [head];
-  for (const [key, label, opts] of loadRows) {
+  for (const [key, label, opts] of /** @type {[string, string, { digits?: number }][]} */ (
+    loadRows
+  )) {
     for (const rate of rates) {
-      const [a, f0, f1] = ["app", "F0", "F1"].map((id) => load(id, rate));
+      const m = (/** @type {string} */ id) => stat(load(id, rate), key);
       rows.push([
         label,
         `${rate}x`,
-        cell(a, key, opts),
-        cell(f0, key, opts),
-        cell(f1, key, opts),
-        ratio(median(a, key), median(f0, key)),
-        ratio(median(a, key), median(f1, key)),
+        ...ids.map((id) => cell(load(id, rate), key, opts)),
+        ratio(m("app"), m("F0")),
+        ratio(m("app"), m("F1")),
+        ...(hasBase ? [ratio(m("app"), m("base"))] : []),
         target(`load:${key}:${rate}`),
       ]);
     }
   }
-  const r0 = rates[0];
-  for (const kind of ["js", "css", "font", "image", "total"]) {
-    for (const enc of ["raw", "gzip"]) {
-      const key = `bytes.${kind}.${enc}`;
-      const [a, f0, f1] = ["app", "F0", "F1"].map((id) => median(load(id, r0), key));
-      rows.push([
-        `${kind} bytes ${enc}, KB`,
-        "",
-        fmt(a / KB, 1),
-        fmt(f0 / KB, 1),
-        fmt(f1 / KB, 1),
-        ratio(a, f0),
-        ratio(a, f1),
-        target(`bytes:${kind}:${enc}`),
-      ]);
-    }
+  const r0 = rates[0] ?? 1;
+  for (const kind of ["js", "font", "image", "total"]) {
+    const key = `bytes.${kind}.gzip`;
+    const m = (/** @type {string} */ id) => stat(load(id, r0), key);
+    rows.push([
+      `${kind} bytes gzip, KB`,
+      "",
+      ...ids.map((id) => fmt((m(id) ?? Number.NaN) / KB, 1)),
+      ratio(m("app"), m("F0")),
+      ratio(m("app"), m("F1")),
+      ...(hasBase ? [ratio(m("app"), m("base"))] : []),
+      target(`bytes:${kind}:gzip`),
+    ]);
   }
   out.push(table(rows));
 
-  const irows = [
+  const netIds = Object.keys(results.network);
+  if (netIds.length > 0) {
+    const nrows = [
+      [
+        "mobile network + 4x: median (IQR)",
+        ...netIds,
+        "app/F0",
+        ...(hasBase ? ["app/base"] : []),
+        "target",
+      ],
+    ];
+    for (const [key, label] of /** @type {const} */ ([
+      ["fcp", "first contentful paint, ms"],
+      ["lcp", "largest contentful paint, ms"],
+      ["painted", "tiles + font painted, ms"],
+      ["blockingAfterPaint", "blocking 5 s after first paint, ms"],
+    ])) {
+      const m = (/** @type {string} */ id) => stat(results.network[id]?.summary, key);
+      nrows.push([
+        label,
+        ...netIds.map((id) => cell(results.network[id]?.summary, key)),
+        ratio(m("app"), m("F0")),
+        ...(hasBase ? [ratio(m("app"), m("base"))] : []),
+        key === "lcp" ? target("net:lcp") : "",
+      ]);
+    }
+    out.push("", table(nrows));
+  }
+
+  const floorSummary = results.taps.T0?.byRate;
+  /** @param {number} rate */
+  const floorTap = (rate) => stat(floorSummary?.[rate]?.summary, "floorTap.tap");
+  const trows = [
     [
-      "app taps: median (IQR)",
+      "taps: median (IQR)",
       "rate",
+      "tap ms",
+      "max",
+      "÷ floor",
+      ...(hasBase ? ["base ms", "app/base"] : []),
+      "event ms",
+      "to frame",
+      "frames to it",
+      "blank (max)",
       "frames>33",
       "longest gap",
       "LoAF",
-      "event ms",
-      "to frame ms",
       "trace gaps>33",
       "target",
     ],
   ];
-  for (const [tap, label] of [
-    ["push", "push services (bottom bar)"],
-    ["pop", "pop services (bottom bar)"],
-    ["tracedPush", "push again, traced"],
-    ["tracedPop", "pop again, traced"],
-    ["drawerEntry", "drawer entry → settings"],
-    ["settingsSwitch", "language switch → replace all"],
-  ]) {
+  for (const rate of rates) {
+    const s = floorSummary?.[rate]?.summary;
+    if (!s) continue;
+    trows.push([
+      "floor tap (class swap)",
+      `${rate}x`,
+      cell(s, "floorTap.tap"),
+      fmt(stat(s, "floorTap.tap", "max")),
+      "1.00",
+      ...(hasBase ? ["", ""] : []),
+      cell(s, "floorTap.eventDuration"),
+      cell(s, "floorTap.toFrame"),
+      cell(s, "floorTap.framesToResult"),
+      "–",
+      cell(s, "floorTap.framesOver33"),
+      cell(s, "floorTap.longestGap"),
+      cell(s, "floorTap.longAnimationFrames"),
+      "–",
+      "",
+    ]);
+  }
+  for (const [tap, label] of tapRows) {
     for (const rate of rates) {
-      const s = results.taps.byRate[rate]?.summary;
+      const s = results.taps.app?.byRate[rate]?.summary;
+      const b = results.taps.base?.byRate[rate]?.summary;
       if (!s?.[`${tap}.frames`]) continue;
-      irows.push([
+      const k = (/** @type {string} */ key) => `${tap}.${key}`;
+      trows.push([
         label,
         `${rate}x`,
-        cell(s, `${tap}.framesOver33`),
-        cell(s, `${tap}.longestGap`),
-        cell(s, `${tap}.longAnimationFrames`),
-        cell(s, `${tap}.eventDuration`),
-        cell(s, `${tap}.toFrame`),
-        cell(s, `${tap}.trace.drawGapsOver33`),
+        cell(s, k("tap")),
+        fmt(stat(s, k("tap"), "max")),
+        ratio(stat(s, k("tap")), floorTap(rate)),
+        ...(hasBase ? [cell(b, k("tap")), ratio(stat(s, k("tap")), stat(b, k("tap")))] : []),
+        cell(s, k("eventDuration")),
+        cell(s, k("toFrame")),
+        cell(s, k("framesToResult")),
+        fmt(stat(s, k("blankFrames"), "max")),
+        cell(s, k("framesOver33")),
+        cell(s, k("longestGap")),
+        cell(s, k("longAnimationFrames")),
+        cell(s, k("trace.drawGapsOver33")),
         target(`tap:${tap}:${rate}`),
       ]);
     }
   }
-  out.push("", table(irows));
+  out.push("", table(trows));
 
   const leaks = results.leaks;
   if (leaks) {
     const a = leaks.afterWarmup;
     const b = leaks.afterCycles;
+    /** @param {import("./types").LeakKey} key @param {string} label @param {number} scale @param {number} digits */
     const row = (key, label, scale, digits) => [
       label,
-      fmt(a[key] / scale, 0),
-      fmt(b[key] / scale, 0),
+      fmt((a[key] ?? Number.NaN) / scale, 0),
+      fmt((b[key] ?? Number.NaN) / scale, 0),
       fmt(leaks.perCycle[key] / scale, digits),
-      fmt(leaks.slopePerCycle[key] / scale, digits),
+      fmt((leaks.slopePerCycle[key] ?? Number.NaN) / scale, digits),
       target(`leak:${key}`),
     ];
     out.push(
@@ -308,9 +475,19 @@ export function printReport(results) {
     );
   }
 
-  const trows = [["target", "figure", "limit", ""]];
-  for (const t of results.targets) trows.push([t.name, t.shown, t.limit, t.met ? "ok" : "MISS"]);
-  out.push("", table(trows));
+  const base = results.baselineTargets ?? null;
+  const grows = [["target", "app", ...(base ? ["baseline"] : []), "limit", ""]];
+  for (const t of results.targets) {
+    const before = base?.find((b) => b.name === t.name);
+    grows.push([
+      t.name,
+      t.shown,
+      ...(base ? [before ? before.shown : "–"] : []),
+      t.limit,
+      t.met ? "ok" : "MISS",
+    ]);
+  }
+  out.push("", table(grows));
   const missed = results.targets.filter((t) => !t.met).length;
   out.push("", `${missed} of ${results.targets.length} targets missed.`);
   console.log(out.join("\n"));

@@ -1,8 +1,10 @@
-// npm run bench: first load, transitions, taps and leaks of the app against two floors, in
-// Chromium with its CPU throttled. Kept out of npm test: it takes minutes and its figures vary
-// with the machine. See --help.
+// @ts-check
+// npm run bench: first load, transitions, taps and leaks of the app against two floors and a
+// floor tap, in Chromium with its CPU throttled, and the first load again on a throttled mobile
+// network; optionally beside a saved build of the app (--baseline). Kept out of npm test: it
+// takes minutes and its figures vary with the machine. See --help.
 import { execFileSync } from "node:child_process";
-import { writeFileSync } from "node:fs";
+import { mkdirSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -13,28 +15,36 @@ import { buildPages } from "./build.mjs";
 import { writeStaticFloor } from "./floor-static.mjs";
 import { measureLeaks } from "./leaks.mjs";
 import {
+  blockingWindowMs,
   measureAppInteractions,
+  measureFloorTap,
   measureLoad,
+  mobileNetwork,
   openSamplePage,
   quietAfterLoadMs,
   slowFrameMs,
   viewport,
+  waitStill,
 } from "./metrics.mjs";
-import { pages } from "./pages.mjs";
+import { pagesFor } from "./pages.mjs";
 import { evaluateTargets, printReport, summarizeSamples } from "./report.mjs";
 import { runSelfChecks } from "./self-check.mjs";
 import { startServer } from "./server.mjs";
 
 const projectRoot = join(dirname(fileURLToPath(import.meta.url)), "..");
 
-const usage = `node bench/run.mjs [options]
+const usage = `node bench/run.mjs [options]   (npm run bench -- [options])
   --samples N     samples per page and CPU rate (default 15)
-  --quick         3 samples and 10 leak cycles, for trying it out
+  --quick         3 samples and 10 leak cycles, for trying it out (same as --samples 3 --cycles 10)
   --rates 1,4     CPU throttling rates (default 1,4)
   --cycles N      leak cycles after the 5 warm-up ones (default 50; even)
+  --baseline DIR  also measure the saved build in DIR (a copy of dist/), as ratios app/base
+  --no-network    skip the first loads on Lighthouse's mobile network
+  --no-leaks      skip the leak cycles
   --no-trace      skip the traced second push and pop
   --no-build      serve the last builds as they are
-  --self-check    only prove that the harness catches an injected jank and leak
+  --write         write the figures to bench/results.json (else bench/out/results.json)
+  --self-check    only prove that the harness catches an injected jank, leak and blank frame
   --help`;
 
 /** A bad command line: said in one line, with the usage, not as a stack trace. */
@@ -49,6 +59,10 @@ function options() {
         quick: { type: "boolean", default: false },
         rates: { type: "string", default: "1,4" },
         cycles: { type: "string" },
+        baseline: { type: "string" },
+        "no-network": { type: "boolean", default: false },
+        "no-leaks": { type: "boolean", default: false },
+        write: { type: "boolean", default: false },
         "no-trace": { type: "boolean", default: false },
         "no-build": { type: "boolean", default: false },
         "self-check": { type: "boolean", default: false },
@@ -56,13 +70,14 @@ function options() {
       },
     });
   } catch (e) {
-    throw new UsageError(e.message);
+    throw new UsageError(e instanceof Error ? e.message : String(e));
   }
   const { values } = parsed;
   if (values.help) {
     console.log(usage);
     process.exit(0);
   }
+  /** @param {string} text @param {string} name @param {number} min @param {number} max */
   const int = (text, name, min, max) => {
     const n = Number(text);
     if (!Number.isInteger(n) || n < min || n > max) {
@@ -82,60 +97,107 @@ function options() {
     rates,
     trace: !values["no-trace"],
     build: !values["no-build"],
+    network: !values["no-network"],
+    leaks: !values["no-leaks"],
+    write: values.write,
+    baseline: values.baseline ?? null,
     selfCheck: values["self-check"],
   };
 }
 
+/** @typedef {ReturnType<typeof options>} Options */
+
+/** @param {number} since */
 const seconds = (since) => `${((Date.now() - since) / 1000).toFixed(0)} s`;
 
-/** One sample of one page in a fresh context, closed whatever happens. */
+/**
+ * One sample of one page in a fresh context, closed whatever happens.
+ * @param {import("@playwright/test").Browser} browser
+ * @param {import("./types").Server} server
+ * @param {import("./types").BenchPage} page
+ * @param {number} rate
+ * @param {Options} opts
+ */
 async function sample(browser, server, page, rate, opts) {
   const s = await openSamplePage(browser, rate, page.probe);
   try {
-    const load = await measureLoad(s, `${server.origin}${page.path}`, server.sizeOf);
-    const interactions = page.id === "app" ? await measureAppInteractions(s, opts) : null;
+    const url = `${server.origin}${page.path}`;
+    if (page.taps === "floor") {
+      // Only its tap counts: loaded until its first screen is in, then tapped from rest.
+      await s.page.goto(url, { waitUntil: "load" });
+      await s.page.waitForFunction(() => window.__bench.painted !== null, undefined, {
+        polling: 50,
+        timeout: 30_000,
+      });
+      await s.page.waitForTimeout(300);
+      await waitStill(s.page);
+      return { load: null, interactions: await measureFloorTap(s) };
+    }
+    const load = await measureLoad(s, url, server.sizeOf);
+    const interactions = page.taps === "app" ? await measureAppInteractions(s, opts) : null;
     return { load, interactions };
   } finally {
     await s.context.close();
   }
 }
 
-async function runSamples(browser, server, opts, started) {
-  const byPage = Object.fromEntries(pages.map((p) => [p.id, {}]));
-  const failures = [];
+/**
+ * One first load on Lighthouse's mobile network with the CPU at 4x, from a server that sends
+ * text gzipped as a real host does.
+ * @param {import("@playwright/test").Browser} browser
+ * @param {import("./types").Server} server
+ * @param {import("./types").BenchPage} page
+ */
+async function networkSample(browser, server, page) {
+  const s = await openSamplePage(browser, 4, page.probe, [], { network: true });
+  try {
+    return await measureLoad(s, `${server.origin}${page.path}`, server.sizeOf);
+  } finally {
+    await s.context.close();
+  }
+}
+
+/**
+ * Runs `measure` on every page, in alternating order, `count` times after one discarded round,
+ * noting a few failed samples and giving up on many.
+ * @template T
+ * @param {import("./types").BenchPage[]} pages
+ * @param {number} count
+ * @param {string} what
+ * @param {(page: import("./types").BenchPage) => Promise<T>} measure
+ * @param {Array<{ page: string, what: string, sample: number, error: string }>} failures
+ * @param {number} started
+ */
+async function rounds(pages, count, what, measure, failures, started) {
+  /** @type {Record<string, T[]>} */
+  const byPage = Object.fromEntries(pages.map((p) => [p.id, []]));
   // A few failed samples are noted and skipped; many mean the harness or the app is broken.
-  const maxFailures = Math.max(2, Math.floor(opts.samples / 3));
-  for (const rate of opts.rates) {
-    for (const p of pages) byPage[p.id][rate] = [];
-    // One discarded round first: the browser's first pages pay for process start-up.
-    for (const p of pages) await sample(browser, server, p, rate, opts).catch(() => null);
-    for (let i = 0; i < opts.samples; i++) {
-      // Alternate the order so no page always follows the same one.
-      const order = i % 2 === 0 ? pages : [...pages].reverse();
-      for (const p of order) {
-        try {
-          byPage[p.id][rate].push(await sample(browser, server, p, rate, opts));
-        } catch (e) {
-          failures.push({
-            page: p.id,
-            rate,
-            sample: i,
-            error: String(e?.message ?? e).split("\n")[0],
-          });
-          console.log(`  ${p.id} at ${rate}x, sample ${i + 1}: ${failures.at(-1).error}`);
-          if (failures.filter((f) => f.page === p.id && f.rate === rate).length > maxFailures) {
-            throw new Error(`too many failed samples of ${p.id} at ${rate}x`);
-          }
+  const maxFailures = Math.max(2, Math.floor(count / 3));
+  // One discarded round first: the browser's first pages pay for process start-up.
+  for (const p of pages) await measure(p).catch(() => null);
+  for (let i = 0; i < count; i++) {
+    // Alternate the order so no page always follows the same one.
+    const order = i % 2 === 0 ? pages : [...pages].reverse();
+    for (const p of order) {
+      try {
+        byPage[p.id]?.push(await measure(p));
+      } catch (e) {
+        const error = String(e instanceof Error ? e.message : e).split("\n")[0] ?? "";
+        failures.push({ page: p.id, what, sample: i, error });
+        console.log(`  ${p.id}, ${what}, sample ${i + 1}: ${error}`);
+        if (failures.filter((f) => f.page === p.id && f.what === what).length > maxFailures) {
+          throw new Error(`too many failed samples of ${p.id}, ${what}`);
         }
       }
-      console.log(`  ${rate}x: ${i + 1}/${opts.samples} rounds (${seconds(started)})`);
     }
+    console.log(`  ${what}: ${i + 1}/${count} rounds (${seconds(started)})`);
   }
-  return { byPage, failures };
+  return byPage;
 }
 
 /** Which app was measured: the commit, and whether the app's files differed from it. */
 function appVersion() {
+  /** @param {string[]} args */
   const git = (...args) =>
     execFileSync("git", args, { cwd: projectRoot, encoding: "utf8", timeout: 10_000 }).trim();
   try {
@@ -147,6 +209,7 @@ function appVersion() {
       "public",
       "index.html",
       "vite.config.ts",
+      "scripts",
     );
     return { commit: git("rev-parse", "--short", "HEAD"), uncommittedAppChanges: changed !== "" };
   } catch {
@@ -154,6 +217,7 @@ function appVersion() {
   }
 }
 
+/** @param {import("@playwright/test").Browser} browser */
 async function machine(browser) {
   const cpus = os.cpus();
   return {
@@ -167,18 +231,20 @@ async function machine(browser) {
   };
 }
 
-/** A bound on the whole run, whatever hangs: a default run takes about ten minutes. */
+/** A bound on the whole run, whatever hangs: a default run takes about half an hour. */
 const watchdog = setTimeout(() => {
-  console.error("bench: still running after 45 minutes; stopping");
+  console.error("bench: still running after 90 minutes; stopping");
   process.exit(2);
-}, 45 * 60_000);
+}, 90 * 60_000);
 watchdog.unref();
 
 async function main() {
   const opts = options();
   const started = Date.now();
-  const paths = await buildPages(projectRoot, { build: opts.build });
+  const paths = await buildPages(projectRoot, { build: opts.build, baseline: opts.baseline });
+  const pages = pagesFor(opts.baseline !== null);
   const server = await startServer(paths.out);
+  const gzipServer = await startServer(paths.out, { gzip: true });
   const browser = await chromium.launch({
     executablePath: findChromium(() => chromium.executablePath()),
     // Headless with the GPU settings Chromium picks itself; root cannot use the sandbox.
@@ -190,44 +256,79 @@ async function main() {
 
     if (opts.selfCheck) {
       const checks = await runSelfChecks({ browser, server });
-      const failed = Object.values(checks).filter((c) => !c.pass).length;
-      console.log(failed ? `${failed} self-check(s) failed.` : "Both self-checks passed.");
+      const all = Object.values(checks);
+      const failed = all.filter((c) => !c.pass).length;
+      console.log(
+        failed ? `${failed} self-check(s) failed.` : `All ${all.length} self-checks passed.`,
+      );
       process.exitCode = failed ? 1 : 0;
       return;
     }
 
     console.log(
-      `Sampling: ${opts.samples} per page at ${opts.rates.map((r) => `${r}x`).join(", ")}`,
+      `Sampling: ${opts.samples} per page at ${opts.rates.map((r) => `${r}x`).join(", ")}` +
+        (opts.baseline ? `, beside the baseline build ${opts.baseline}` : ""),
     );
-    const { byPage, failures } = await runSamples(browser, server, opts, started);
+    /** @type {Array<{ page: string, what: string, sample: number, error: string }>} */
+    const failures = [];
+    /** @type {Record<number, Record<string, Awaited<ReturnType<typeof sample>>[]>>} */
+    const byRate = {};
+    for (const rate of opts.rates) {
+      byRate[rate] = await rounds(
+        pages,
+        opts.samples,
+        `${rate}x`,
+        (p) => sample(browser, server, p, rate, opts),
+        failures,
+        started,
+      );
+    }
+    const networkPages = pages.filter((p) => p.network);
+    const network = opts.network
+      ? await rounds(
+          networkPages,
+          opts.samples,
+          "mobile network",
+          (p) => networkSample(browser, gzipServer, p),
+          failures,
+          started,
+        )
+      : {};
 
-    console.log(`Leaks: ${opts.warmupCycles} warm-up cycles, then ${opts.cycles}…`);
-    const leaks = await measureLeaks({
-      browser,
-      origin: server.origin,
-      warmup: opts.warmupCycles,
-      cycles: opts.cycles,
-      every: 10,
-      onProgress: (n) => {
-        if (n % 10 === 0) console.log(`  ${n}/${opts.cycles} cycles (${seconds(started)})`);
-      },
-    });
+    let leaks = null;
+    if (opts.leaks) {
+      console.log(`Leaks: ${opts.warmupCycles} warm-up cycles, then ${opts.cycles}…`);
+      leaks = await measureLeaks({
+        browser,
+        origin: server.origin,
+        warmup: opts.warmupCycles,
+        cycles: opts.cycles,
+        every: 10,
+        onProgress: (n) => {
+          if (n % 10 === 0) console.log(`  ${n}/${opts.cycles} cycles (${seconds(started)})`);
+        },
+      });
+    }
 
+    /** @type {any} */
     const results = {
       machine: await machine(browser),
       app: appVersion(),
+      baseline: opts.baseline,
       settings: {
         samples: opts.samples,
         rates: opts.rates,
         viewport,
         deviceScaleFactor: 1,
         quietAfterLoadMs,
+        blockingWindowMs,
         slowFrameMs,
         trace: opts.trace,
+        network: opts.network ? { ...mobileNetwork, cpuRate: 4, gzip: true } : null,
         serviceWorkers: "blocked",
-        leakCycles: opts.cycles,
+        leakCycles: opts.leaks ? opts.cycles : null,
         leakWarmupCycles: opts.warmupCycles,
-        units: "times in ms from navigation start (taps: from the click); bytes in B; KB = 1024 B",
+        units: "times in ms from navigation start (taps: from the input); bytes in B; KB = 1024 B",
       },
       staticFloor: {
         path: "bench/out/site/floor-static.html",
@@ -235,27 +336,44 @@ async function main() {
         styleRules: floor.rules,
       },
       pages: {},
-      taps: { byRate: {} },
+      network: {},
+      taps: {},
       leaks,
       failures,
     };
     for (const p of pages) {
-      const entry = { label: p.label, path: p.path, requests: null, byRate: {} };
-      for (const rate of opts.rates) {
-        const runs = byPage[p.id][rate];
-        entry.requests ??= runs[0]?.load.requests ?? null;
-        const loads = runs.map((r) => ({ ...r.load, requests: undefined }));
-        entry.byRate[rate] = { summary: summarizeSamples(loads), samples: loads };
-        if (p.id === "app") {
-          const taps = runs.map((r) => r.interactions);
-          results.taps.byRate[rate] = { summary: summarizeSamples(taps), samples: taps };
+      if (p.load) {
+        /** @type {{ label: string, path: string, requests: string[] | null, byRate: Record<number, unknown> }} */
+        const entry = { label: p.label, path: p.path, requests: null, byRate: {} };
+        for (const rate of opts.rates) {
+          const runs = byRate[rate]?.[p.id] ?? [];
+          entry.requests ??= runs[0]?.load?.requests ?? null;
+          const loads = runs.map((r) => ({ ...r.load, requests: undefined }));
+          entry.byRate[rate] = { summary: summarizeSamples(loads), samples: loads };
         }
+        results.pages[p.id] = entry;
       }
-      results.pages[p.id] = entry;
+      if (p.taps) {
+        /** @type {Record<number, unknown>} */
+        const tapsByRate = {};
+        for (const rate of opts.rates) {
+          const taps = (byRate[rate]?.[p.id] ?? []).map((r) => r.interactions);
+          tapsByRate[rate] = { summary: summarizeSamples(taps), samples: taps };
+        }
+        results.taps[p.id] = { label: p.label, byRate: tapsByRate };
+      }
+    }
+    for (const [id, loads] of Object.entries(network)) {
+      const plain = loads.map((l) => ({ ...l, requests: undefined }));
+      results.network[id] = { summary: summarizeSamples(plain), samples: plain };
     }
     results.targets = evaluateTargets(results);
+    results.baselineTargets = opts.baseline ? evaluateTargets(results, "base") : null;
     results.durationS = Math.round((Date.now() - started) / 1000);
-    const file = join(projectRoot, "bench", "results.json");
+    const file = opts.write
+      ? join(projectRoot, "bench", "results.json")
+      : join(paths.out, "results.json");
+    mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, `${JSON.stringify(results, null, 2)}\n`);
     console.log("");
     printReport(results);
@@ -263,6 +381,7 @@ async function main() {
   } finally {
     await browser.close().catch(() => {});
     await server.close();
+    await gzipServer.close();
   }
 }
 

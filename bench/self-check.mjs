@@ -1,3 +1,4 @@
+// @ts-check
 // Proof that the harness sees the faults it is meant to catch: each check injects one into the
 // app and compares the figure against the same run without it.
 
@@ -33,6 +34,36 @@ function leakListenerPerClick() {
   );
 }
 
+/**
+ * Runs in the page before the tap: the screen that the next click pushes is drawn without its
+ * content (every element in it hidden) in its first three frames, as a screen whose code is still
+ * loading would be.
+ */
+function hideNextPushedScreen() {
+  const selector = '[data-route="/HomeScreen"]';
+  addEventListener(
+    "click",
+    () => {
+      const style = document.createElement("style");
+      style.textContent = `${selector} * { visibility: hidden !important; }`;
+      document.head.append(style);
+      let framesShown = 0;
+      const tick = () => {
+        if (document.querySelector(selector)) framesShown++;
+        if (framesShown >= 3) style.remove();
+        else requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    },
+    { capture: true, once: true },
+  );
+}
+
+/**
+ * @param {import("@playwright/test").Browser} browser
+ * @param {import("./types").Server} server
+ * @param {(() => void) | null} fault
+ */
 async function pushOnce(browser, server, fault) {
   const app = pageById("app");
   const sample = await openSamplePage(browser, 1, app.probe);
@@ -42,6 +73,7 @@ async function pushOnce(browser, server, fault) {
     return await measureTap(sample, {
       target: bottomItem(sample.page, "تبديل"),
       result: '[data-route="/HomeScreen"]',
+      content: '[data-route="/HomeScreen"]',
       fault,
     });
   } finally {
@@ -49,12 +81,18 @@ async function pushOnce(browser, server, fault) {
   }
 }
 
+/** @param {boolean} ok @param {string} name @param {string} detail */
 const line = (ok, name, detail) => {
   console.log(`${ok ? "PASS" : "FAIL"}  ${name}: ${detail}`);
   return ok;
 };
 
+/**
+ * @param {{ browser: import("@playwright/test").Browser, server: import("./types").Server }} options
+ * @returns {Promise<Record<string, { pass: boolean }>>}
+ */
 export async function runSelfChecks({ browser, server }) {
+  /** @type {Record<string, { pass: boolean } & Record<string, unknown>>} */
   const results = {};
 
   const clean = await pushOnce(browser, server, null);
@@ -79,6 +117,18 @@ export async function runSelfChecks({ browser, server }) {
     ),
     clean,
     blocked,
+  };
+
+  const hidden = await pushOnce(browser, server, hideNextPushedScreen);
+  const blankSeen = clean.blankFrames === 0 && (hidden.blankFrames ?? 0) >= 1;
+  results.blankFrame = {
+    pass: line(
+      blankSeen,
+      "the pushed screen drawn empty in its first frames",
+      `blank frames after the push ${clean.blankFrames} → ${hidden.blankFrames}`,
+    ),
+    clean,
+    hidden,
   };
 
   const options = { browser, origin: server.origin, warmup: 2, cycles: 6, every: 2 };

@@ -1,11 +1,14 @@
+// @ts-check
 // A static file server for the built pages, bound to 127.0.0.1 only. Bodies go out uncompressed
 // so the browser's timings do not depend on a compression level; the gzip sizes that a real host
-// would send are computed here instead, once per file.
+// would send are computed here instead, once per file. On a throttled network the bytes on the
+// wire are what counts, so that server sends text gzipped, as a real host would.
 import { readFileSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import { extname, join, normalize, sep } from "node:path";
 import { gzipSync } from "node:zlib";
 
+/** @type {Record<string, string>} */
 const contentTypes = {
   ".html": "text/html; charset=utf-8",
   ".js": "text/javascript; charset=utf-8",
@@ -37,7 +40,10 @@ const compressible = new Set([
   ".txt",
 ]);
 
-/** What the bytes of a response count as on the first load. */
+/**
+ * What the bytes of a response count as on the first load.
+ * @param {string} path
+ */
 export function kindOf(path) {
   const ext = extname(path).toLowerCase();
   if (ext === ".js" || ext === ".mjs") return "js";
@@ -51,13 +57,19 @@ export function kindOf(path) {
 /**
  * Serves `root` on a free port of 127.0.0.1.
  * @param {string} root folder whose files are served
- * @returns {Promise<{ origin: string, sizeOf: (urlPath: string) => { raw: number, gzip: number } | null, close: () => Promise<void> }>}
+ * @param {{ gzip?: boolean }} [options] with `gzip`, text goes out compressed to a client that
+ *   accepts it
+ * @returns {Promise<import("./types").Server>}
  */
-export async function startServer(root) {
+export async function startServer(root, { gzip = false } = {}) {
   const rootDir = normalize(root);
   // Sizes per file, so each body is compressed once however often it is loaded.
+  /** @type {Map<string, { raw: number, gzip: number }>} */
   const sizes = new Map();
+  /** @type {Map<string, Buffer>} */
+  const gzipped = new Map();
 
+  /** @param {string} urlPath */
   const fileFor = (urlPath) => {
     let path = decodeURIComponent(urlPath.split("?")[0] ?? "/");
     if (path.endsWith("/")) path += "index.html";
@@ -71,6 +83,7 @@ export async function startServer(root) {
     }
   };
 
+  /** @param {string} urlPath */
   const sizeOf = (urlPath) => {
     const file = fileFor(urlPath);
     if (!file) return null;
@@ -93,10 +106,21 @@ export async function startServer(root) {
       res.end("not found");
       return;
     }
-    const body = readFileSync(file);
+    const ext = extname(file).toLowerCase();
+    const accepts = /\bgzip\b/.test(String(req.headers["accept-encoding"] ?? ""));
+    const compress = gzip && accepts && compressible.has(ext);
+    const raw = readFileSync(file);
+    /** @type {Buffer} */
+    let body = raw;
+    if (compress) {
+      const packed = gzipped.get(file) ?? gzipSync(raw, { level: 9 });
+      gzipped.set(file, packed);
+      body = packed;
+    }
     res.writeHead(200, {
-      "content-type": contentTypes[extname(file).toLowerCase()] ?? "application/octet-stream",
+      "content-type": contentTypes[ext] ?? "application/octet-stream",
       "content-length": body.length,
+      ...(compress ? { "content-encoding": "gzip", vary: "accept-encoding" } : {}),
       // Every sample starts with an empty cache anyway; this keeps any reuse honest.
       "cache-control": "no-store",
     });
@@ -106,7 +130,7 @@ export async function startServer(root) {
 
   await new Promise((resolve, reject) => {
     server.once("error", reject);
-    server.listen(0, "127.0.0.1", resolve);
+    server.listen(0, "127.0.0.1", () => resolve(undefined));
   });
   const address = server.address();
   if (!address || typeof address === "string") throw new Error("server has no port");

@@ -1,18 +1,27 @@
+// @ts-check
 // Order statistics of a sample, with the quartiles interpolated as most tools do (type 7).
 
+/**
+ * @param {number[]} sorted
+ * @param {number} q
+ */
 const quantile = (sorted, q) => {
   if (sorted.length === 0) return null;
   const pos = (sorted.length - 1) * q;
-  const lo = Math.floor(pos);
-  const hi = Math.ceil(pos);
-  return sorted[lo] + (sorted[hi] - sorted[lo]) * (pos - lo);
+  const lo = /** @type {number} */ (sorted[Math.floor(pos)]);
+  const hi = /** @type {number} */ (sorted[Math.ceil(pos)]);
+  return lo + (hi - lo) * (pos - Math.floor(pos));
 };
 
-/** Median, quartiles and interquartile range; values that are not numbers are left out. */
+/**
+ * Median, quartiles and interquartile range; values that are not numbers are left out.
+ * @param {unknown[]} values
+ * @returns {import("./types").Summary}
+ */
 export function summarize(values) {
-  const sorted = values
-    .filter((v) => typeof v === "number" && Number.isFinite(v))
-    .sort((a, b) => a - b);
+  const sorted = /** @type {number[]} */ (
+    values.filter((v) => typeof v === "number" && Number.isFinite(v))
+  ).sort((a, b) => a - b);
   const q1 = quantile(sorted, 0.25);
   const q3 = quantile(sorted, 0.75);
   return {
@@ -26,7 +35,11 @@ export function summarize(values) {
   };
 }
 
-/** Least-squares slope of y over x: growth per step, less sensitive than two end points. */
+/**
+ * Least-squares slope of y over x: growth per step, less sensitive than two end points.
+ * @param {number[]} xs
+ * @param {number[]} ys
+ */
 export function slope(xs, ys) {
   const n = xs.length;
   if (n < 2) return null;
@@ -35,8 +48,10 @@ export function slope(xs, ys) {
   let num = 0;
   let den = 0;
   for (let i = 0; i < n; i++) {
-    num += (xs[i] - mx) * (ys[i] - my);
-    den += (xs[i] - mx) ** 2;
+    const x = /** @type {number} */ (xs[i]);
+    const y = /** @type {number} */ (ys[i]);
+    num += (x - mx) * (y - my);
+    den += (x - mx) ** 2;
   }
   return den === 0 ? null : num / den;
 }

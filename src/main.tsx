@@ -1,5 +1,4 @@
-import "./theme/fonts.css";
-import { StrictMode } from "react";
+import { StrictMode, startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { handOverFirstFrame } from "./firstFrame";
 import { MyApp } from "./MyApp";
@@ -18,7 +17,10 @@ export function main(): void {
   if (!container) throw new Error("index.html has no #root element");
   if (isIos()) document.documentElement.dataset.platform = "ios";
   if (runsStandalone()) document.documentElement.dataset.displayMode = "standalone";
-  createRoot(container).render(myApp);
+  const root = createRoot(container);
+  // A transition: React builds the app in slices between which the page stays responsive, while
+  // the static first frame stands in for it.
+  startTransition(() => root.render(myApp));
   handOverFirstFrame(container);
 }
 

@@ -14,7 +14,9 @@ import { screenWidth, withoutFirstReads } from "./screenSize";
  * its texts' shapes cached, so the tap that pushes it is not kept waiting for that.
  *
  * Each build runs synchronously and its first reads of sizes are forgotten, so a size that is
- * read once still takes its number when the screen is really first shown.
+ * read once still takes its number when the screen is really first shown. Its layout and its
+ * tear-down each wait for an idle period of their own, so that no single task holds the page
+ * for the whole warm-up of a screen.
  */
 export async function prewarm(
   screens: readonly (Screen | LazyScreen)[],
@@ -30,7 +32,16 @@ export async function prewarm(
     if ("preload" in screen && !(await screen.preload().then(loaded, notLoaded))) continue;
     // Only once the app has its window: before that there is nothing to lay out against.
     if (signal.aborted || screenWidth() === 0) return;
-    withoutFirstReads(() => buildOnce(screen, themeInForce()));
+    const build = hiddenBuild();
+    try {
+      withoutFirstReads(() => build.render(screen, themeInForce()));
+      await idle();
+      if (signal.aborted) return;
+      build.layOut();
+      await idle();
+    } finally {
+      build.dispose();
+    }
   }
 }
 
@@ -38,11 +49,11 @@ const ignore = () => {};
 const loaded = () => true;
 const notLoaded = () => false;
 
-function buildOnce(Content: ComponentType, theme: Theme) {
+/** A root out of sight, laid out at the window's size so its texts are shaped as they will be. */
+function hiddenBuild() {
   const host = document.createElement("div");
   host.setAttribute("aria-hidden", "true");
   host.inert = true;
-  // Laid out at the window's size, so its texts are shaped as they will be, but never seen.
   Object.assign(host.style, {
     position: "fixed",
     inset: "0",
@@ -55,19 +66,24 @@ function buildOnce(Content: ComponentType, theme: Theme) {
   // A screen that fails here fails again, and says so, when it is really opened; the warm-up
   // itself stays quiet.
   const root = createRoot(host, { onCaughtError: ignore, onUncaughtError: ignore });
-  try {
-    flushSync(() =>
-      root.render(
-        <CacheProvider value={directionCache(theme.direction)}>
-          <ThemeProvider theme={theme}>
-            <Content />
-          </ThemeProvider>
-        </CacheProvider>,
-      ),
-    );
-    host.getBoundingClientRect();
-  } finally {
-    root.unmount();
-    host.remove();
-  }
+  return {
+    render(Content: ComponentType, theme: Theme) {
+      flushSync(() =>
+        root.render(
+          <CacheProvider value={directionCache(theme.direction)}>
+            <ThemeProvider theme={theme}>
+              <Content />
+            </ThemeProvider>
+          </CacheProvider>,
+        ),
+      );
+    },
+    layOut() {
+      host.getBoundingClientRect();
+    },
+    dispose() {
+      root.unmount();
+      host.remove();
+    },
+  };
 }

@@ -2,6 +2,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { firstFramePlugin } from "./scripts/first-frame.ts";
+import { fontSubsetPlugin } from "./scripts/font-subset.ts";
 import { previewHeadersPlugin } from "./scripts/hosting-headers.ts";
 
 /**
@@ -55,6 +56,7 @@ export default defineConfig({
   plugins: [
     react(),
     contentSecurityPolicyMeta(),
+    fontSubsetPlugin(),
     firstFramePlugin(),
     previewHeadersPlugin(),
     VitePWA({

@@ -53,10 +53,15 @@ export async function writeStaticFloor(browser, origin, siteDir) {
   const sample = await openSamplePage(browser, 1, app.probe);
   try {
     await sample.page.goto(`${origin}${app.path}`, { waitUntil: "load" });
-    await sample.page.waitForFunction(() => window.__bench.painted !== null, undefined, {
-      polling: 50,
-      timeout: 30_000,
-    });
+    // The app's own screen, once it has taken over from the static first frame in the page.
+    await sample.page.waitForFunction(
+      () =>
+        window.__bench.painted !== null &&
+        document.querySelector(".route") !== null &&
+        document.getElementById("first-frame") === null,
+      undefined,
+      { polling: 50, timeout: 30_000 },
+    );
     await waitStill(sample.page);
     await sample.page.waitForFunction(fullStillness, undefined, { polling: 50, timeout: 10_000 });
     const result = await sample.page.evaluate(snapshot);

@@ -104,6 +104,10 @@ export default defineConfig({
     target: "es2022",
     assetsInlineLimit: 0,
     assetsDir: immutableDir,
+    // One stylesheet, in the page's head from the first paint. The app's script loads after the
+    // first frame; styles that came with it would land after the styling library's, and the
+    // cascade would rank them differently from the first frame's, which then no longer matches.
+    cssCodeSplit: false,
   },
   optimizeDeps: {
     // The dev server scans the app's own page for the dependencies to bundle, not every page

@@ -110,9 +110,10 @@ function trackLiveResources(): void {
   new MutationObserver((records) => {
     for (const record of records) {
       if (record.target !== document.body) continue;
-      // Built and thrown away within one task, so gone again by the time this is told.
-      for (const node of record.addedNodes)
-        if (node instanceof HTMLElement && node.inert && !node.isConnected) builtAhead++;
+      // A screen built ahead is built out of sight in an inert host, which goes once it is done;
+      // the static first frame, inert too, goes once the app is drawn.
+      for (const node of record.removedNodes)
+        if (node instanceof HTMLElement && node.inert && node.id !== "first-frame") builtAhead++;
     }
   }).observe(document, { childList: true, subtree: true });
 

@@ -60,8 +60,9 @@ export default defineConfig({
     firstFramePlugin(),
     previewHeadersPlugin(),
     VitePWA({
-      // An external registration script, so the page needs no inline script.
-      injectRegister: "script",
+      // An external registration script, so the page needs no inline script; deferred, since it
+      // waits for the load event anyway and must not hold the first paint for a round trip.
+      injectRegister: "script-defer",
       registerType: "autoUpdate",
       manifest: {
         name: "Korvale",

@@ -22,6 +22,8 @@ function snapshot() {
   });
   const copy = /** @type {HTMLElement} */ (document.documentElement.cloneNode(true));
   for (const el of copy.querySelectorAll('script, link[rel="modulepreload"]')) el.remove();
+  // A screen being built ahead, out of sight, is no part of the landing screen.
+  for (const el of copy.querySelectorAll("body > [inert][aria-hidden='true']")) el.remove();
   copy.querySelectorAll("style").forEach((style, i) => {
     style.textContent = texts[i] ?? style.textContent;
   });

@@ -483,7 +483,10 @@ export async function measureAppInteractions(sample, { trace }) {
     content: settings,
   });
   const backArrow = await tap({
-    target: currentRoute(page).getByRole("button", { name: "Back", exact: true }),
+    // Named in the app's language; builds from before that named it in English.
+    target: currentRoute(page)
+      .getByRole("button", { name: "رجوع", exact: true })
+      .or(currentRoute(page).getByRole("button", { name: "Back", exact: true })),
     result: `${settings}[data-phase="exiting"]`,
   });
   await toSettings(page);

@@ -40,14 +40,14 @@ function contentSecurityPolicyMeta(): Plugin {
 }
 
 /** Where the hashed build files go: their names change with their content, so they never do. */
-export const immutableDir = "assets/immutable";
+const immutableDir = "assets/immutable";
 
 /**
  * A navigation to one of the app's own files (the last segment has an extension, and it is not
  * `.html`) is never answered with the page: a missing file fails as itself. `/index.html/extra`
  * and `/a/b/c` name no file and start the app.
  */
-export const ownFile = /\/[^/?]+\.(?!html(?:\?|$))[^/.?]+(?:\?.*)?$/;
+const ownFile = /\/[^/?]+\.(?!html(?:\?|$))[^/.?]+(?:\?.*)?$/;
 
 export default defineConfig({
   // Absolute, so that the page's files resolve from any address the host answers with it, at

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
-import type { AccessibleName } from "../src/models/accessible_names";
 import { expect, openApp, settle, test } from "./fixtures";
+import type { AccessibleName } from "./names";
 import { accessibleNames } from "./names";
 
 type Language = "ar" | "en";

@@ -88,8 +88,6 @@ async function rightToLeftDevice(page: Page) {
   await settle(page);
 }
 
-test.use({ hasTouch: true, isMobile: true });
-
 test.describe("the end drawer under the finger", () => {
   for (const direction of ["ltr", "rtl"] as const) {
     const rtl = direction === "rtl";

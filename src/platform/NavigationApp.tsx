@@ -47,11 +47,7 @@ export function NavigationApp({
   navigationManager.stack.start(useMemo(() => () => home, [home]));
 
   const direction = useLocaleDirection();
-  const inForce = useThemeInForce(
-    useMemo(() => ({ theme, darkTheme }), [theme, darkTheme]),
-    themeMode,
-    direction,
-  );
+  const inForce = useThemeInForce({ theme, darkTheme }, themeMode, direction);
   useLayoutEffect(() => applyDurationVariables(document.documentElement), []);
   useThemeTransition(inForce);
   useBrowserHistory();

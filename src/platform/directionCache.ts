@@ -27,6 +27,3 @@ export function directionCache(direction: Direction): EmotionCache {
   }
   return cache;
 }
-
-/** A fresh cache for one render ahead of time, whose styles are collected from the markup. */
-export const freshDirectionCache = makeCache;

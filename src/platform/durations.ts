@@ -8,7 +8,7 @@ export const routeTransitionMs = 300;
 /** The change from one theme to another. */
 export const themeTransitionMs = 200;
 
-export const durationVariables = {
+const durationVariables = {
   "--route-transition-duration": `${routeTransitionMs}ms`,
   "--theme-transition-duration": `${themeTransitionMs}ms`,
 } as const;

@@ -1,8 +1,9 @@
-import { type ComponentType, type ReactNode, useLayoutEffect, useSyncExternalStore } from "react";
+import { type ComponentType, type ReactNode, useLayoutEffect } from "react";
 import { ErrorBoundary } from "./ErrorBoundary";
 import { LazyModule } from "./lazyModule";
 import { defineScreen, type LazyScreen } from "./navigationManager";
 import { FailedBody, LoadingBody } from "./ScreenBodyStatus";
+import { useStore } from "./useStore";
 
 export interface LazyScreenParts {
   /**
@@ -27,7 +28,7 @@ export function lazyScreen(name: string, { frame: Frame, load }: LazyScreenParts
 }
 
 function LazyBody({ module }: { module: LazyModule<ComponentType> }) {
-  const state = useSyncExternalStore(module.subscribe, module.getState, module.getState);
+  const state = useStore(module);
   useLayoutEffect(() => {
     // A failure before this opening (the warm-up's, or an earlier opening's) is not this one's:
     // it fetches again, before the failure is ever painted.

@@ -11,7 +11,7 @@ import { useStore } from "./useStore";
 export type ThemeMode = "system" | "light" | "dark";
 
 /** The device's light or dark setting, live. */
-export function useDeviceDark(): boolean {
+function useDeviceDark(): boolean {
   return useStore(deviceDarkMode, prebuiltDeviceIsDark);
 }
 

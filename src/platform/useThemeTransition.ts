@@ -4,7 +4,7 @@ import { prefersReducedMotion } from "./deviceSettings";
 import { themeTransitionMs } from "./durations";
 
 /** The class on the root while colours ease from one theme to the next. */
-export const themeChangingClass = "theme-changing";
+const themeChangingClass = "theme-changing";
 
 /**
  * While the theme in force changes, every colour eases from the old theme to the new one; the

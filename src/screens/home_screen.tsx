@@ -172,7 +172,7 @@ function ServiceCard({ entry, image }: { entry: ServiceCategory | undefined; ima
       style={{
         ...fillCell(window, designpx.f10),
         padding: designpx.f10,
-        backgroundColor: cssColor(themeColor("cardFill", dark)),
+        backgroundColor: cssColor(fill),
       }}
     >
       <CardImage src={imagePath(image)} alt="" width={designpx.wx100 / 4} />

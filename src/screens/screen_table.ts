@@ -7,7 +7,7 @@ import { SettingsFrame } from "./settings_frame";
  * The settings screen as the app opens it: its app bar comes with the first screen's code, its
  * body's module is fetched apart from it.
  */
-export const lazySettingsScreen = lazyScreen("SettingsScreen", {
+const lazySettingsScreen = lazyScreen("SettingsScreen", {
   frame: SettingsFrame,
   load: () => import("./settings_screen").then((m) => m.SettingsScreenBody),
 });

@@ -9,7 +9,7 @@ export type Argb = number & { readonly [argbBrand]: true };
 /** A 32-bit ARGB literal as a colour. */
 export const argbOf = (value: number): Argb => (value >>> 0) as Argb;
 
-const alphaOf = (c: Argb): number => (c >>> 24) & 0xff;
+export const alphaOf = (c: Argb): number => (c >>> 24) & 0xff;
 export const redOf = (c: Argb): number => (c >>> 16) & 0xff;
 export const greenOf = (c: Argb): number => (c >>> 8) & 0xff;
 export const blueOf = (c: Argb): number => c & 0xff;

@@ -1,7 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type Argb, argbOf } from "./colors";
-
-const alphaOf = (c: Argb) => (c >>> 24) & 0xff;
+import { type Argb, alphaOf, argbOf } from "./colors";
 
 import {
   aaRatio,

@@ -7,7 +7,7 @@
  */
 import { deviceMoreContrast } from "../platform/deviceSettings";
 import { useStore } from "../platform/useStore";
-import { type Argb, argb, argbOf, blueOf, greenOf, redOf } from "./colors";
+import { type Argb, alphaOf, argb, argbOf, blueOf, greenOf, redOf } from "./colors";
 
 /** WCAG AA's least contrast ratios for text. */
 export const aaRatio = { normal: 4.5, large: 3 } as const;
@@ -22,12 +22,12 @@ const linear = (channel: number): number => {
 };
 
 /** WCAG's relative luminance of an opaque colour. */
-export const luminance = (c: Argb): number =>
+const luminance = (c: Argb): number =>
   0.2126 * linear(redOf(c)) + 0.7152 * linear(greenOf(c)) + 0.0722 * linear(blueOf(c));
 
 /** A translucent colour drawn over an opaque one, as the screen shows it. */
 export function over(c: Argb, background: Argb): Argb {
-  const a = ((c >>> 24) & 0xff) / 255;
+  const a = alphaOf(c) / 255;
   const mix = (f: number, b: number) => Math.round(f * a + b * (1 - a));
   return argb(
     0xff,
@@ -44,7 +44,6 @@ export function contrastRatio(text: Argb, background: Argb): number {
   return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
 }
 
-const toLinear = (channel: number): number => linear(channel);
 const fromLinear = (v: number): number => {
   const c = v <= 0.0031308 ? v * 12.92 : 1.055 * v ** (1 / 2.4) - 0.055;
   return Math.round(Math.min(1, Math.max(0, c)) * 255);
@@ -55,9 +54,9 @@ const fromLinear = (v: number): number => {
  * colour's hue and colourfulness as the eye sees them (a near-white stays a grey, not a green).
  */
 function toOklab(c: Argb): [number, number, number] {
-  const r = toLinear(redOf(c));
-  const g = toLinear(greenOf(c));
-  const b = toLinear(blueOf(c));
+  const r = linear(redOf(c));
+  const g = linear(greenOf(c));
+  const b = linear(blueOf(c));
   const l = Math.cbrt(0.4122214708 * r + 0.5363325363 * g + 0.0514459929 * b);
   const m = Math.cbrt(0.2119034982 * r + 0.6806995451 * g + 0.1073969566 * b);
   const s = Math.cbrt(0.0883024619 * r + 0.2817188376 * g + 0.6299787005 * b);
@@ -90,6 +89,21 @@ const lightnessSteps = 1000;
  * shows over the background. Black or white, whichever passes, when no shade of its hue does.
  */
 export function nearestPassingShade(text: Argb, background: Argb, ratio: number): Argb {
+  // Asked at every render, always for the same few palette pairs: search each pair once.
+  const key = `${text}|${background}|${ratio}`;
+  let shade = searched.get(key);
+  if (shade === undefined) {
+    shade = searchPassingShade(text, background, ratio);
+    searched.set(key, shade);
+  }
+  return shade;
+}
+
+const searched = new Map<string, Argb>();
+const black = argbOf(0xff000000);
+const white = argbOf(0xffffffff);
+
+function searchPassingShade(text: Argb, background: Argb, ratio: number): Argb {
   const shown = over(text, background);
   if (contrastRatio(shown, background) >= ratio) return text;
   const [l, a, b] = toOklab(shown);
@@ -100,8 +114,6 @@ export function nearestPassingShade(text: Argb, background: Argb, ratio: number)
     const passing = candidates.find((c) => contrastRatio(c, background) >= ratio);
     if (passing !== undefined) return passing;
   }
-  const black = argbOf(0xff000000);
-  const white = argbOf(0xffffffff);
   return contrastRatio(black, background) >= contrastRatio(white, background) ? black : white;
 }
 
@@ -120,7 +132,7 @@ export function readableText(text: Argb, on: TextOn, moreContrast: boolean): Arg
 }
 
 /** Whether the device asks for more contrast, live: a change builds the reader again. */
-export function useMoreContrast(): boolean {
+function useMoreContrast(): boolean {
   // Rendered ahead of time, the first frame shows the palette's own colours.
   return useStore(deviceMoreContrast, () => false);
 }

@@ -10,7 +10,7 @@ import {
 } from "./palette";
 
 /** The colours that differ between the light and the dark theme, by what they colour. */
-export const themeColors = {
+const themeColors = {
   /** Fill of the landing tiles and the service cards. */
   cardFill: { light: paperLight, dark: cardNight },
   /** Fill of the landing screen's central button. */

@@ -99,6 +99,10 @@ async function tabThrough(page: Page) {
     });
     if (!stop) continue;
     stops.push(stop);
+    // The focus ink starts in a render after the focus event: let two frames pass for it.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
     // Ripples drawn in full: what the focus shows once it has come in.
     looks.push(await page.screenshot({ clip: stop.box, animations: "disabled" }));
   }

@@ -1,30 +1,24 @@
 import MenuIcon from "@mui/icons-material/Menu";
 import NotificationsActiveIcon from "@mui/icons-material/NotificationsActive";
-import SettingsIcon from "@mui/icons-material/Settings";
 import AppBar from "@mui/material/AppBar";
 import BottomNavigation from "@mui/material/BottomNavigation";
 import BottomNavigationAction from "@mui/material/BottomNavigationAction";
-import Drawer from "@mui/material/Drawer";
 import IconButton from "@mui/material/IconButton";
-import List from "@mui/material/List";
-import ListItem from "@mui/material/ListItem";
-import ListItemButton from "@mui/material/ListItemButton";
-import ListItemText from "@mui/material/ListItemText";
 import { styled, useTheme } from "@mui/material/styles";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useLayoutEffect, useState } from "react";
-import { App, accessibleName, imagePath, wording } from "../models/app_model";
+import { App, accessibleName, imagePath } from "../models/app_model";
 import { designpx } from "../packages/designpx";
 import { useIsDarkMode, useLocalHistoryEntry } from "../platform/hooks";
-import { navigationManager } from "../platform/navigationManager";
 import { useRoute } from "../platform/RouteView";
 import { useDrawerDrag } from "../platform/swipe";
-import { type Argb, argbOf, cssColor } from "../theme/colors";
+import { argbOf, cssColor } from "../theme/colors";
 import { type TextOn, useReadableText } from "../theme/contrast";
 import { aboveSystemBarBottom, systemBarBottom, systemBarTop } from "../theme/safeArea";
-import { accentAmber, brandBlue, inkDark, labelGrey, paperLight } from "../theme/theme";
-import { screenFor } from "./screens";
+import { accentAmber, brandBlue, paperLight } from "../theme/theme";
+import { EndDrawer } from "./end_drawer";
+import { usePageColour } from "./page_colour";
 
 /**
  * A home screen's handle on the frame it shows: made once with the screen's state and attached
@@ -118,7 +112,7 @@ export function HomeFrame({
       </Body>
       <BottomBar firstItemIcon={firstItemIcon} onItem={onBottomItem} />
       {fab && <DockedFab>{fab}</DockedFab>}
-      <EndDrawer open={drawerOpen} frame={frame} drag={drawerDrag} />
+      <EndDrawer open={drawerOpen} onClose={() => frame.closeEndDrawer()} drag={drawerDrag} />
     </Frame>
   );
 }
@@ -175,11 +169,6 @@ const SpreadRow = styled("div")({
   justifyContent: "space-between",
   alignSelf: "stretch",
 });
-
-/** The page colour of the theme in force, which the body, the drawer and the greeting share. */
-export function usePageColour(): Argb {
-  return useIsDarkMode() ? inkDark : paperLight;
-}
 
 /** White, the app bar's text colour on the brand blue. */
 const appBarText = argbOf(0xffffffff);
@@ -274,71 +263,5 @@ function BottomBar({
         sx={selectedItem}
       />
     </BottomNavigation>
-  );
-}
-
-/** Drawn centred in the row that the list stretches to the drawer's width. */
-const DrawerLogo = styled("img")({ display: "block", margin: "0 auto", objectFit: "contain" });
-
-/** Material's navigation drawer width on phones: the window less 56, at most 304. */
-const drawerWidth = "min(304px, calc(100vw - 56px))";
-
-interface EndDrawerProps {
-  open: boolean;
-  frame: FrameHandle;
-  drag: ReturnType<typeof useDrawerDrag>;
-}
-
-function EndDrawer({ open, frame, drag }: EndDrawerProps) {
-  const route = useRoute();
-  const title = wording("Setting", "الاعدادات");
-  const readable = useReadableText();
-  // A list row's title: 16 pixels, bold as a label.
-  const titleColour = readable(labelGrey, {
-    background: usePageColour(),
-    fontSize: 16,
-    bold: true,
-  });
-  const openSettings = () => {
-    frame.closeEndDrawer();
-    navigationManager.push(screenFor("settings"));
-  };
-  return (
-    <Drawer
-      anchor="right"
-      open={open}
-      onClose={() => frame.closeEndDrawer()}
-      // Opened or closed by the finger, it has already moved as far as it goes.
-      transitionDuration={drag.instant ? 0 : undefined}
-      ModalProps={{ container: route.container }}
-      slotProps={{
-        paper: {
-          // Its list starts and ends clear of the system's bars, level with the app's own.
-          sx: { width: drawerWidth, paddingTop: systemBarTop, paddingBottom: systemBarBottom },
-          ref: drag.paperRef,
-          ...drag.paperHandlers,
-        },
-      }}
-    >
-      <List sx={{ overflowY: "auto" }} {...accessibleName("menu")}>
-        <li aria-hidden="true" style={{ height: designpx.h30 }} />
-        <li>
-          <DrawerLogo
-            src="assets/images/logo.png"
-            alt="Korvale"
-            style={{ width: designpx.w120, height: designpx.h120 }}
-          />
-        </li>
-        <li aria-hidden="true" style={{ height: designpx.h40 }} />
-        {[1, 2, 3, 4].map((n) => (
-          <ListItem key={n} disablePadding>
-            <ListItemButton onClick={openSettings}>
-              <ListItemText primary={App.textLabel(title, undefined, titleColour)} />
-              <SettingsIcon sx={{ fontSize: designpx.f34, color: cssColor(brandBlue) }} />
-            </ListItemButton>
-          </ListItem>
-        ))}
-      </List>
-    </Drawer>
   );
 }

@@ -14,7 +14,8 @@ import { boxShadow } from "../theme/shadows";
 import { brandBlue, labelGrey, paperLight, softShadow } from "../theme/theme";
 import { themeColor } from "../theme/themeColors";
 import { fillCell, SquareCell, SquareGrid } from "./grid_cell";
-import { FrameHandle, HomeFrame, usePageColour } from "./home_frame";
+import { FrameHandle, HomeFrame } from "./home_frame";
+import { usePageColour } from "./page_colour";
 import { makeCardList, makeChipList, type ServiceCategory } from "./service_category";
 
 /** The services screen's state: its frame handle and its own copies of the two lists. */

@@ -1,22 +1,24 @@
 import { CacheProvider } from "@emotion/react";
 import { type Theme, ThemeProvider } from "@mui/material/styles";
-import type { ComponentType } from "react";
-import { flushSync } from "react-dom";
+import { type ComponentType, type ReactNode, startTransition, useLayoutEffect } from "react";
 import { createRoot } from "react-dom/client";
 import { directionCache } from "./directionCache";
 import { idle } from "./idle";
 import type { LazyScreen, Screen } from "./navigationManager";
-import { screenWidth, withoutFirstReads } from "./screenSize";
+import { provisionalReads, screenWidth } from "./screenSize";
 
 /**
  * Builds and lays out each screen once, out of sight under the theme in force, then throws the
  * build away. The first push of a screen then finds its code compiled, its styles written and
  * its texts' shapes cached, so the tap that pushes it is not kept waiting for that.
  *
- * Each build runs synchronously and its first reads of sizes are forgotten, so a size that is
- * read once still takes its number when the screen is really first shown. Its layout and its
- * tear-down each wait for an idle period of their own, so that no single task holds the page
- * for the whole warm-up of a screen.
+ * A build runs in slices (a transition), so no single task holds the page for it, and its layout
+ * and its tear-down each wait for an idle period of their own. Every first read of a size from
+ * the build's start to its tear-down is forgotten afterwards, so a size that is read once still
+ * takes its number when the screen is really first shown. Since slices leave the page free in
+ * between, the app could act meanwhile: the moment the person touches the page, the window
+ * changes or history moves, the build is thrown away with its reads before the app sees the
+ * event, and built again at the next idle period.
  */
 export async function prewarm(
   screens: readonly (Screen | LazyScreen)[],
@@ -30,24 +32,90 @@ export async function prewarm(
     // Offline, or a request that failed: the warm-up lets it be, and the screen's first opening
     // fetches it again.
     if ("preload" in screen && !(await screen.preload().then(loaded, notLoaded))) continue;
-    // Only once the app has its window: before that there is nothing to lay out against.
-    if (signal.aborted || screenWidth() === 0) return;
-    const build = hiddenBuild();
-    try {
-      withoutFirstReads(() => build.render(screen, themeInForce()));
+    for (let attempt = 0; attempt < attemptsPerScreen; attempt++) {
+      // Code that has just come is evaluated in a task of its own, not in the build's first one.
       await idle();
-      if (signal.aborted) return;
-      build.layOut();
-      await idle();
-    } finally {
-      build.dispose();
+      // Only once the app has its window: before that there is nothing to lay out against.
+      if (signal.aborted || screenWidth() === 0) return;
+      if ((await warmUp(screen, themeInForce(), signal)) === "built") break;
     }
   }
+}
+
+/** A person who keeps using the page through every try simply finds the screen unwarmed. */
+const attemptsPerScreen = 3;
+
+/** Builds, lays out and tears down one screen; "disturbed" when the page was used meanwhile. */
+async function warmUp(
+  screen: ComponentType,
+  theme: Theme,
+  signal: AbortSignal,
+): Promise<"built" | "disturbed"> {
+  const build = hiddenBuild();
+  const forget = provisionalReads();
+  let disturbed = false;
+  // Synchronous, inside the event's first listener: the reads are forgotten before any of the
+  // app's own listeners, or the renders they cause, could take a value the build read first.
+  const stopWatching = onDisturbance(() => {
+    disturbed = true;
+    end();
+  });
+  // Taken down: nothing part-built is left behind, nor any of its reads.
+  signal.addEventListener("abort", end);
+  function end() {
+    signal.removeEventListener("abort", end);
+    stopWatching();
+    build.dispose();
+    forget();
+  }
+  try {
+    await build.renderInSlices(screen, theme);
+    if (disturbed) return "disturbed";
+    await idle();
+    if (disturbed) return "disturbed";
+    if (signal.aborted) return "built";
+    build.layOut();
+    await idle();
+    return disturbed ? "disturbed" : "built";
+  } finally {
+    end();
+  }
+}
+
+/**
+ * What may make the app render something new: a touch, a key, the pointer, a change of the
+ * window's size or of the history. Capture listeners on the window run before the app's own.
+ */
+const disturbances = [
+  "pointerdown",
+  "touchstart",
+  "mousedown",
+  "keydown",
+  "click",
+  "wheel",
+  "focusin",
+  "resize",
+  "popstate",
+  "languagechange",
+] as const;
+
+function onDisturbance(listener: () => void): () => void {
+  const options = { capture: true, passive: true } as const;
+  for (const type of disturbances) window.addEventListener(type, listener, options);
+  return () => {
+    for (const type of disturbances) window.removeEventListener(type, listener, options);
+  };
 }
 
 const ignore = () => {};
 const loaded = () => true;
 const notLoaded = () => false;
+
+/** Calls `onCommit` once the tree inside it is committed: its children's layout effects ran. */
+function Committed({ onCommit, children }: { onCommit: () => void; children: ReactNode }) {
+  useLayoutEffect(onCommit, [onCommit]);
+  return children;
+}
 
 /** A root out of sight, laid out at the window's size so its texts are shaped as they will be. */
 function hiddenBuild() {
@@ -64,26 +132,43 @@ function hiddenBuild() {
   });
   document.body.append(host);
   // A screen that fails here fails again, and says so, when it is really opened; the warm-up
-  // itself stays quiet.
-  const root = createRoot(host, { onCaughtError: ignore, onUncaughtError: ignore });
+  // itself stays quiet, and a build in slices counts a failure as its end.
+  let failed: (() => void) | null = null;
+  const onFailure = () => failed?.();
+  const root = createRoot(host, { onCaughtError: ignore, onUncaughtError: onFailure });
+  let disposed = false;
+  let whenDisposed = ignore;
+  const tree = (Content: ComponentType, theme: Theme, onCommit: () => void = ignore) => (
+    <CacheProvider value={directionCache(theme.direction)}>
+      <ThemeProvider theme={theme}>
+        <Committed onCommit={onCommit}>
+          <Content />
+        </Committed>
+      </ThemeProvider>
+    </CacheProvider>
+  );
   return {
-    render(Content: ComponentType, theme: Theme) {
-      flushSync(() =>
-        root.render(
-          <CacheProvider value={directionCache(theme.direction)}>
-            <ThemeProvider theme={theme}>
-              <Content />
-            </ThemeProvider>
-          </CacheProvider>,
-        ),
-      );
+    /**
+     * Builds `Content` in a transition, in slices between which the page stays free; resolves
+     * once it is committed, has failed, or the build is disposed.
+     */
+    renderInSlices(Content: ComponentType, theme: Theme): Promise<void> {
+      return new Promise<void>((resolve) => {
+        if (disposed) return resolve();
+        failed = resolve;
+        whenDisposed = resolve;
+        startTransition(() => root.render(tree(Content, theme, resolve)));
+      });
     },
     layOut() {
       host.getBoundingClientRect();
     },
     dispose() {
+      if (disposed) return;
+      disposed = true;
       root.unmount();
       host.remove();
+      whenDisposed();
     },
   };
 }

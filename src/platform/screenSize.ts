@@ -63,14 +63,26 @@ export function registerReadOnceCache(mark: () => () => void): void {
 }
 
 /**
- * Runs a build whose reads must not count: a value it computes for the first time is forgotten
- * again afterwards, so its real first read still comes when the app first shows it.
+ * Opens a span whose reads must not count: the function it returns forgets every value first
+ * computed since, so its real first read still comes when the app first shows it. A span may stay
+ * open across tasks (a build in slices); forgetting twice does nothing more.
  */
-export function withoutFirstReads(build: () => void): void {
+export function provisionalReads(): () => void {
   const undo = [...readOnceCaches].map((mark) => mark());
+  let open = true;
+  return () => {
+    if (!open) return;
+    open = false;
+    for (const u of undo) u();
+  };
+}
+
+/** Runs a build whose reads must not count (`provisionalReads` around one synchronous build). */
+export function withoutFirstReads(build: () => void): void {
+  const forget = provisionalReads();
   try {
     build();
   } finally {
-    for (const u of undo) u();
+    forget();
   }
 }

@@ -1,4 +1,6 @@
+import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
+import type { ChunkingContext } from "rolldown";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { firstFramePlugin } from "./scripts/first-frame.ts";
@@ -49,6 +51,59 @@ const immutableDir = "assets/immutable";
  */
 const ownFile = /\/[^/?]+\.(?!html(?:\?|$))[^/.?]+(?:\?.*)?$/;
 
+const appEntry = resolve(import.meta.dirname, "src/main.tsx");
+const muiPart = resolve(import.meta.dirname, "src/startup/muiPart.ts");
+const library = /[\\/]node_modules[\\/]/;
+const reactItself = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
+
+/** Every module the app's entry imports statically, once per chunking pass. */
+const firstLoads = new WeakMap<object, Set<string>>();
+function firstLoadOf(ctx: ChunkingContext): Set<string> {
+  let seen = firstLoads.get(ctx);
+  if (seen) return seen;
+  seen = new Set();
+  const next = [appEntry];
+  for (let id = next.pop(); id !== undefined; id = next.pop()) {
+    if (seen.has(id)) continue;
+    seen.add(id);
+    next.push(...(ctx.getModuleInfo(id)?.importedIds ?? []));
+  }
+  firstLoads.set(ctx, seen);
+  return seen;
+}
+
+/** The part of the first load a library module belongs to; the app's own modules stay apart. */
+function firstLoadPart(id: string, ctx: ChunkingContext): string | null {
+  if (id === muiPart) return "mui";
+  if (!library.test(id) || !firstLoadOf(ctx).has(id)) return null;
+  return reactItself.test(id) ? "react" : "mui";
+}
+
+/**
+ * The page's first script fetches every part of the first load at its first import, so on a slow
+ * network they come side by side while they are still evaluated one task after another.
+ */
+const firstLoadFiles = { host: "", parts: [] as string[] };
+function firstLoadFilesPlugin(): Plugin {
+  return {
+    name: "korvale-first-load-files",
+    apply: "build",
+    // Runs before the bundler's own preload pass, which calls `preloadFirstLoad` below.
+    generateBundle(_, bundle) {
+      const chunks = Object.values(bundle).filter((c) => c.type === "chunk");
+      const app = chunks.find((c) => c.facadeModuleId === appEntry);
+      const host = app && chunks.find((c) => c.dynamicImports.includes(app.fileName));
+      firstLoadFiles.host = host?.fileName ?? "";
+      firstLoadFiles.parts = app ? [app.fileName, ...app.imports] : [];
+    },
+  };
+}
+
+function preloadFirstLoad(_: string, deps: string[], { hostId }: { hostId: string }): string[] {
+  if (hostId !== firstLoadFiles.host) return deps;
+  return [...new Set([...deps, ...firstLoadFiles.parts])].filter((f) => f !== hostId);
+}
+
 export default defineConfig({
   // Absolute, so that the page's files resolve from any address the host answers with it, at
   // any depth. Served from a folder, the app is built for it: `npm run build -- --base=/folder/`.
@@ -59,6 +114,7 @@ export default defineConfig({
     fontSubsetPlugin(),
     firstFramePlugin(),
     previewHeadersPlugin(),
+    firstLoadFilesPlugin(),
     VitePWA({
       // An external registration script, so the page needs no inline script; deferred, since it
       // waits for the load event anyway and must not hold the first paint for a round trip.
@@ -109,6 +165,15 @@ export default defineConfig({
     // first frame; styles that came with it would land after the styling library's, and the
     // cascade would rank them differently from the first frame's, which then no longer matches.
     cssCodeSplit: false,
+    modulePreload: { resolveDependencies: preloadFirstLoad },
+    rolldownOptions: {
+      output: {
+        // The first load's script in three parts, each evaluated in a task of its own
+        // (src/boot.ts), so that no single evaluation holds the page: React, then MUI with its
+        // styling library, then the app. What only a later screen needs stays with that screen.
+        codeSplitting: { groups: [{ name: firstLoadPart }] },
+      },
+    },
   },
   optimizeDeps: {
     // The dev server scans the app's own page for the dependencies to bundle, not every page

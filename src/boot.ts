@@ -27,4 +27,23 @@ function firstFrameDrawn(): Promise<void> {
   );
 }
 
-void firstFrameDrawn().then(() => import("./main"));
+/** Resolves in a task of its own: what ran before it has ended its task. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * The app's script comes in three parts (vite.config.ts), and each is evaluated in a task of its
+ * own, so that none holds the page for long: React, then MUI with its styling library, then the
+ * app. Importing one module of a part evaluates the whole part.
+ */
+async function start(): Promise<void> {
+  await firstFrameDrawn();
+  await import("react-dom/client");
+  await nextTask();
+  await import("./startup/muiPart");
+  await nextTask();
+  await import("./main");
+}
+
+void start();

@@ -171,7 +171,7 @@ export default defineConfig({
         // The first load's script in three parts, each evaluated in a task of its own
         // (src/boot.ts), so that no single evaluation holds the page: React, then MUI with its
         // styling library, then the app. What only a later screen needs stays with that screen.
-        codeSplitting: { groups: [{ name: firstLoadPart }] },
+        codeSplitting: { groups: [{ name: firstLoadPart, debugName: "first-load-parts" }] },
       },
     },
   },

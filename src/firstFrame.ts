@@ -17,7 +17,17 @@ export function handOverFirstFrame(root: HTMLElement): void {
       .then(() => requestAnimationFrame(() => requestAnimationFrame(remove)));
     return true;
   };
-  const observer = new MutationObserver(() => whenDrawn());
+  // Looked for in a task of its own: the commit that drew the screen is long enough already, and
+  // asking for the images' decoding costs a while.
+  let looking = false;
+  const observer = new MutationObserver(() => {
+    if (looking) return;
+    looking = true;
+    setTimeout(() => {
+      looking = false;
+      whenDrawn();
+    }, 0);
+  });
   observer.observe(root, { childList: true, subtree: true });
   whenDrawn();
 }

@@ -76,6 +76,10 @@ async function warmUp(
     if (signal.aborted) return "built";
     build.layOut();
     await idle();
+    if (disturbed) return "disturbed";
+    // Out of the page first, then taken apart: each is a task of its own.
+    build.detach();
+    await idle();
     return disturbed ? "disturbed" : "built";
   } finally {
     end();
@@ -162,6 +166,9 @@ function hiddenBuild() {
     },
     layOut() {
       host.getBoundingClientRect();
+    },
+    detach() {
+      host.remove();
     },
     dispose() {
       if (disposed) return;

@@ -157,6 +157,15 @@ export default defineConfig({
       },
     }),
   ],
+  resolve: {
+    alias: [
+      // Component rules written as a component renders, not in the commit (src/platform/styleInsertion.ts).
+      {
+        find: /^@emotion\/use-insertion-effect-with-fallbacks$/,
+        replacement: resolve(import.meta.dirname, "src/platform/styleInsertion.ts"),
+      },
+    ],
+  },
   build: {
     target: "es2022",
     assetsInlineLimit: 0,

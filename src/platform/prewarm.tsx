@@ -89,6 +89,8 @@ async function warmUp(
 /**
  * What may make the app render something new: a touch, a key, the pointer, a change of the
  * window's size or of the history. Capture listeners on the window run before the app's own.
+ * Each comes in a task of its own; a focus change does not (the app moves the focus while React
+ * commits, when no root may be taken down), and a person moves it with a key or the pointer.
  */
 const disturbances = [
   "pointerdown",
@@ -97,7 +99,6 @@ const disturbances = [
   "keydown",
   "click",
   "wheel",
-  "focusin",
   "resize",
   "popstate",
   "languagechange",

@@ -52,9 +52,23 @@ const immutableDir = "assets/immutable";
 const ownFile = /\/[^/?]+\.(?!html(?:\?|$))[^/.?]+(?:\?.*)?$/;
 
 const appEntry = resolve(import.meta.dirname, "src/main.tsx");
-const muiPart = resolve(import.meta.dirname, "src/startup/muiPart.ts");
 const library = /[\\/]node_modules[\\/]/;
-const reactItself = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
+const startup = (file: string) => resolve(import.meta.dirname, "src/startup", file);
+
+/**
+ * The parts of the first load, in the order src/boot.ts evaluates them. A part takes in what its
+ * modules import, unless a part before it took that already; each has a module of the app's own
+ * that boot imports to evaluate it.
+ */
+const firstLoadParts = [
+  { name: "react", test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+  {
+    name: "styling",
+    test: /[\\/]node_modules[\\/](?!@mui[\\/](material|icons-material)[\\/])/,
+    module: startup("stylingPart.ts"),
+  },
+  { name: "mui", test: library, module: startup("muiPart.ts") },
+];
 
 /** Every module the app's entry imports statically, once per chunking pass. */
 const firstLoads = new WeakMap<object, Set<string>>();
@@ -72,12 +86,15 @@ function firstLoadOf(ctx: ChunkingContext): Set<string> {
   return seen;
 }
 
-/** The part of the first load a library module belongs to; the app's own modules stay apart. */
-function firstLoadPart(id: string, ctx: ChunkingContext): string | null {
-  if (id === muiPart) return "mui";
-  if (!library.test(id) || !firstLoadOf(ctx).has(id)) return null;
-  return reactItself.test(id) ? "react" : "mui";
-}
+/** What only a later screen needs stays with that screen. */
+const firstLoadGroups = firstLoadParts.map((part, index) => ({
+  name: (id: string, ctx: ChunkingContext) =>
+    id === part.module || (part.test.test(id) && library.test(id) && firstLoadOf(ctx).has(id))
+      ? part.name
+      : null,
+  debugName: part.name,
+  priority: firstLoadParts.length - index,
+}));
 
 /**
  * The page's first script fetches every part of the first load at its first import, so on a slow
@@ -177,10 +194,9 @@ export default defineConfig({
     modulePreload: { resolveDependencies: preloadFirstLoad },
     rolldownOptions: {
       output: {
-        // The first load's script in three parts, each evaluated in a task of its own
-        // (src/boot.ts), so that no single evaluation holds the page: React, then MUI with its
-        // styling library, then the app. What only a later screen needs stays with that screen.
-        codeSplitting: { groups: [{ name: firstLoadPart, debugName: "first-load-parts" }] },
+        // The first load's script in parts, each evaluated in a task of its own (src/boot.ts),
+        // so that no single evaluation holds the page.
+        codeSplitting: { groups: firstLoadGroups },
       },
     },
   },

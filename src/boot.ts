@@ -33,13 +33,18 @@ function nextTask(): Promise<void> {
 }
 
 /**
- * The app's script comes in three parts (vite.config.ts), and each is evaluated in a task of its
- * own, so that none holds the page for long: React, then MUI with its styling library, then the
- * app. Importing one module of a part evaluates the whole part.
+ * The app's script comes in parts (vite.config.ts), each evaluated in a task of its own, so that
+ * none holds the page for long: React, the styling library, MUI's components, then the app.
+ * Importing one module of a part evaluates the whole part.
  */
 async function start(): Promise<void> {
   await firstFrameDrawn();
+  // React's part first, with React itself; React DOM, in the same part, is set up on its own.
+  await import("react");
+  await nextTask();
   await import("react-dom/client");
+  await nextTask();
+  await import("./startup/stylingPart");
   await nextTask();
   await import("./startup/muiPart");
   await nextTask();

@@ -6,6 +6,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { firstFramePlugin } from "./scripts/first-frame.ts";
 import { fontSubsetPlugin } from "./scripts/font-subset.ts";
 import { previewHeadersPlugin } from "./scripts/hosting-headers.ts";
+import { imageVariantsPlugin } from "./scripts/image-variants.ts";
 
 /**
  * The production page may load nothing but the app's own files. Styles need 'unsafe-inline':
@@ -129,6 +130,7 @@ export default defineConfig({
     react(),
     contentSecurityPolicyMeta(),
     fontSubsetPlugin(),
+    imageVariantsPlugin(),
     firstFramePlugin(),
     previewHeadersPlugin(),
     firstLoadFilesPlugin(),

@@ -51,4 +51,22 @@ describe("first frame markup", () => {
       linearise([img(390), img(780), img(390)], [{ html: img(412), width: 412, height: 915 }]),
     ).toThrow(/HTML attribute/);
   });
+
+  it("gives an image's drawn width to its sizes in viewport units, its candidates as they are", () => {
+    const srcset = "a-72w.png 72w, a-144w.png 144w, a.png 288w";
+    const img = (w: number, h: number) =>
+      `<link rel="preload" as="image" imageSrcSet="${srcset}" imageSizes="${w / 6 + h / 844}px"/>` +
+      `<img srcset="${srcset}" sizes="${w / 6 + h / 844}px" style="width:${w / 6}px">`;
+    const html = linearise(
+      [img(390, 844), img(780, 844), img(390, 1688)],
+      [{ html: img(412, 915), width: 412, height: 915 }],
+    );
+    expect(html).toContain(`srcset="${srcset}"`);
+    for (const attribute of ["imageSizes", " sizes"]) {
+      expect(html).toMatch(
+        new RegExp(`${attribute}="calc\\(16\\.6666666666\\d*vw \\+ 0\\.1184834123\\d*dvh\\)"`),
+      );
+    }
+    expect(html).toMatch(/style="width:calc\(var\(--first-frame-width\) \* 0\.1666\d*px\)"/);
+  });
 });

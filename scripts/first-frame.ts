@@ -58,6 +58,18 @@ function linearCss(constant: number, perWidth: number, perHeight: number, unit: 
   return `calc(${terms.join(" + ")})`;
 }
 
+/**
+ * The same length for an image's `sizes`, which knows no custom properties: the window's size
+ * in viewport units there (100vw is the window's width in px, as --first-frame-width is).
+ */
+function sizesCss(constant: number, perWidth: number, perHeight: number): string {
+  const terms: string[] = [];
+  if (perWidth !== 0) terms.push(`${perWidth * 100}vw`);
+  if (perHeight !== 0) terms.push(`${perHeight * 100}dvh`);
+  if (constant !== 0 || terms.length === 0) terms.push(`${constant}px`);
+  return `calc(${terms.join(" + ")})`;
+}
+
 /** Markup whose sizes follow the live window, from renders of the same markup on five windows. */
 export function linearise(
   fits: string[],
@@ -100,7 +112,12 @@ export function linearise(
     }
     const unit = /^(px|%)/.exec(next)?.[0] ?? "";
     next = next.slice(unit.length);
-    html += linearCss(constant, perWidth, perHeight, unit) + next;
+    // An image's own sizes, and that of the preload which the server render adds for it.
+    const inSizes = /\s(sizes|imageSizes)="$/i.test(base.texts[i] ?? "");
+    if (inSizes && unit !== "px") {
+      throw new Error(`first frame: an image's drawn width is not in px near "${base.texts[i]}"`);
+    }
+    html += (inSizes ? sizesCss : linearCss)(constant, perWidth, perHeight, unit) + next;
   });
   return html;
 }

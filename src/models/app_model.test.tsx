@@ -103,6 +103,17 @@ describe("global settings", () => {
     expect(imagePath("air.png")).toBe("assets/images/air.png");
   });
 
+  it("offers an image's smaller copies by width, the file itself staying the src", async () => {
+    const { imageSources } = await import("./app_model");
+    expect(imageSources("assets/images/air.png", 97.5)).toEqual({
+      src: "assets/images/air.png",
+      srcSet:
+        "assets/images/air-72w.png 72w, assets/images/air-144w.png 144w, " +
+        "assets/images/air-216w.png 216w, assets/images/air.png 288w",
+      sizes: "97.5px",
+    });
+  });
+
   it.each([
     [false, "عام"],
     [true, "Common"],

@@ -3,6 +3,7 @@ import type { CSSProperties } from "react";
 import { designpx } from "../packages/designpx";
 import { type Argb, cssColor } from "../theme/colors";
 import { type AccessibleName, type NameProps, nameIn } from "./accessible_names";
+import { imageSrcSet } from "./image_variants";
 
 /**
  * The app's global settings. Screens read them while they render and see a change at their next
@@ -28,6 +29,24 @@ export const accessibleName = (name: AccessibleName): NameProps =>
 
 /** The path of an image in the images folder. */
 export const imagePath = (fileName: string): string => appGlobals.imagesDir + fileName;
+
+/** The attributes of an `<img>` that shows an image of the images folder. */
+export interface ImageSources {
+  src: string;
+  srcSet: string;
+  sizes: string;
+}
+
+/**
+ * An image file drawn `drawnWidth` CSS pixels wide: the file itself stays the `src`, and its
+ * smaller copies beside it are offered by width, so a screen loads only as many pixels as it
+ * shows.
+ */
+export const imageSources = (path: string, drawnWidth: number): ImageSources => ({
+  src: path,
+  srcSet: imageSrcSet(path),
+  sizes: `${drawnWidth}px`,
+});
 
 /** The language a text is written in, told apart by its script, so screen readers say it right. */
 export const langOf = (text: string): "ar" | "en" => (/[\u0600-\u06ff]/.test(text) ? "ar" : "en");

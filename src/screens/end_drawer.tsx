@@ -5,7 +5,7 @@ import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import { styled } from "@mui/material/styles";
-import { App, accessibleName, wording } from "../models/app_model";
+import { App, accessibleName, imageSources, wording } from "../models/app_model";
 import { designpx } from "../packages/designpx";
 import { navigationManager } from "../platform/navigationManager";
 import { useRoute } from "../platform/RouteView";
@@ -66,7 +66,8 @@ export function EndDrawer({ open, onClose, drag }: EndDrawerProps) {
         <li aria-hidden="true" style={{ height: designpx.h30 }} />
         <li>
           <DrawerLogo
-            src="assets/images/logo.png"
+            // A square picture, fitted into the box: as wide as the box's shorter side.
+            {...imageSources("assets/images/logo.png", Math.min(designpx.w120, designpx.h120))}
             alt="Korvale"
             style={{ width: designpx.w120, height: designpx.h120 }}
           />

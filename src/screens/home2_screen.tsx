@@ -3,7 +3,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { styled } from "@mui/material/styles";
 import { useState } from "react";
 import type { AccessibleName } from "../models/accessible_names";
-import { accessibleName, imagePath } from "../models/app_model";
+import { accessibleName, imagePath, imageSources } from "../models/app_model";
 import { designpx } from "../packages/designpx";
 import { useIsDarkMode, useWindowSize } from "../platform/hooks";
 import { defineScreen, navigationManager } from "../platform/navigationManager";
@@ -110,7 +110,11 @@ function TileCard({ tile }: { tile: Tile }) {
         boxShadow: boxShadow(themeColor("tileShadow", dark), 20, 1),
       }}
     >
-      <Picture src={imagePath(tile.image)} alt="" style={{ width: designpx.wx100 / 6 }} />
+      <Picture
+        {...imageSources(imagePath(tile.image), designpx.wx100 / 6)}
+        alt=""
+        style={{ width: designpx.wx100 / 6 }}
+      />
     </TileSurface>
   );
 }
@@ -139,7 +143,11 @@ function CentreButton() {
         }}
         sx={{ backgroundColor: cssColor(themeColor("centreButtonFill", dark)) }}
       >
-        <Picture src={imagePath("task-list.png")} alt="" style={{ width: designpx.wx100 / 6 }} />
+        <Picture
+          {...imageSources(imagePath("task-list.png"), designpx.wx100 / 6)}
+          alt=""
+          style={{ width: designpx.wx100 / 6 }}
+        />
       </CentreSurface>
     </CentreLayer>
   );

@@ -8,7 +8,7 @@ import { styled, useTheme } from "@mui/material/styles";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useLayoutEffect, useState } from "react";
-import { App, accessibleName, imagePath } from "../models/app_model";
+import { App, accessibleName, imagePath, imageSources } from "../models/app_model";
 import { designpx } from "../packages/designpx";
 import { useIsDarkMode, useLocalHistoryEntry } from "../platform/hooks";
 import { useRoute } from "../platform/RouteView";
@@ -95,7 +95,11 @@ export function HomeFrame({
       <AppBar position="static" sx={{ paddingTop: systemBarTop }}>
         <Toolbar>
           <TitleRow>
-            <Logo src={imagePath("logo.png")} alt="" style={{ width: designpx.w50 }} />
+            <Logo
+              {...imageSources(imagePath("logo.png"), designpx.w50)}
+              alt=""
+              style={{ width: designpx.w50 }}
+            />
             <FlexGap />
             <AppBarTitle />
             <FlexGap />

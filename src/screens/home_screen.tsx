@@ -4,7 +4,7 @@ import Fab from "@mui/material/Fab";
 import { styled } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
-import { App, accessibleName, imagePath } from "../models/app_model";
+import { App, accessibleName, imagePath, imageSources } from "../models/app_model";
 import { designpx } from "../packages/designpx";
 import { useIsDarkMode, useWindowSize } from "../platform/hooks";
 import { defineScreen, navigationManager } from "../platform/navigationManager";
@@ -65,7 +65,11 @@ function TasksButton() {
       sx={{ bgcolor: "transparent", "&:hover": { bgcolor: "transparent" } }}
     >
       {/* Given a sixth of the window's width; the button's own size bounds what is drawn. */}
-      <FabImage src={imagePath("task-list.png")} alt="" width={designpx.wx100 / 6} />
+      <FabImage
+        {...imageSources(imagePath("task-list.png"), designpx.wx100 / 6)}
+        alt=""
+        width={designpx.wx100 / 6}
+      />
     </Fab>
   );
 }
@@ -176,7 +180,11 @@ function ServiceCard({ entry, image }: { entry: ServiceCategory | undefined; ima
         backgroundColor: cssColor(fill),
       }}
     >
-      <CardImage src={imagePath(image)} alt="" width={designpx.wx100 / 4} />
+      <CardImage
+        {...imageSources(imagePath(image), designpx.wx100 / 4)}
+        alt=""
+        width={designpx.wx100 / 4}
+      />
       {App.text(entry.title_ar, designpx.f18, titleColour)}
     </Card>
   );

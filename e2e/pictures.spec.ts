@@ -1,0 +1,84 @@
+import type { Browser, BrowserContextOptions } from "@playwright/test";
+import { imageFileWidth, imageVariantWidths } from "../src/models/image_variants";
+import { expect, test } from "./fixtures";
+import { arabicName } from "./names";
+
+const widths = [...imageVariantWidths, imageFileWidth];
+
+/** The file a picture drawn `drawn` CSS px wide needs: the narrowest with enough pixels. */
+const neededWidth = (drawn: number, density: number) =>
+  widths.find((w) => w >= drawn * density) ?? imageFileWidth;
+
+/** The file's width, from its name. */
+const widthOf = (url: string) => Number(/-(\d+)w\.png$/.exec(url)?.[1] ?? imageFileWidth);
+/** The picture a file shows, whichever of its sizes it is. */
+const pictureOf = (url: string) => url.replace(/-\d+w\.png$/, ".png");
+
+interface Drawn {
+  url: string;
+  width: number;
+}
+
+/** Opens the landing screen and gives the pictures it draws, and every picture file fetched. */
+async function landingPictures(
+  browser: Browser,
+  phone: BrowserContextOptions,
+  scripts: boolean,
+): Promise<{ drawn: Drawn[]; fetched: string[] }> {
+  const context = await browser.newContext({
+    ...phone,
+    javaScriptEnabled: scripts,
+    serviceWorkers: "block",
+  });
+  const page = await context.newPage();
+  const fetched: string[] = [];
+  page.on("request", (r) => {
+    if (r.resourceType() === "image") fetched.push(new URL(r.url()).pathname);
+  });
+  await page.goto("/");
+  if (scripts) {
+    await expect(page.locator("#first-frame")).toHaveCount(0);
+    await expect(page.getByRole("button", { name: arabicName("energy") })).toBeVisible();
+  }
+  const drawn = await page.evaluate(async () => {
+    const shown = [...document.images].filter((i) => i.getBoundingClientRect().width > 0);
+    await Promise.all(shown.map((i) => i.decode()));
+    return shown.map((i) => ({
+      url: new URL(i.currentSrc).pathname,
+      width: i.getBoundingClientRect().width,
+    }));
+  });
+  await context.close();
+  return { drawn, fetched };
+}
+
+test.describe("pictures in the size the screen needs", () => {
+  for (const density of [1, 3]) {
+    test(`at ${density} device pixel${density > 1 ? "s" : ""} per CSS pixel, each landing picture is fetched once, in the narrowest file that is sharp, before and after the app takes over`, async ({
+      browser,
+      isMobile,
+      hasTouch,
+      userAgent,
+      viewport,
+    }) => {
+      const phone = { isMobile, hasTouch, userAgent, viewport, deviceScaleFactor: density };
+      const frame = await landingPictures(browser, phone, false);
+      const app = await landingPictures(browser, phone, true);
+
+      expect(frame.drawn).toHaveLength(6);
+      for (const { url, width } of frame.drawn) {
+        expect(widthOf(url), `${url} drawn ${width} px wide`).toBe(neededWidth(width, density));
+      }
+      // The app draws the same files the first frame did: nothing is fetched again or swapped.
+      expect(app.drawn).toEqual(frame.drawn);
+      for (const { fetched } of [frame, app]) {
+        expect(new Set(fetched).size, `fetched: ${fetched}`).toBe(fetched.length);
+        const pictures = fetched.map(pictureOf);
+        expect(new Set(pictures).size, `one size of each picture: ${fetched}`).toBe(
+          pictures.length,
+        );
+      }
+      expect(frame.fetched.sort()).toEqual([...new Set(frame.drawn.map((d) => d.url))].sort());
+    });
+  }
+});

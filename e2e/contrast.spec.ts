@@ -65,7 +65,8 @@ test.describe("when the phone asks for more contrast, axe finds nothing at all",
             await settle(page);
           }
           await setup(page);
-          expect(await contrastViolations(page)).toEqual([]);
+          // The passing shades come with the code that finds them, fetched once the app starts.
+          await expect.poll(() => contrastViolations(page)).toEqual([]);
         });
       }
     }

@@ -1,6 +1,6 @@
-import Button from "@mui/material/Button";
+import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
-import { keyframes } from "@mui/material/styles";
+import { alpha, keyframes, styled } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { createContext, useContext } from "react";
 
@@ -59,12 +59,37 @@ export function FailedBody({ kind, retry }: FailedBodyProps) {
       <Typography lang={texts.lang} dir="auto" sx={{ textAlign: "center" }}>
         {kind === "load" ? texts.loadFailed : texts.drawFailed}
       </Typography>
-      <Button variant="outlined" lang={texts.lang} onClick={retry}>
+      <RetryButton lang={texts.lang} onClick={retry} focusRipple>
         {texts.retry}
-      </Button>
+      </RetryButton>
     </div>
   );
 }
+
+/**
+ * An outlined button in the theme's main colour, drawn on the base that every button of the app
+ * stands on: the first screen's script need not carry a whole button kind for a failure.
+ */
+const RetryButton = styled(ButtonBase)(({ theme }) => {
+  const main = theme.palette.primary.main;
+  return {
+    ...theme.typography.button,
+    minWidth: 64,
+    padding: "5px 15px",
+    borderRadius: theme.shape.borderRadius,
+    border: `1px solid ${alpha(main, 0.5)}`,
+    color: main,
+    transition: theme.transitions.create(["background-color", "border-color"], {
+      duration: theme.transitions.duration.short,
+    }),
+    "@media (hover: hover)": {
+      "&:hover": {
+        borderColor: main,
+        backgroundColor: alpha(main, theme.palette.action.hoverOpacity),
+      },
+    },
+  };
+});
 
 const centred = {
   flex: 1,

@@ -8,8 +8,8 @@ import { App, accessibleName, imagePath, imageSources } from "../models/app_mode
 import { designpx } from "../packages/designpx";
 import { useIsDarkMode, useWindowSize } from "../platform/hooks";
 import { defineScreen, navigationManager } from "../platform/navigationManager";
-import { cssColor, withAlpha } from "../theme/colors";
-import { over, useReadableText } from "../theme/contrast";
+import { cssColor, over, withAlpha } from "../theme/colors";
+import { useReadableText } from "../theme/contrast";
 import { boxShadow } from "../theme/shadows";
 import { brandBlue, labelGrey, paperLight, softShadow } from "../theme/theme";
 import { themeColor } from "../theme/themeColors";

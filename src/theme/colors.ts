@@ -22,6 +22,18 @@ export function argb(a: number, r: number, g: number, b: number): Argb {
 export const withAlpha = (c: Argb, alpha: number): Argb =>
   argb(alpha, redOf(c), greenOf(c), blueOf(c));
 
+/** A translucent colour drawn over an opaque one, as the screen shows it. */
+export function over(c: Argb, background: Argb): Argb {
+  const a = alphaOf(c) / 255;
+  const mix = (f: number, b: number) => Math.round(f * a + b * (1 - a));
+  return argb(
+    0xff,
+    mix(redOf(c), redOf(background)),
+    mix(greenOf(c), greenOf(background)),
+    mix(blueOf(c), blueOf(background)),
+  );
+}
+
 /**
  * CSS text for an ARGB colour. Opaque colours become #rrggbb so computed styles read back as
  * rgb(); others become rgba() with the alpha as a fraction of 255.

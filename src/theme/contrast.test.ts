@@ -1,15 +1,10 @@
-import { describe, expect, it } from "vitest";
-import { type Argb, alphaOf, argbOf } from "./colors";
-
-import {
-  aaRatio,
-  contrastRatio,
-  isLargeText,
-  nearestPassingShade,
-  over,
-  readableText,
-} from "./contrast";
+import { act, renderHook } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { type Argb, alphaOf, argbOf, over } from "./colors";
+import { aaRatio, isLargeText, readableText } from "./contrast";
 import { accentAmber, brandBlue, inkDark, labelGrey, paperLight } from "./palette";
+import * as shadeSearch from "./shade_search";
+import { contrastRatio, nearestPassingShade } from "./shade_search";
 
 const white = argbOf(0xffffffff);
 const black = argbOf(0xff000000);
@@ -123,7 +118,7 @@ describe("the nearest passing shade", () => {
 describe("readable text", () => {
   it("is the text's own colour while the device asks for no more contrast", () => {
     expect(
-      readableText(accentAmber, { background: paperLight, fontSize: 28, bold: true }, false),
+      readableText(accentAmber, { background: paperLight, fontSize: 28, bold: true }, undefined),
     ).toBe(accentAmber);
   });
 
@@ -131,11 +126,64 @@ describe("readable text", () => {
     const large = readableText(
       accentAmber,
       { background: paperLight, fontSize: 28, bold: true },
-      true,
+      shadeSearch,
     );
-    const small = readableText(accentAmber, { background: paperLight, fontSize: 14 }, true);
+    const small = readableText(accentAmber, { background: paperLight, fontSize: 14 }, shadeSearch);
     expect(contrastRatio(large, paperLight)).toBeGreaterThanOrEqual(3);
     expect(contrastRatio(large, paperLight)).toBeLessThan(4.5);
     expect(contrastRatio(small, paperLight)).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+describe("the shade search, fetched only when asked for", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** A device whose more-contrast setting `set` changes, telling its listeners. */
+  function device(more: boolean) {
+    const listeners = new Set<() => void>();
+    vi.stubGlobal("matchMedia", (query: string) => ({
+      get matches() {
+        return query.includes("prefers-contrast: more") && more;
+      },
+      addEventListener: (_: string, l: () => void) => listeners.add(l),
+      removeEventListener: (_: string, l: () => void) => listeners.delete(l),
+    }));
+    return {
+      set(value: boolean) {
+        more = value;
+        for (const l of listeners) l();
+      },
+    };
+  }
+
+  /** The greeting's colour as the app's texts read it, on the light page. */
+  async function greeting() {
+    vi.resetModules();
+    const { useReadableText } = await import("./contrast");
+    const { result } = renderHook(() => useReadableText());
+    return () => result.current(accentAmber, { background: paperLight, fontSize: 14 });
+  }
+
+  /** Lets the dynamic import and the render it causes finish. */
+  const settle = () => act(() => vi.dynamicImportSettled());
+
+  it("keeps the palette's colour, and fetches nothing, while the device does not ask", async () => {
+    device(false);
+    const colour = await greeting();
+    await settle();
+    expect(colour()).toBe(accentAmber);
+  });
+
+  it.each([
+    ["when the app starts", true],
+    ["when the device asks later", false],
+  ])("draws the passing shade once the search is in, %s", async (_, askedAtStart) => {
+    const phone = device(askedAtStart);
+    const colour = await greeting();
+    if (!askedAtStart) act(() => phone.set(true));
+    await settle();
+    expect(colour()).toBe(nearestPassingShade(accentAmber, paperLight, aaRatio.normal));
+    act(() => phone.set(false));
+    expect(colour()).toBe(accentAmber);
   });
 });

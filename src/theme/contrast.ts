@@ -4,10 +4,18 @@
  * shade of its own colour (same hue and chroma, another lightness) nearest to it that
  * passes on its background. Texts that pass, and every text when the device does not ask, keep
  * their colour.
+ *
+ * The search for those shades is fetched only when the device asks (shade_search.ts): until it
+ * is in, and on a phone that never asks, texts keep the palette's colours, as the first frame
+ * draws them.
  */
+import { useEffect } from "react";
 import { deviceMoreContrast } from "../platform/deviceSettings";
+import { LazyModule } from "../platform/lazyModule";
 import { useStore } from "../platform/useStore";
-import { type Argb, alphaOf, argb, argbOf, blueOf, greenOf, redOf } from "./colors";
+import type { Argb } from "./colors";
+
+export type ShadeSearch = typeof import("./shade_search");
 
 /** WCAG AA's least contrast ratios for text. */
 export const aaRatio = { normal: 4.5, large: 3 } as const;
@@ -16,107 +24,6 @@ export const aaRatio = { normal: 4.5, large: 3 } as const;
 export const isLargeText = (fontSize: number, bold: boolean): boolean =>
   fontSize >= 24 || (bold && fontSize >= (14 * 4) / 3);
 
-const linear = (channel: number): number => {
-  const c = channel / 255;
-  return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-};
-
-/** WCAG's relative luminance of an opaque colour. */
-const luminance = (c: Argb): number =>
-  0.2126 * linear(redOf(c)) + 0.7152 * linear(greenOf(c)) + 0.0722 * linear(blueOf(c));
-
-/** A translucent colour drawn over an opaque one, as the screen shows it. */
-export function over(c: Argb, background: Argb): Argb {
-  const a = alphaOf(c) / 255;
-  const mix = (f: number, b: number) => Math.round(f * a + b * (1 - a));
-  return argb(
-    0xff,
-    mix(redOf(c), redOf(background)),
-    mix(greenOf(c), greenOf(background)),
-    mix(blueOf(c), blueOf(background)),
-  );
-}
-
-/** WCAG's contrast ratio of a text colour, drawn over an opaque background. */
-export function contrastRatio(text: Argb, background: Argb): number {
-  const a = luminance(over(text, background));
-  const b = luminance(background);
-  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
-}
-
-const fromLinear = (v: number): number => {
-  const c = v <= 0.0031308 ? v * 12.92 : 1.055 * v ** (1 / 2.4) - 0.055;
-  return Math.round(Math.min(1, Math.max(0, c)) * 255);
-};
-
-/**
- * OKLab of an opaque colour: a perceptual space, so changing only its lightness keeps the
- * colour's hue and colourfulness as the eye sees them (a near-white stays a grey, not a green).
- */
-function toOklab(c: Argb): [number, number, number] {
-  const r = linear(redOf(c));
-  const g = linear(greenOf(c));
-  const b = linear(blueOf(c));
-  const l = Math.cbrt(0.4122214708 * r + 0.5363325363 * g + 0.0514459929 * b);
-  const m = Math.cbrt(0.2119034982 * r + 0.6806995451 * g + 0.1073969566 * b);
-  const s = Math.cbrt(0.0883024619 * r + 0.2817188376 * g + 0.6299787005 * b);
-  return [
-    0.2104542553 * l + 0.793617785 * m - 0.0040720468 * s,
-    1.9779984951 * l - 2.428592205 * m + 0.4505937099 * s,
-    0.0259040371 * l + 0.7827717662 * m - 0.808675766 * s,
-  ];
-}
-
-function fromOklab(lightness: number, a: number, b: number): Argb {
-  const l = (lightness + 0.3963377774 * a + 0.2158037573 * b) ** 3;
-  const m = (lightness - 0.1055613458 * a - 0.0638541728 * b) ** 3;
-  const s = (lightness - 0.0894841775 * a - 1.291485548 * b) ** 3;
-  return argb(
-    0xff,
-    fromLinear(4.0767416621 * l - 3.3077115913 * m + 0.2309699292 * s),
-    fromLinear(-1.2684380046 * l + 2.6097574011 * m - 0.3413193965 * s),
-    fromLinear(-0.0041960863 * l - 0.7034186147 * m + 1.707614701 * s),
-  );
-}
-
-/** Steps of lightness the search takes, finer than the 8-bit channels it lands on. */
-const lightnessSteps = 1000;
-
-/**
- * The shade of `text` nearest in lightness to it whose contrast on `background` reaches
- * `ratio`: the same OKLab hue and chroma, another lightness. The text itself when it already
- * does. A translucent text is taken as the colour it
- * shows over the background. Black or white, whichever passes, when no shade of its hue does.
- */
-export function nearestPassingShade(text: Argb, background: Argb, ratio: number): Argb {
-  // Asked at every render, always for the same few palette pairs: search each pair once.
-  const key = `${text}|${background}|${ratio}`;
-  let shade = searched.get(key);
-  if (shade === undefined) {
-    shade = searchPassingShade(text, background, ratio);
-    searched.set(key, shade);
-  }
-  return shade;
-}
-
-const searched = new Map<string, Argb>();
-const black = argbOf(0xff000000);
-const white = argbOf(0xffffffff);
-
-function searchPassingShade(text: Argb, background: Argb, ratio: number): Argb {
-  const shown = over(text, background);
-  if (contrastRatio(shown, background) >= ratio) return text;
-  const [l, a, b] = toOklab(shown);
-  for (let step = 1; step <= lightnessSteps; step++) {
-    const candidates = [l - step / lightnessSteps, l + step / lightnessSteps]
-      .filter((x) => x >= 0 && x <= 1)
-      .map((x) => fromOklab(x, a, b));
-    const passing = candidates.find((c) => contrastRatio(c, background) >= ratio);
-    if (passing !== undefined) return passing;
-  }
-  return contrastRatio(black, background) >= contrastRatio(white, background) ? black : white;
-}
-
 export interface TextOn {
   /** The opaque colour the text stands on. */
   background: Argb;
@@ -124,12 +31,28 @@ export interface TextOn {
   bold?: boolean;
 }
 
-/** The colour to draw a text in: its own, or with more contrast the nearest shade that passes. */
-export function readableText(text: Argb, on: TextOn, moreContrast: boolean): Argb {
-  if (!moreContrast) return text;
+/**
+ * The colour to draw a text in: its own, or, given the shade search (the device asks for more
+ * contrast), the nearest shade that passes.
+ */
+export function readableText(text: Argb, on: TextOn, search: ShadeSearch | undefined): Argb {
+  if (!search) return text;
   const large = isLargeText(on.fontSize, on.bold ?? false);
-  return nearestPassingShade(text, on.background, large ? aaRatio.large : aaRatio.normal);
+  return search.nearestPassingShade(text, on.background, large ? aaRatio.large : aaRatio.normal);
 }
+
+const shadeSearch = new LazyModule<ShadeSearch>(() => import("./shade_search"));
+
+/**
+ * Fetches the search while the device asks for more contrast. A failed fetch is tried again by
+ * the next text built while it asks, or at its next ask.
+ */
+function fetchSearchWhenAsked(): void {
+  if (deviceMoreContrast.get()) shadeSearch.load().catch(() => undefined);
+}
+
+// As soon as the app's code runs, so the search is in by the time the first screen is built.
+fetchSearchWhenAsked();
 
 /** Whether the device asks for more contrast, live: a change builds the reader again. */
 function useMoreContrast(): boolean {
@@ -140,5 +63,10 @@ function useMoreContrast(): boolean {
 /** `readableText` for the device's setting as this build sees it. */
 export function useReadableText(): (text: Argb, on: TextOn) => Argb {
   const more = useMoreContrast();
-  return (text, on) => readableText(text, on, more);
+  const search = useStore(shadeSearch);
+  useEffect(() => {
+    if (more) fetchSearchWhenAsked();
+  }, [more]);
+  const loaded = more && search.status === "loaded" ? search.value : undefined;
+  return (text, on) => readableText(text, on, loaded);
 }

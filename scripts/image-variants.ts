@@ -186,7 +186,8 @@ export function imageVariantsPlugin(): Plugin {
     configureServer(server) {
       let drawn: Map<string, Buffer> | undefined;
       server.middlewares.use((req, res, next) => {
-        const path = decodeURIComponent(new URL(req.url ?? "/", "http://dev").pathname);
+        // Copies have plain names; anything else, a malformed address too, is not for this.
+        const path = new URL(req.url ?? "/", "http://dev").pathname;
         const at = path.lastIndexOf(`/${imagesFolder}/`);
         if (at < 0 || variantWidthOf(path) === undefined) return next();
         drawn ??= new Map(makeVariants(publicDir, artDir).map((v) => [v.fileName, v.png]));

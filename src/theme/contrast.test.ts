@@ -186,4 +186,30 @@ describe("the shade search, fetched only when asked for", () => {
     act(() => phone.set(false));
     expect(colour()).toBe(accentAmber);
   });
+
+  it("keeps the palette's colour when the search cannot be fetched, and tries again for the next screen", async () => {
+    device(true);
+    const offline = { on: true };
+    vi.doMock("./shade_search", async () => {
+      if (offline.on) throw new Error("offline");
+      return vi.importActual("./shade_search");
+    });
+    try {
+      const colour = await greeting();
+      await settle();
+      expect(colour()).toBe(accentAmber);
+      offline.on = false;
+      const { useReadableText } = await import("./contrast");
+      const next = renderHook(() => useReadableText());
+      const shade = nearestPassingShade(accentAmber, paperLight, aaRatio.normal);
+      await vi.waitFor(() =>
+        expect(next.result.current(accentAmber, { background: paperLight, fontSize: 14 })).toBe(
+          shade,
+        ),
+      );
+      expect(colour()).toBe(shade);
+    } finally {
+      vi.doUnmock("./shade_search");
+    }
+  });
 });

@@ -9,9 +9,9 @@
  * is in, and on a phone that never asks, texts keep the palette's colours, as the first frame
  * draws them.
  */
-import { useEffect } from "react";
 import { deviceMoreContrast } from "../platform/deviceSettings";
 import { LazyModule } from "../platform/lazyModule";
+import type { ReadableStore } from "../platform/store";
 import { useStore } from "../platform/useStore";
 import type { Argb } from "./colors";
 
@@ -43,30 +43,44 @@ export function readableText(text: Argb, on: TextOn, search: ShadeSearch | undef
 
 const shadeSearch = new LazyModule<ShadeSearch>(() => import("./shade_search"));
 
-/**
- * Fetches the search while the device asks for more contrast. A failed fetch is tried again by
- * the next text built while it asks, or at its next ask.
- */
+/** Fetches the search while the device asks for more contrast, unless it is in or on its way. */
 function fetchSearchWhenAsked(): void {
-  if (deviceMoreContrast.get()) shadeSearch.load().catch(() => undefined);
+  const { status } = shadeSearch.get();
+  if (deviceMoreContrast.get() && status !== "loaded" && status !== "loading") {
+    shadeSearch.load().catch(() => undefined);
+  }
 }
 
 // As soon as the app's code runs, so the search is in by the time the first screen is built.
 fetchSearchWhenAsked();
 
-/** Whether the device asks for more contrast, live: a change builds the reader again. */
-function useMoreContrast(): boolean {
-  // Rendered ahead of time, the first frame shows the palette's own colours.
-  return useStore(deviceMoreContrast, () => false);
-}
+/**
+ * The search while the device asks for more contrast and it is in, else nothing. A text that
+ * starts reading it, and each ask of the device, fetches it if it is not in: a failed fetch is
+ * tried again by the next screen built.
+ */
+const searchInForce: ReadableStore<ShadeSearch | undefined> = {
+  get() {
+    const state = shadeSearch.get();
+    return deviceMoreContrast.get() && state.status === "loaded" ? state.value : undefined;
+  },
+  subscribe(listener) {
+    fetchSearchWhenAsked();
+    const offDevice = deviceMoreContrast.subscribe(() => {
+      fetchSearchWhenAsked();
+      listener();
+    });
+    const offSearch = shadeSearch.subscribe(listener);
+    return () => {
+      offDevice();
+      offSearch();
+    };
+  },
+};
 
 /** `readableText` for the device's setting as this build sees it. */
 export function useReadableText(): (text: Argb, on: TextOn) => Argb {
-  const more = useMoreContrast();
-  const search = useStore(shadeSearch);
-  useEffect(() => {
-    if (more) fetchSearchWhenAsked();
-  }, [more]);
-  const loaded = more && search.status === "loaded" ? search.value : undefined;
-  return (text, on) => readableText(text, on, loaded);
+  // Rendered ahead of time, the first frame shows the palette's own colours.
+  const search = useStore(searchInForce, () => undefined);
+  return (text, on) => readableText(text, on, search);
 }

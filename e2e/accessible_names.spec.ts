@@ -5,13 +5,18 @@ import { accessibleNames } from "./names";
 
 type Language = "ar" | "en";
 
-/** Every name the app gives on the screen on top, with the language its element is marked in. */
+/**
+ * Every name the app gives on the screen on top, with the language its element is marked in;
+ * a closed drawer stays in the page out of sight, and names nothing.
+ */
 async function namesOnTop(page: Page) {
   return page.locator("#root .route:not([inert]) [aria-label]").evaluateAll((els) =>
-    els.map((el) => ({
-      name: el.getAttribute("aria-label") ?? "",
-      lang: el.closest("[lang]")?.getAttribute("lang") ?? "",
-    })),
+    els
+      .filter((el) => el.checkVisibility({ visibilityProperty: true }))
+      .map((el) => ({
+        name: el.getAttribute("aria-label") ?? "",
+        lang: el.closest("[lang]")?.getAttribute("lang") ?? "",
+      })),
   );
 }
 
@@ -20,13 +25,16 @@ const named = (names: AccessibleName[], language: Language) =>
 
 async function openDrawer(page: Page) {
   await page.locator("#root .route:not([inert]) nav button").nth(1).click();
-  await expect(page.locator(".MuiDrawer-paper")).toBeVisible();
+  await expect(page.locator("#root .route:not([inert]) .MuiDrawer-paper")).toBeVisible();
   await settle(page);
 }
 
 async function openSettings(page: Page) {
   await openDrawer(page);
-  await page.locator(".MuiDrawer-paper .MuiListItemButton-root").first().click();
+  await page
+    .locator("#root .route:not([inert]) .MuiDrawer-paper .MuiListItemButton-root")
+    .first()
+    .click();
   await expect(page.locator('#root [data-route="/SettingsScreen"]')).toBeVisible();
   await settle(page);
 }
@@ -61,7 +69,10 @@ test.describe("names of the controls that show only a picture", () => {
     expect(await namesOnTop(page)).toEqual(named([...frameNames, "categories", "tasks"], "en"));
     await openDrawer(page);
     expect(await namesOnTop(page)).toEqual(expect.arrayContaining(named(["menu"], "en")));
-    await page.locator(".MuiDrawer-paper .MuiListItemButton-root").first().click();
+    await page
+      .locator("#root .route:not([inert]) .MuiDrawer-paper .MuiListItemButton-root")
+      .first()
+      .click();
     await settle(page);
     expect(await namesOnTop(page)).toEqual(named(settingsNames, "en"));
     // Found by the names a screen reader reads out.

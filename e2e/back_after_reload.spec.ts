@@ -14,7 +14,9 @@ async function historyAtRest(page: Page) {
   await page.waitForFunction(() => {
     const steps =
       document.querySelectorAll("#root .route").length > 1 ||
-      document.querySelector("#root .MuiDrawer-paper") !== null;
+      [...document.querySelectorAll("#root .MuiDrawer-paper")].some((d) =>
+        d.checkVisibility({ visibilityProperty: true }),
+      );
     return (history.state as { korvaleEntry?: number } | null)?.korvaleEntry === (steps ? 1 : 0);
   });
 }

@@ -18,7 +18,7 @@ const firstItem = (page: Page) => page.locator("#root .route:not([inert]) nav bu
 
 async function openDrawer(page: Page) {
   await menu(page).click();
-  await expect(page.locator(".MuiDrawer-paper")).toBeVisible();
+  await expect(page.locator("#root .route:not([inert]) .MuiDrawer-paper")).toBeVisible();
   await settle(page);
   // The drawer's slide is MUI's own, apart from the route transitions.
   await page.waitForTimeout(300);
@@ -26,7 +26,10 @@ async function openDrawer(page: Page) {
 
 async function openSettings(page: Page) {
   await openDrawer(page);
-  await page.locator(".MuiDrawer-paper .MuiListItemButton-root").first().click();
+  await page
+    .locator("#root .route:not([inert]) .MuiDrawer-paper .MuiListItemButton-root")
+    .first()
+    .click();
   await expect(page.locator('#root [data-route="/SettingsScreen"]')).toBeVisible();
   await settle(page);
 }

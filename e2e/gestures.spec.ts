@@ -142,7 +142,7 @@ test.describe("the end drawer under the finger", () => {
         finger.hold(150);
         await finger.up();
         await afterRelease(page);
-        await expect(paper(page)).toHaveCount(0);
+        await expect(paper(page)).toBeHidden();
       });
 
       test("let go past half way, it opens from where it is", async ({ page }) => {
@@ -193,7 +193,7 @@ test.describe("the end drawer under the finger", () => {
         finger.hold(150);
         await finger.up();
         await afterRelease(page);
-        await expect(paper(page)).toHaveCount(0);
+        await expect(paper(page)).toBeHidden();
         expect(await routeNames(page)).toEqual(["/"]);
       });
 
@@ -201,10 +201,10 @@ test.describe("the end drawer under the finger", () => {
         const finger = await Finger.on(page);
         await finger.down(fromEnd(60));
         await finger.moveTo(fromEnd(60), fromEnd(260));
-        await expect(paper(page)).toHaveCount(0);
+        await expect(paper(page)).toBeHidden();
         await finger.up();
         await afterRelease(page);
-        await expect(paper(page)).toHaveCount(0);
+        await expect(paper(page)).toBeHidden();
       });
     });
   }

@@ -292,3 +292,58 @@ for (const size of windowSizes) {
     });
   });
 }
+
+test.describe("the drawer, built ahead and kept closed", () => {
+  /** Where the focus is after each of `count` Tabs: whether inside the drawer's modal. */
+  const tabsIntoDrawer = async (page: Page, count: number) => {
+    const inside: boolean[] = [];
+    for (let i = 0; i < count; i++) {
+      await page.keyboard.press("Tab");
+      inside.push(
+        await page.evaluate(() => document.activeElement?.closest(".MuiModal-root") != null),
+      );
+    }
+    return inside;
+  };
+
+  test("is out of sight, out of the accessibility tree and out of Tab's reach, before and after it has been open", async ({
+    page,
+  }) => {
+    await openApp(page);
+    const paper = landing(page).locator(".MuiDrawer-paper");
+    await expect(paper).toBeAttached();
+    for (const round of ["never opened", "opened and closed"]) {
+      await expect(paper, round).toBeHidden();
+      await expect(landing(page).getByRole("dialog"), round).toHaveCount(0);
+      expect(await landing(page).ariaSnapshot(), round).not.toContain(drawerEntry);
+      expect(await tabsIntoDrawer(page, 12), round).not.toContain(true);
+      await openDrawer(landing(page));
+      await page.keyboard.press("Escape");
+      await settle(page);
+    }
+  });
+
+  for (const { when, iconAt } of [
+    // Built while the window was 390 wide, the drawer has not fixed the sizes it read then.
+    { when: "a turn before its first opening", iconAt: 600 },
+    { when: "a turn after its first opening", iconAt: 390 },
+  ]) {
+    test(`sizes its entry icons at their first showing, with ${when}`, async ({ page }) => {
+      await openApp(page);
+      await expect(landing(page).locator(".MuiDrawer-paper")).toBeAttached();
+      if (iconAt === 390) {
+        await openDrawer(landing(page));
+        await page.keyboard.press("Escape");
+        await settle(page);
+      }
+      await page.setViewportSize({ width: 600, height: 844 });
+      await settle(page);
+      const drawer = await openDrawer(landing(page));
+      const icon = drawer.getByRole("button", { name: drawerEntry }).first().locator("svg");
+      const { f } = designPixels({ width: iconAt, height: 844 });
+      expectSize(await rect(icon), f(34), f(34), "entry icon");
+      // Heights and widths come from the window of the first screen, whenever they are read.
+      expectSize(await rect(drawer.getByRole("img", { name: "Korvale" })), 120, 120, "logo");
+    });
+  }
+});

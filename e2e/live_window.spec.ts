@@ -15,8 +15,11 @@ async function gradientEnd(page: Page): Promise<number> {
 
 async function openSettings(page: Page, from: Locator) {
   await from.locator("nav button").nth(1).click();
-  await expect(page.locator(".MuiDrawer-paper")).toBeVisible();
-  await page.locator(".MuiDrawer-paper .MuiListItemButton-root").first().click();
+  await expect(page.locator("#root .route:not([inert]) .MuiDrawer-paper")).toBeVisible();
+  await page
+    .locator("#root .route:not([inert]) .MuiDrawer-paper .MuiListItemButton-root")
+    .first()
+    .click();
   await settle(page);
 }
 

@@ -29,14 +29,17 @@ const overlap = (a: Box, b: Box) =>
 
 async function openDrawer(page: Page, screen: Locator) {
   await screen.locator("nav button").nth(1).click();
-  await expect(page.locator(".MuiDrawer-paper")).toBeVisible();
+  await expect(page.locator("#root .route:not([inert]) .MuiDrawer-paper")).toBeVisible();
   // MUI's own slide, apart from the route transitions.
   await page.waitForTimeout(400);
 }
 
 async function openSettings(page: Page, screen: Locator) {
   await openDrawer(page, screen);
-  await page.locator(".MuiDrawer-paper .MuiListItemButton-root").first().click();
+  await page
+    .locator("#root .route:not([inert]) .MuiDrawer-paper .MuiListItemButton-root")
+    .first()
+    .click();
   await settle(page);
 }
 
@@ -162,9 +165,11 @@ test.describe("under a right-to-left device language", () => {
     page,
   }) => {
     await openDrawer(page, landing(page));
-    const paper = await rect(page.locator(".MuiDrawer-paper"));
+    const paper = await rect(page.locator("#root .route:not([inert]) .MuiDrawer-paper"));
     expect(paper.x).toBe(0);
-    for (const entry of await page.locator(".MuiDrawer-paper .MuiListItemButton-root").all()) {
+    for (const entry of await page
+      .locator("#root .route:not([inert]) .MuiDrawer-paper .MuiListItemButton-root")
+      .all()) {
       const icon = await rect(entry.locator("svg"));
       const title = await rect(entry.locator("span[dir]"));
       expect(overlap(icon, title)).toBe(false);

@@ -23,8 +23,11 @@ async function toServices(page: Page) {
 
 async function toSettings(page: Page, screen: Locator) {
   await screen.locator("nav button").nth(1).click();
-  await expect(page.locator(".MuiDrawer-paper")).toBeVisible();
-  await page.locator(".MuiDrawer-paper .MuiListItemButton-root").first().click();
+  await expect(page.locator("#root .route:not([inert]) .MuiDrawer-paper")).toBeVisible();
+  await page
+    .locator("#root .route:not([inert]) .MuiDrawer-paper .MuiListItemButton-root")
+    .first()
+    .click();
   await settle(page);
 }
 
@@ -47,14 +50,16 @@ async function layout(page: Page) {
     fab: await rect(list.locator(".MuiFab-root")),
   };
   await list.locator("nav button").nth(1).click();
-  await expect(page.locator(".MuiDrawer-paper")).toBeVisible();
+  await expect(page.locator("#root .route:not([inert]) .MuiDrawer-paper")).toBeVisible();
   await page.waitForTimeout(400);
   const drawer = {
-    paper: await rect(page.locator(".MuiDrawer-paper")),
-    firstEntry: await rect(page.locator(".MuiDrawer-paper .MuiListItemButton-root").first()),
+    paper: await rect(page.locator("#root .route:not([inert]) .MuiDrawer-paper")),
+    firstEntry: await rect(
+      page.locator("#root .route:not([inert]) .MuiDrawer-paper .MuiListItemButton-root").first(),
+    ),
   };
   await page.keyboard.press("Escape");
-  await expect(page.locator(".MuiDrawer-paper")).toBeHidden();
+  await expect(page.locator("#root .route:not([inert]) .MuiDrawer-paper")).toBeHidden();
   await toSettings(page, list);
   const bar = settings(page).getByRole("banner");
   const settingsLayout = {

@@ -202,7 +202,8 @@ async function act(page: Page, action: Action | "back") {
   await settle(page);
 }
 
-const drawer = (page: Page) => page.locator(".MuiDrawer-paper");
+/** The drawer of the route that takes input; a closed one stays in the page, out of sight. */
+const drawer = (page: Page) => page.locator("#root .route:not([inert]) .MuiDrawer-paper");
 
 const test = base.extend<{ productionURL: string; productionPage: Page }>({
   productionURL: ["", { option: true }],

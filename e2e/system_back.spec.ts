@@ -1,7 +1,8 @@
 import type { Page } from "@playwright/test";
 import { browserBack, expect, openApp, routeNames, settle, test } from "./fixtures";
 
-const drawer = (page: Page) => page.locator(".MuiDrawer-paper");
+/** The drawer of the route that takes input; a closed one stays in the page, out of sight. */
+const drawer = (page: Page) => page.locator("#root .route:not([inert]) .MuiDrawer-paper");
 
 async function tap(page: Page, name: string | RegExp) {
   await page.getByRole("button", { name }).first().click();

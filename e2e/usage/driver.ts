@@ -352,15 +352,18 @@ export class AppDriver {
         // A screen whose code is still on its way shows only its frame, its body busy.
         if (!routes.every((r) => r.childElementCount > 0)) return false;
         if (document.querySelector('#root [aria-busy="true"]')) return false;
-        // A drawer, and what its modal lays beside it: the shade.
-        const drawers = [...document.querySelectorAll('#root [role="dialog"]')];
+        // A drawer, and what its modal lays beside it: the shade. A closed drawer stays in the
+        // page, out of sight, and counts for nothing.
+        const drawers = [...document.querySelectorAll('#root [role="dialog"]')].filter((d) =>
+          d.checkVisibility({ visibilityProperty: true }),
+        );
         const moving = [
           ...routes,
           ...drawers.flatMap((d) => [...(d.parentElement?.children ?? [])]),
         ];
         if (!moving.every((e) => e.getAnimations().length === 0)) return false;
-        // A closing drawer stays in the page, out of sight, until its exit is over: a drawer is
-        // at rest when it is fully in or gone.
+        // A closing drawer is hidden once its exit is over: a drawer in sight is at rest when it
+        // is fully in.
         return drawers.every((paper) => {
           const r = paper.getBoundingClientRect();
           return r.left >= -0.5 && r.right <= window.innerWidth + 0.5;

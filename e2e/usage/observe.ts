@@ -83,7 +83,10 @@ export async function observe(page: Page): Promise<View> {
       if (!route) return null;
       const nav = route.querySelector("nav");
       if (nav) {
-        const drawer = route.querySelector('[role="dialog"]');
+        // A closed drawer stays in the page, out of sight.
+        const drawer = [...route.querySelectorAll('[role="dialog"]')].find((d) =>
+          d.checkVisibility({ visibilityProperty: true }),
+        );
         // The first tile sits in a cell of the grid inside the tile box.
         const box = route
           .querySelector(selectors.firstTile)

@@ -1,5 +1,6 @@
 import { useTheme } from "@mui/material/styles";
-import { useEffect, useEffectEvent } from "react";
+import { startTransition, useEffect, useEffectEvent, useState } from "react";
+import { idle } from "./idle";
 import { isDarkTheme, navigationManager } from "./navigationManager";
 import { prebuiltWindowMetrics } from "./prebuiltEnvironment";
 import type { WindowMetrics } from "./screenSize";
@@ -26,4 +27,23 @@ export function useLocalHistoryEntry(open: boolean, close: () => void): void {
     if (!open) return;
     return navigationManager.addLocalHistoryEntry(() => closeNow());
   }, [open]);
+}
+
+/**
+ * False until the page is first idle after the caller mounted, then true: for what may be built
+ * ahead of its use but should not hold the frame that first shows the caller. The update is a
+ * transition, so React builds it in slices.
+ */
+export function useIdleSinceMount(): boolean {
+  const [idleSinceMount, setIdleSinceMount] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    idle().then(() => {
+      if (mounted) startTransition(() => setIdleSinceMount(true));
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return idleSinceMount;
 }

@@ -2,7 +2,7 @@
  * Gestures that follow the finger: the end drawer's edge swipe in and its swipe out, and the
  * framework-free rules both they and the iOS back swipe decide a release by.
  */
-import { type TouchEvent, useRef, useState } from "react";
+import { type TouchEvent, useLayoutEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 
 export type Side = "left" | "right";
@@ -77,6 +77,35 @@ const leaveMs = 195;
 /** A drawer opens or closes past half its width. */
 const drawerThreshold = 0.5;
 
+type TouchHandler = (e: TouchEvent<HTMLElement>) => void;
+
+export interface EdgeHandlers {
+  onTouchStart?: TouchHandler;
+  onTouchMove?: TouchHandler;
+  onTouchEnd?: TouchHandler;
+  onTouchCancel?: TouchHandler;
+}
+
+/**
+ * The touches of the screen a drawer swipes in over, handed to whatever the drawer's drag
+ * handles them with now. The screen spreads the same handlers at every render, so a drawer that
+ * opens, closes or is dragged never builds the screen again.
+ */
+export class DrawerEdge {
+  private target: EdgeHandlers = {};
+
+  readonly handlers: Required<EdgeHandlers> = {
+    onTouchStart: (e) => this.target.onTouchStart?.(e),
+    onTouchMove: (e) => this.target.onTouchMove?.(e),
+    onTouchEnd: (e) => this.target.onTouchEnd?.(e),
+    onTouchCancel: (e) => this.target.onTouchCancel?.(e),
+  };
+
+  handTo(target: EdgeHandlers): void {
+    this.target = target;
+  }
+}
+
 export interface DrawerDragOptions {
   open: boolean;
   /** The side of the screen the drawer rests on. */
@@ -86,6 +115,8 @@ export interface DrawerDragOptions {
   /** Whether a swipe may open the drawer now (its route is the current one). */
   enabled: boolean;
   setOpen: (open: boolean) => void;
+  /** The screen's edge, whose touches this drag takes. */
+  edge: DrawerEdge;
 }
 
 interface Drag {
@@ -103,7 +134,14 @@ interface Drag {
  * own transition (`instant`); the finger's offset is a CSS translate on the paper, apart from
  * the transform MUI's slide sets, and the shade's opacity follows it.
  */
-export function useDrawerDrag({ open, side, edgeWidth, enabled, setOpen }: DrawerDragOptions) {
+export function useDrawerDrag({
+  open,
+  side,
+  edgeWidth,
+  enabled,
+  setOpen,
+  edge,
+}: DrawerDragOptions) {
   const [instant, setInstant] = useState(false);
   const paper = useRef<HTMLElement | null>(null);
   const drag = useRef<Drag | null>(null);
@@ -236,7 +274,7 @@ export function useDrawerDrag({ open, side, edgeWidth, enabled, setOpen }: Drawe
   const onTouchCancel = once((e) => release(e, true));
 
   // Kept while the drawer is open too: a swipe that opened it goes on over it.
-  const edgeHandlers = enabled
+  const edgeHandlers: EdgeHandlers = enabled
     ? {
         onTouchStart: once((e) => {
           if (open) return;
@@ -268,5 +306,7 @@ export function useDrawerDrag({ open, side, edgeWidth, enabled, setOpen }: Drawe
     onTouchCancel,
   };
 
-  return { paperRef, instant, edgeHandlers, paperHandlers };
+  useLayoutEffect(() => edge.handTo(edgeHandlers));
+
+  return { paperRef, instant, paperHandlers };
 }

@@ -4,13 +4,16 @@ import List from "@mui/material/List";
 import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
-import { styled } from "@mui/material/styles";
+import { styled, useTheme } from "@mui/material/styles";
+import { memo, useCallback, useLayoutEffect, useMemo, useState } from "react";
 import { App, accessibleName, imageSources, wording } from "../models/app_model";
 import { designpx } from "../packages/designpx";
+import { useIdleSinceMount, useLocalHistoryEntry } from "../platform/hooks";
 import { navigationManager } from "../platform/navigationManager";
 import { useRoute } from "../platform/RouteView";
-import type { useDrawerDrag } from "../platform/swipe";
-import { cssColor } from "../theme/colors";
+import { withoutFirstReads } from "../platform/screenSize";
+import { type DrawerEdge, useDrawerDrag } from "../platform/swipe";
+import { type Argb, cssColor } from "../theme/colors";
 import { useReadableText } from "../theme/contrast";
 import { systemBarBottom, systemBarTop } from "../theme/safeArea";
 import { brandBlue, labelGrey } from "../theme/theme";
@@ -22,17 +25,55 @@ const DrawerLogo = styled("img")({ display: "block", margin: "0 auto", objectFit
 
 /** Material's navigation drawer width on phones: the window less 56, at most 304. */
 const drawerWidth = "min(304px, calc(100vw - 56px))";
+/** Width of the strip along the end edge where a swipe opens the drawer, in logical pixels. */
+const edgeSwipeWidth = 20;
 
-interface EndDrawerProps {
-  open: boolean;
-  /** Closes the drawer, as the frame handle does. */
-  onClose: () => void;
-  drag: ReturnType<typeof useDrawerDrag>;
+/** What the drawer needs of its screen's frame handle. */
+interface DrawerSwitch {
+  attach(setOpen: (open: boolean) => void): void;
+  closeEndDrawer(): void;
 }
 
-/** The frame's end drawer: the logo and four entries that lead to the settings screen. */
-export function EndDrawer({ open, onClose, drag }: EndDrawerProps) {
+interface EndDrawerProps {
+  /** The screen's frame handle: it opens and closes this drawer. */
+  frame: DrawerSwitch;
+  /** The screen's edge, where a swipe pulls the drawer in. */
+  edge: DrawerEdge;
+}
+
+/**
+ * The frame's end drawer: the logo and four entries that lead to the settings screen.
+ *
+ * It is built closed once the page is first idle and stays mounted from then on, hidden from
+ * sight, from the keyboard and from screen readers, so a tap that opens or closes it only moves
+ * its modal, shade and paper; its list is built again only for what it shows.
+ */
+export function EndDrawer({ frame, edge }: EndDrawerProps) {
+  const [open, setOpen] = useState(false);
+  const idleSinceMount = useIdleSinceMount();
+  const [openedBeforeIdle, setOpenedBeforeIdle] = useState(false);
+  const show = useCallback((next: boolean) => {
+    if (next) setOpenedBeforeIdle(true);
+    setOpen(next);
+  }, []);
+  useLayoutEffect(() => frame.attach(show), [frame, show]);
+  const close = useCallback(() => frame.closeEndDrawer(), [frame]);
+  // The device's back closes an open drawer before it leaves the screen.
+  useLocalHistoryEntry(open, close);
+
   const route = useRoute();
+  // The drawer follows a swipe in from the end edge, on the route on top only. MUI's drawer
+  // anchored right rests on the end side, the left one when laid out right to left.
+  const side = useTheme().direction === "rtl" ? "left" : "right";
+  const drag = useDrawerDrag({
+    open,
+    side,
+    edgeWidth: edgeSwipeWidth,
+    enabled: route.current,
+    setOpen: show,
+    edge,
+  });
+
   const title = wording("Setting", "الاعدادات");
   const readable = useReadableText();
   // A list row's title: 16 pixels, bold as a label.
@@ -41,47 +82,119 @@ export function EndDrawer({ open, onClose, drag }: EndDrawerProps) {
     fontSize: 16,
     bold: true,
   });
-  const openSettings = () => {
-    onClose();
+  const sizes = open ? drawerSizes() : provisionalDrawerSizes();
+  const openSettings = useCallback(() => {
+    frame.closeEndDrawer();
     navigationManager.push(screenFor("settings"));
-  };
+  }, [frame]);
+  const modalProps = useMemo(
+    // The route already clips what overflows it: there is no page scroll to lock.
+    () => ({ container: route.container, keepMounted: true, disableScrollLock: true }),
+    [route.container],
+  );
+
+  // Built where its route has put it, never in a build out of sight that has no route.
+  if (!(idleSinceMount || openedBeforeIdle) || route.container === null) return null;
   return (
     <Drawer
       anchor="right"
       open={open}
-      onClose={onClose}
+      onClose={close}
       // Opened or closed by the finger, it has already moved as far as it goes.
       transitionDuration={drag.instant ? 0 : undefined}
-      ModalProps={{ container: route.container }}
+      ModalProps={modalProps}
       slotProps={{
         paper: {
           // Its list starts and ends clear of the system's bars, level with the app's own.
-          sx: { width: drawerWidth, paddingTop: systemBarTop, paddingBottom: systemBarBottom },
+          sx: paperStyle,
           ref: drag.paperRef,
           ...drag.paperHandlers,
         },
       }}
     >
-      <List sx={{ overflowY: "auto" }} {...accessibleName("menu")}>
-        <li aria-hidden="true" style={{ height: designpx.h30 }} />
-        <li>
-          <DrawerLogo
-            // A square picture, fitted into the box: as wide as the box's shorter side.
-            {...imageSources("assets/images/logo.png", Math.min(designpx.w120, designpx.h120))}
-            alt="Korvale"
-            style={{ width: designpx.w120, height: designpx.h120 }}
-          />
-        </li>
-        <li aria-hidden="true" style={{ height: designpx.h40 }} />
-        {[1, 2, 3, 4].map((n) => (
-          <ListItem key={n} disablePadding>
-            <ListItemButton onClick={openSettings}>
-              <ListItemText primary={App.textLabel(title, undefined, titleColour)} />
-              <SettingsIcon sx={{ fontSize: designpx.f34, color: cssColor(brandBlue) }} />
-            </ListItemButton>
-          </ListItem>
-        ))}
-      </List>
+      <DrawerList
+        title={title}
+        titleColour={titleColour}
+        onEntry={openSettings}
+        top={sizes.top}
+        logoWidth={sizes.logoWidth}
+        logoHeight={sizes.logoHeight}
+        underLogo={sizes.underLogo}
+        iconSize={sizes.iconSize}
+      />
     </Drawer>
   );
 }
+
+const paperStyle = { width: drawerWidth, paddingTop: systemBarTop, paddingBottom: systemBarBottom };
+
+interface DrawerSizes {
+  top: number;
+  logoWidth: number;
+  logoHeight: number;
+  underLogo: number;
+  iconSize: number;
+}
+
+/** The drawer's sizes in design pixels, each kept from its first read. */
+const drawerSizes = (): DrawerSizes => ({
+  top: designpx.h30,
+  logoWidth: designpx.w120,
+  logoHeight: designpx.h120,
+  underLogo: designpx.h40,
+  iconSize: designpx.f34,
+});
+
+/**
+ * The sizes as a first read would take them now, leaving that read to come: a drawer built
+ * ahead, while closed, must not fix sizes for a window that may have turned by the time it is
+ * first shown. The open drawer reads them for real, and its list is built again only if they
+ * came out different.
+ */
+function provisionalDrawerSizes(): DrawerSizes {
+  let sizes: DrawerSizes | undefined;
+  withoutFirstReads(() => {
+    sizes = drawerSizes();
+  });
+  return sizes ?? drawerSizes();
+}
+
+interface DrawerListProps extends DrawerSizes {
+  title: string;
+  titleColour: Argb;
+  onEntry: () => void;
+}
+
+const DrawerList = memo(function DrawerList({
+  title,
+  titleColour,
+  onEntry,
+  top,
+  logoWidth,
+  logoHeight,
+  underLogo,
+  iconSize,
+}: DrawerListProps) {
+  return (
+    <List sx={{ overflowY: "auto" }} {...accessibleName("menu")}>
+      <li aria-hidden="true" style={{ height: top }} />
+      <li>
+        <DrawerLogo
+          // A square picture, fitted into the box: as wide as the box's shorter side.
+          {...imageSources("assets/images/logo.png", Math.min(logoWidth, logoHeight))}
+          alt="Korvale"
+          style={{ width: logoWidth, height: logoHeight }}
+        />
+      </li>
+      <li aria-hidden="true" style={{ height: underLogo }} />
+      {[1, 2, 3, 4].map((n) => (
+        <ListItem key={n} disablePadding>
+          <ListItemButton onClick={onEntry}>
+            <ListItemText primary={App.textLabel(title, undefined, titleColour)} />
+            <SettingsIcon sx={{ fontSize: iconSize, color: cssColor(brandBlue) }} />
+          </ListItemButton>
+        </ListItem>
+      ))}
+    </List>
+  );
+});

@@ -4,15 +4,14 @@ import AppBar from "@mui/material/AppBar";
 import BottomNavigation from "@mui/material/BottomNavigation";
 import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import IconButton from "@mui/material/IconButton";
-import { styled, useTheme } from "@mui/material/styles";
+import { styled } from "@mui/material/styles";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useLayoutEffect, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { App, accessibleName, imagePath, imageSources } from "../models/app_model";
 import { designpx } from "../packages/designpx";
-import { useIsDarkMode, useLocalHistoryEntry } from "../platform/hooks";
-import { useRoute } from "../platform/RouteView";
-import { useDrawerDrag } from "../platform/swipe";
+import { useIsDarkMode } from "../platform/hooks";
+import { DrawerEdge } from "../platform/swipe";
 import { argbOf, cssColor } from "../theme/colors";
 import { type TextOn, useReadableText } from "../theme/contrast";
 import { aboveSystemBarBottom, systemBarBottom, systemBarTop } from "../theme/safeArea";
@@ -55,8 +54,6 @@ interface HomeFrameProps {
 }
 
 const greeting = " مرحباََ Zayvor , ";
-/** Width of the strip along the end edge where a swipe opens the drawer, in logical pixels. */
-const edgeSwipeWidth = 20;
 const bottomBarHeight = 56;
 
 /** The frame both home screens stand in: app bar, greeting, end drawer and bottom bar. */
@@ -68,22 +65,9 @@ export function HomeFrame({
   bodyScrolls,
   children,
 }: HomeFrameProps) {
-  const [drawerOpen, setDrawerOpen] = useState(false);
-  useLayoutEffect(() => frame.attach(setDrawerOpen));
-  // The device's back closes an open drawer before it leaves the screen.
-  useLocalHistoryEntry(drawerOpen, () => frame.closeEndDrawer());
-
-  const route = useRoute();
-  // The end drawer follows a swipe in from the end edge, on the route on top only. MUI's
-  // drawer anchored right rests on the end side, the left one when laid out right to left.
-  const drawerSide = useTheme().direction === "rtl" ? "left" : "right";
-  const drawerDrag = useDrawerDrag({
-    open: drawerOpen,
-    side: drawerSide,
-    edgeWidth: edgeSwipeWidth,
-    enabled: route.current,
-    setOpen: setDrawerOpen,
-  });
+  // The drawer's own touches and state stay in it: opening or closing it builds no more of the
+  // frame than the drawer.
+  const [edge] = useState(() => new DrawerEdge());
 
   const onBottomItem = (index: number) => {
     if (index === 0) onFirstItem();
@@ -91,7 +75,7 @@ export function HomeFrame({
   };
 
   return (
-    <Frame {...drawerDrag.edgeHandlers}>
+    <Frame {...edge.handlers}>
       <AppBar position="static" sx={{ paddingTop: systemBarTop }}>
         <Toolbar>
           <TitleRow>
@@ -116,7 +100,7 @@ export function HomeFrame({
       </Body>
       <BottomBar firstItemIcon={firstItemIcon} onItem={onBottomItem} />
       {fab && <DockedFab>{fab}</DockedFab>}
-      <EndDrawer open={drawerOpen} onClose={() => frame.closeEndDrawer()} drag={drawerDrag} />
+      <EndDrawer frame={frame} edge={edge} />
     </Frame>
   );
 }

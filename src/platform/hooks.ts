@@ -1,5 +1,5 @@
 import { useTheme } from "@mui/material/styles";
-import { startTransition, useEffect, useEffectEvent, useState } from "react";
+import { startTransition, useCallback, useEffect, useEffectEvent, useRef, useState } from "react";
 import { idle } from "./idle";
 import { isDarkTheme, navigationManager } from "./navigationManager";
 import { prebuiltWindowMetrics } from "./prebuiltEnvironment";
@@ -19,14 +19,26 @@ export function useWindowSize(): WindowMetrics {
 
 /**
  * While `open`, the device's back calls `close` instead of popping the route, as it does for a
- * drawer.
+ * drawer. The function it returns gives the device's back up at once, before `open` turns false:
+ * for a drawer that is left for another screen and closes out of sight a moment later.
  */
-export function useLocalHistoryEntry(open: boolean, close: () => void): void {
+export function useLocalHistoryEntry(open: boolean, close: () => void): () => void {
   const closeNow = useEffectEvent(close);
+  const entry = useRef<(() => void) | null>(null);
   useEffect(() => {
     if (!open) return;
-    return navigationManager.addLocalHistoryEntry(() => closeNow());
+    const remove = navigationManager.addLocalHistoryEntry(() => closeNow());
+    entry.current = remove;
+    return () => {
+      entry.current = null;
+      remove();
+    };
   }, [open]);
+  return useCallback(() => {
+    const remove = entry.current;
+    entry.current = null;
+    remove?.();
+  }, []);
 }
 
 /**

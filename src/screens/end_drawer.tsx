@@ -59,7 +59,7 @@ export function EndDrawer({ frame, edge }: EndDrawerProps) {
   useLayoutEffect(() => frame.attach(show), [frame, show]);
   const close = useCallback(() => frame.closeEndDrawer(), [frame]);
   // The device's back closes an open drawer before it leaves the screen.
-  useLocalHistoryEntry(open, close);
+  const giveUpBack = useLocalHistoryEntry(open, close);
 
   const route = useRoute();
   // The drawer follows a swipe in from the end edge, on the route on top only. MUI's drawer
@@ -84,9 +84,12 @@ export function EndDrawer({ frame, edge }: EndDrawerProps) {
   });
   const sizes = open ? drawerSizes() : provisionalDrawerSizes();
   const openSettings = useCallback(() => {
-    frame.closeEndDrawer();
+    // The settings screen covers the drawer from its first frame, so the drawer closes under it
+    // just after that frame rather than in it; the device's back goes to the new screen at once.
+    giveUpBack();
     navigationManager.push(screenFor("settings"));
-  }, [frame]);
+    afterNextFrame(() => frame.closeEndDrawer());
+  }, [frame, giveUpBack]);
   const modalProps = useMemo(
     // The route already clips what overflows it: there is no page scroll to lock.
     () => ({ container: route.container, keepMounted: true, disableScrollLock: true }),
@@ -124,6 +127,11 @@ export function EndDrawer({ frame, edge }: EndDrawerProps) {
       />
     </Drawer>
   );
+}
+
+/** Runs `task` once the next frame has been drawn. */
+function afterNextFrame(task: () => void): void {
+  requestAnimationFrame(() => setTimeout(task, 0));
 }
 
 const paperStyle = { width: drawerWidth, paddingTop: systemBarTop, paddingBottom: systemBarBottom };

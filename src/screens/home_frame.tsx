@@ -21,7 +21,7 @@ import { usePageColour } from "./page_colour";
 
 /**
  * A home screen's handle on the frame it shows: made once with the screen's state and attached
- * to the frame at every render, so it always reaches the drawer that is on screen.
+ * to the frame's drawer as it mounts, so it always reaches the drawer that is on screen.
  */
 export class FrameHandle {
   private setDrawerOpen: ((open: boolean) => void) | null = null;

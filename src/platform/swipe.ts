@@ -171,8 +171,8 @@ export function useDrawerDrag({
     place(d.opening ? shownFraction(distance, w) : 1 - shownFraction(-distance, w));
   };
 
-  // The paper of a drawer opened by the finger mounts after the finger moved, in a commit of
-  // its portal's own: placed as it attaches, before it is painted.
+  // The paper of a drawer that is not mounted yet when the finger opens it mounts after the
+  // finger moved, in a commit of its portal's own: placed as it attaches, before it is painted.
   const paperRef = (el: HTMLElement | null) => {
     paper.current = el;
     if (el) placeUnderFinger();

@@ -86,8 +86,10 @@ export function EndDrawer({ frame, edge }: EndDrawerProps) {
   const openSettings = useCallback(() => {
     // The settings screen covers the drawer from its first frame, so the drawer closes under it
     // just after that frame rather than in it; the device's back goes to the new screen at once.
-    giveUpBack();
+    // Given up after the push: before it, the app would have nothing left to go back to and step
+    // back through the browser's history, only to step forward again.
     navigationManager.push(screenFor("settings"));
+    giveUpBack();
     afterNextFrame(() => frame.closeEndDrawer());
   }, [frame, giveUpBack]);
   const modalProps = useMemo(

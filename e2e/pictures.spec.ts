@@ -24,7 +24,7 @@ async function landingPictures(
   browser: Browser,
   phone: BrowserContextOptions,
   scripts: boolean,
-): Promise<{ drawn: Drawn[]; fetched: string[] }> {
+): Promise<{ drawn: Drawn[]; fetched: string[]; aside: string[] }> {
   const context = await browser.newContext({
     ...phone,
     javaScriptEnabled: scripts,
@@ -43,15 +43,28 @@ async function landingPictures(
   // The landing screen's own pictures: not those of a screen the app builds ahead out of sight.
   const landing = scripts ? '#root [data-route="/"] img' : "#first-frame img";
   const drawn = await page.locator(landing).evaluateAll(async (images) => {
-    const shown = (images as HTMLImageElement[]).filter((i) => i.getBoundingClientRect().width > 0);
+    // The drawer, built ahead and kept closed, holds a picture that is not shown.
+    const shown = (images as HTMLImageElement[]).filter(
+      (i) => i.getBoundingClientRect().width > 0 && i.checkVisibility({ visibilityProperty: true }),
+    );
     await Promise.all(shown.map((i) => i.decode()));
     return shown.map((i) => ({
       url: new URL(i.currentSrc).pathname,
       width: i.getBoundingClientRect().width,
     }));
   });
+  // The files of the pictures the app holds out of sight, ready for when they are shown.
+  const aside = scripts
+    ? await page
+        .locator(landing)
+        .evaluateAll((images) =>
+          (images as HTMLImageElement[])
+            .filter((i) => !i.checkVisibility({ visibilityProperty: true }) && i.currentSrc)
+            .map((i) => new URL(i.currentSrc).pathname),
+        )
+    : [];
   await context.close();
-  return { drawn, fetched };
+  return { drawn, fetched, aside };
 }
 
 test.describe("pictures in the size the screen needs", () => {
@@ -78,7 +91,9 @@ test.describe("pictures in the size the screen needs", () => {
         drawnFiles,
       );
       const shown = new Set(drawnFiles.map(pictureOf));
-      const ofLanding = new Set(app.fetched.filter((url) => shown.has(pictureOf(url))));
+      const ofLanding = new Set(
+        app.fetched.filter((url) => shown.has(pictureOf(url)) && !app.aside.includes(url)),
+      );
       expect([...ofLanding].sort(), "the app fetches no other size of them").toEqual(drawnFiles);
     });
   }

@@ -4,39 +4,39 @@
  */
 import type { ReadableStore } from "./store";
 
-/**
- * One list per query, asked for once: a store's snapshot is read at every render, and each
- * `matchMedia` call makes a new list and evaluates the query again. Asked again only when
- * `window.matchMedia` itself is another function (a test that stands in for the device).
- */
-const lists = new Map<string, { from: Window["matchMedia"]; list: MediaQueryList }>();
+const darkQuery = "(prefers-color-scheme: dark)";
 
 function mediaQuery(query: string): MediaQueryList | null {
-  if (typeof window === "undefined" || typeof window.matchMedia !== "function") return null;
-  const known = lists.get(query);
-  if (known?.from === window.matchMedia) return known.list;
-  const list = window.matchMedia(query);
-  lists.set(query, { from: window.matchMedia, list });
-  return list;
+  return typeof window !== "undefined" && typeof window.matchMedia === "function"
+    ? window.matchMedia(query)
+    : null;
 }
 
-/** A media query as a store that tells of each change of its answer. */
-function mediaQueryStore(query: string): ReadableStore<boolean> {
-  return {
-    get: () => mediaQuery(query)?.matches ?? false,
-    subscribe(listener) {
-      const list = mediaQuery(query);
-      list?.addEventListener("change", listener);
-      return () => list?.removeEventListener("change", listener);
-    },
-  };
+function subscribeDeviceDark(listener: () => void): () => void {
+  const list = mediaQuery(darkQuery);
+  list?.addEventListener("change", listener);
+  return () => list?.removeEventListener("change", listener);
 }
 
-/** The device's light or dark setting. */
-export const deviceDarkMode = mediaQueryStore("(prefers-color-scheme: dark)");
+const deviceIsDark = (): boolean => mediaQuery(darkQuery)?.matches ?? false;
+
+/** The device's light or dark setting, as a store that tells of each change. */
+export const deviceDarkMode: ReadableStore<boolean> = {
+  get: deviceIsDark,
+  subscribe: subscribeDeviceDark,
+};
+
+const moreContrastQuery = "(prefers-contrast: more)";
 
 /** True while the device asks apps for more contrast between texts and their backgrounds. */
-export const deviceMoreContrast = mediaQueryStore("(prefers-contrast: more)");
+export const deviceMoreContrast: ReadableStore<boolean> = {
+  get: () => mediaQuery(moreContrastQuery)?.matches ?? false,
+  subscribe(listener) {
+    const list = mediaQuery(moreContrastQuery);
+    list?.addEventListener("change", listener);
+    return () => list?.removeEventListener("change", listener);
+  },
+};
 
 export const prefersReducedMotion = (): boolean =>
   mediaQuery("(prefers-reduced-motion: reduce)")?.matches ?? false;

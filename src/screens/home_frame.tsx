@@ -7,7 +7,7 @@ import IconButton from "@mui/material/IconButton";
 import { styled } from "@mui/material/styles";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useState } from "react";
+import { memo, type ReactNode, useCallback, useState } from "react";
 import { App, accessibleName, imagePath, imageSources } from "../models/app_model";
 import { designpx } from "../packages/designpx";
 import { useIsDarkMode } from "../platform/hooks";
@@ -69,41 +69,68 @@ export function HomeFrame({
   // frame than the drawer.
   const [edge] = useState(() => new DrawerEdge());
 
-  const onBottomItem = (index: number) => {
-    if (index === 0) onFirstItem();
-    else frame.openEndDrawer();
-  };
+  const onBottomItem = useCallback(
+    (index: number) => {
+      if (index === 0) onFirstItem();
+      else frame.openEndDrawer();
+    },
+    [onFirstItem, frame],
+  );
 
+  // What the frame shows does not depend on whether its route is on top, so a push over it or
+  // a back to it renders only the frame itself again, not its bars and body.
   return (
     <Frame {...edge.handlers}>
-      <AppBar position="static" sx={{ paddingTop: systemBarTop }}>
-        <Toolbar>
-          <TitleRow>
-            <Logo
-              {...imageSources(imagePath("logo.png"), designpx.w50)}
-              alt=""
-              style={{ width: designpx.w50 }}
-            />
-            <FlexGap />
-            <AppBarTitle />
-            <FlexGap />
-          </TitleRow>
-          <IconButton edge="end" disabled disableRipple {...accessibleName("notifications")}>
-            <NotificationsActiveIcon sx={{ color: cssColor(paperLight) }} />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
-      <Body sx={{ overflowY: bodyScrolls ? "auto" : "hidden" }}>
-        <div style={{ height: designpx.h30 }} />
-        <GreetingRow />
-        {children}
-      </Body>
+      <FrameAppBar />
+      <FrameBody bodyScrolls={bodyScrolls}>{children}</FrameBody>
       <BottomBar firstItemIcon={firstItemIcon} onItem={onBottomItem} />
-      {fab && <DockedFab>{fab}</DockedFab>}
+      {fab && <FrameFab fab={fab} />}
       <EndDrawer frame={frame} edge={edge} />
     </Frame>
   );
 }
+
+const FrameAppBar = memo(function FrameAppBar() {
+  return (
+    <AppBar position="static" sx={{ paddingTop: systemBarTop }}>
+      <Toolbar>
+        <TitleRow>
+          <Logo
+            {...imageSources(imagePath("logo.png"), designpx.w50)}
+            alt=""
+            style={{ width: designpx.w50 }}
+          />
+          <FlexGap />
+          <AppBarTitle />
+          <FlexGap />
+        </TitleRow>
+        <IconButton edge="end" disabled disableRipple {...accessibleName("notifications")}>
+          <NotificationsActiveIcon sx={{ color: cssColor(paperLight) }} />
+        </IconButton>
+      </Toolbar>
+    </AppBar>
+  );
+});
+
+const FrameBody = memo(function FrameBody({
+  bodyScrolls,
+  children,
+}: {
+  bodyScrolls: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <Body sx={{ overflowY: bodyScrolls ? "auto" : "hidden" }}>
+      <div style={{ height: designpx.h30 }} />
+      <GreetingRow />
+      {children}
+    </Body>
+  );
+});
+
+const FrameFab = memo(function FrameFab({ fab }: { fab: ReactNode }) {
+  return <DockedFab>{fab}</DockedFab>;
+});
 
 const Frame = styled("div")({
   position: "relative",
@@ -216,7 +243,7 @@ function useItemColours() {
   };
 }
 
-function BottomBar({
+const BottomBar = memo(function BottomBar({
   firstItemIcon,
   onItem,
 }: {
@@ -252,4 +279,4 @@ function BottomBar({
       />
     </BottomNavigation>
   );
-}
+});

@@ -109,8 +109,11 @@ function trackLiveResources(): void {
   let builtAhead = 0;
   new MutationObserver((records) => {
     for (const record of records) {
+      // A screen built ahead waits hidden beside the routes, as a spare.
+      for (const node of record.addedNodes)
+        if (node instanceof HTMLElement && node.classList.contains("route-spare")) builtAhead++;
       if (record.target !== document.body) continue;
-      // A screen built ahead is built out of sight in an inert host, which goes once it is done;
+      // A screen warmed up is built out of sight in an inert host, which goes once it is done;
       // the static first frame, inert too, goes once the app is drawn.
       for (const node of record.removedNodes)
         if (node instanceof HTMLElement && node.inert && node.id !== "first-frame") builtAhead++;

@@ -1,4 +1,6 @@
+import { appGlobals } from "./models/app_model";
 import { NavigationApp } from "./platform/NavigationApp";
+import { routeNameOf } from "./platform/navigationManager";
 import { ScreenSizeAdapter } from "./platform/ScreenSizeAdapter";
 import { designSize } from "./platform/screenSize";
 import { failureTexts } from "./screens/failure_texts";
@@ -10,8 +12,15 @@ import { ThemeApp } from "./theme/theme";
 /** The landing screen, one element for the life of the app so its state survives resizes. */
 const home2Screen = <Home2Screen />;
 
-/** The screens the landing screen leads to, built once off screen when the app is idle. */
-const prewarmed = [screenTable.services, screenTable.settings];
+/**
+ * Where each screen leads: the landing screen to both others, the services screen to the
+ * settings screen. The next screen is kept built ahead, hidden, and the tap only reveals it.
+ */
+const leadsTo = (route: string) => {
+  if (route === "/") return [screenTable.services, screenTable.settings];
+  if (route === routeNameOf(screenTable.services)) return [screenTable.settings];
+  return [];
+};
 
 // Before the first render, so that every screen finds the ones it leads to.
 registerScreens(screenTable);
@@ -25,7 +34,8 @@ export function MyApp() {
       darkTheme={new ThemeApp().darkTheme}
       themeMode="system"
       title=""
-      prewarm={prewarmed}
+      leadsTo={leadsTo}
+      globals={() => appGlobals}
       failureTexts={failureTexts}
     />
   );

@@ -13,6 +13,7 @@ import { useDocumentTitle } from "./useDocumentTitle";
 import { useLocaleDirection } from "./useLocaleDirection";
 import { usePrewarm } from "./usePrewarm";
 import { useRouteTransitions } from "./useRouteTransitions";
+import { useSpareRoutes } from "./useSpareRoutes";
 import { type ThemeMode, useThemeInForce } from "./useThemeInForce";
 import { useThemeTransition } from "./useThemeTransition";
 import "./transitions.css";
@@ -29,9 +30,18 @@ export interface NavigationAppProps {
   prewarm?: readonly Screen[];
   /** The app's words for a screen that could not be loaded or drawn, read at each such build. */
   failureTexts?: () => FailureTexts;
+  /**
+   * The screens a route leads to, given its name: each is kept built ahead, hidden, so that the
+   * tap that pushes it only reveals it.
+   */
+  leadsTo?: (route: string) => readonly Screen[];
+  /** What screens read besides the platform's data: a spare built under other values is built again. */
+  globals?: () => object;
 }
 
 const noScreens: readonly Screen[] = [];
+const leadsNowhere = () => noScreens;
+const noGlobals = () => ({});
 
 /** The navigation manager's app element: themes, the route stack and its transitions. */
 export function NavigationApp({
@@ -42,6 +52,8 @@ export function NavigationApp({
   title,
   prewarm = noScreens,
   failureTexts = defaultFailureTexts,
+  leadsTo = leadsNowhere,
+  globals = noGlobals,
 }: NavigationAppProps) {
   // The first route exists from the first render on, so screens always have a stack.
   navigationManager.stack.start(useMemo(() => () => home, [home]));
@@ -54,6 +66,7 @@ export function NavigationApp({
   usePrewarm(prewarm, inForce);
   useDocumentTitle(title);
   const { routes, shown } = useRouteTransitions();
+  const spares = useSpareRoutes(routes, { leadsTo, theme: inForce, globals });
 
   const visibleFrom = firstVisible(shown);
   const currentKey = routes.at(-1)?.key;
@@ -65,21 +78,36 @@ export function NavigationApp({
         <FailureTextsContext.Provider value={failureTexts}>
           <CssBaseline />
           <div className="route-stack" dir={direction}>
-            {shown.map((s, i) => {
-              const current = s.route.key === currentKey && s.phase !== "exiting";
-              return (
+            {[
+              ...shown.map((s, i) => {
+                const current = s.route.key === currentKey && s.phase !== "exiting";
+                return (
+                  <RouteView
+                    key={navigationManager.spares.viewKeyOf(s.route)}
+                    route={s.route}
+                    phase={s.phase}
+                    visible={i >= visibleFrom}
+                    current={current}
+                    // Only the current route can go back; covered ones keep their props, and
+                    // their builds, when routes come and go above them.
+                    canGoBack={current && routes.length > 1}
+                  />
+                );
+              }),
+              // In the same list as the routes, so that the route that takes a spare keeps its
+              // view: React keeps an element only among the keys of its own list.
+              ...spares.map((s) => (
                 <RouteView
-                  key={s.route.key}
+                  key={s.viewKey}
                   route={s.route}
-                  phase={s.phase}
-                  visible={i >= visibleFrom}
-                  current={current}
-                  // Only the current route can go back; covered ones keep their props, and their
-                  // builds, when routes come and go above them.
-                  canGoBack={current && routes.length > 1}
+                  phase="idle"
+                  visible={false}
+                  current={false}
+                  canGoBack={false}
+                  spare
                 />
-              );
-            })}
+              )),
+            ]}
             {/* While routes move, taps land on neither of them: a second tap of a double tap would
             otherwise hit whatever the new screen has where the first one pushed it. */}
             {isMoving(shown) && <div className="route-shield" />}

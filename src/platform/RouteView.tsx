@@ -38,6 +38,11 @@ interface RouteViewProps {
   visible: boolean;
   current: boolean;
   canGoBack: boolean;
+  /**
+   * A screen built ahead for the next push, not yet a route: hidden from sight, touch, focus and
+   * screen readers, and without a route name in the page.
+   */
+  spare?: boolean;
 }
 
 /**
@@ -50,6 +55,7 @@ export const RouteView = memo(function RouteView({
   visible,
   current,
   canGoBack,
+  spare = false,
 }: RouteViewProps) {
   const theme = useTheme();
   const [element, setElement] = useState<HTMLDivElement | null>(null);
@@ -67,14 +73,15 @@ export const RouteView = memo(function RouteView({
   return (
     <div
       ref={setElement}
-      className="route"
-      data-route={route.name}
+      className={spare ? "route-spare" : "route"}
+      data-route={spare ? undefined : route.name}
+      aria-hidden={spare || undefined}
       data-phase={phase}
       data-reverses={reverseFrom === null ? undefined : ""}
       inert={!current}
       tabIndex={-1}
       style={{
-        visibility: visible ? "visible" : "hidden",
+        visibility: visible && !spare ? "visible" : "hidden",
         backgroundColor: theme.palette.background.default,
         ...(reverseFrom === null ? {} : { "--reverse-delay": `${reverseFrom}ms` }),
       }}

@@ -6,6 +6,7 @@
 import type { Theme } from "@mui/material/styles";
 import type { ComponentType } from "react";
 import { RouteStack } from "./routeStack";
+import { SpareRoutes } from "./spareRoutes";
 import { createStore } from "./store";
 import { changeTheme, emptySlots, type Slots } from "./themeSlots";
 
@@ -18,6 +19,8 @@ export const isDarkTheme = (theme: Theme): boolean => theme.palette.mode === "da
 
 export class NavigationManager {
   readonly stack = new RouteStack<ComponentType>();
+  /** Screens built ahead, hidden, for the next push to reveal. */
+  readonly spares = new SpareRoutes();
   readonly themeSlots = createStore<Slots<Theme>>(emptySlots);
   /** null until the device's language changes while the app runs; the app sets no locale itself. */
   readonly locale = createStore<string | null>(null);
@@ -33,7 +36,12 @@ export class NavigationManager {
 
   /** Pushes the screen unless the current route already shows a screen of that name. */
   push(screen: Screen): void {
-    this.stack.push(routeNameOf(screen), screen);
+    const name = routeNameOf(screen);
+    if (!this.stack.hasStack || this.stack.currentRoute === name) return;
+    // Taken before the push, so that the route never shows a spare that no longer fits.
+    const spare = this.spares.take(name);
+    this.stack.push(name, screen);
+    this.adoptSpare(spare);
   }
 
   /** Pops the top route; does nothing at the only route. */
@@ -43,7 +51,17 @@ export class NavigationManager {
 
   /** Leaves a fresh screen as the only route; does nothing while there is no route stack. */
   replaceAll(screen: Screen): void {
-    this.stack.replaceAll(routeNameOf(screen), screen);
+    if (!this.stack.hasStack) return;
+    const name = routeNameOf(screen);
+    const spare = this.spares.take(name);
+    this.stack.replaceAll(name, screen);
+    this.adoptSpare(spare);
+  }
+
+  /** The new top route shows the spare: the store's listeners draw nothing before this returns. */
+  private adoptSpare(viewKey: string | null): void {
+    const route = this.stack.get().routes.at(-1);
+    if (viewKey !== null && route) this.spares.adopt(route, viewKey);
   }
 
   /**

@@ -53,12 +53,19 @@ export const screenHeight = (): number => current().height;
 export const scaledSize = (x: number): number => x * (current().width / reference.width);
 
 /**
+ * What a read-once cache gives back when a build is over: it forgets every first read made since
+ * its mark, and may return what makes those reads again for real, telling whether each gave the
+ * number the build used.
+ */
+export type ForgetFirstReads = () => (() => boolean) | undefined;
+
+/**
  * Values computed once, at their first read, from this data (design pixels). Each registers a
  * mark: called before a build, it returns what undoes every first read made since.
  */
-const readOnceCaches = new Set<() => () => void>();
+const readOnceCaches = new Set<() => ForgetFirstReads>();
 
-export function registerReadOnceCache(mark: () => () => void): void {
+export function registerReadOnceCache(mark: () => ForgetFirstReads): void {
   readOnceCaches.add(mark);
 }
 
@@ -66,14 +73,19 @@ export function registerReadOnceCache(mark: () => () => void): void {
  * Opens a span whose reads must not count: the function it returns forgets every value first
  * computed since, so its real first read still comes when the app first shows it. A span may stay
  * open across tasks (a build in slices); forgetting twice does nothing more.
+ *
+ * Forgetting returns what makes those reads for real, once, when what was built is shown: it
+ * reads every such value again, as a build at that moment would, and tells whether each took the
+ * number the build used.
  */
-export function provisionalReads(): () => void {
+export function provisionalReads(): () => () => boolean {
   const undo = [...readOnceCaches].map((mark) => mark());
   let open = true;
   return () => {
-    if (!open) return;
+    if (!open) return () => true;
     open = false;
-    for (const u of undo) u();
+    const again = undo.map((u) => u());
+    return () => again.map((read) => read?.() ?? true).every(Boolean);
   };
 }
 

@@ -11,6 +11,13 @@ async function freshModules(width: number, height: number) {
 
 beforeEach(() => vi.resetModules());
 
+/** A build whose reads are provisional; gives what makes them for real as it is shown. */
+function built(screen: { provisionalReads: () => () => () => boolean }, build: () => void) {
+  const forget = screen.provisionalReads();
+  build();
+  return forget();
+}
+
 type Name = keyof Omit<Awaited<ReturnType<typeof freshModules>>["designpx"], "defaultScreenSize">;
 
 describe("design pixels", () => {
@@ -122,5 +129,50 @@ describe("a build whose reads must not count", () => {
     screen.initScreenData({ width: 780, height: 844 });
     expect(designpx.w50).toBe(100);
     expect(designpx.defaultScreenSize).toEqual({ width: 780, height: 844 });
+  });
+
+  it.each<[string, (screen: Awaited<ReturnType<typeof freshModules>>["screen"]) => void, boolean]>([
+    ["the window is the same", () => {}, true],
+    [
+      "the window turned in between",
+      (screen) => screen.initScreenData({ width: 780, height: 844 }),
+      false,
+    ],
+  ])(
+    "makes the build's reads for real when it is shown, and tells whether %s",
+    async (_, between, same) => {
+      const { screen, designpx } = await freshModules(390, 844);
+      expect(designpx.h30).toBe(30);
+      const shown = built(screen, () => {
+        expect(designpx.f14).toBe(14);
+        expect(designpx.h80).toBe(80);
+      });
+      between(screen);
+      expect(shown()).toBe(same);
+      // Read for real at the showing: later windows leave them as they were then.
+      const atShowing = { f14: designpx.f14, h80: designpx.h80 };
+      screen.initScreenData({ width: 360, height: 800 });
+      expect({ f14: designpx.f14, h80: designpx.h80 }).toEqual(atShowing);
+      expect(atShowing.f14).toBe(same ? 14 : 28);
+    },
+  );
+
+  it("tells of a value another screen read for real, on another window, before the showing", async () => {
+    const { screen, designpx } = await freshModules(390, 844);
+    expect(designpx.h30).toBe(30);
+    const shown = built(screen, () => expect(designpx.f18).toBe(18));
+    screen.initScreenData({ width: 780, height: 844 });
+    expect(designpx.f18).toBe(36);
+    screen.initScreenData({ width: 390, height: 844 });
+    expect(shown()).toBe(false);
+  });
+
+  it("fixes the screen size at the showing when the build was the first to read it", async () => {
+    const { screen, designpx } = await freshModules(390, 844);
+    const shown = built(screen, () => expect(designpx.w50).toBe(50));
+    expect(shown()).toBe(true);
+    screen.initScreenData({ width: 780, height: 844 });
+    expect(designpx.defaultScreenSize).toEqual({ width: 390, height: 844 });
+    expect(designpx.w120).toBe(120);
   });
 });

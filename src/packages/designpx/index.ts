@@ -39,10 +39,24 @@ function once(name: string, compute: () => number): number {
 
 registerReadOnceCache(() => {
   const before = new Set(kept.keys());
-  const hadSize = firstSize !== undefined;
+  const sizeBefore = firstSize;
   return () => {
-    for (const name of kept.keys()) if (!before.has(name)) kept.delete(name);
-    if (!hadSize) firstSize = undefined;
+    const read = new Map<string, number>();
+    for (const [name, value] of kept) if (!before.has(name)) read.set(name, value);
+    for (const name of read.keys()) kept.delete(name);
+    const size = sizeBefore === undefined ? firstSize : undefined;
+    firstSize = sizeBefore;
+    // The same reads for real, in the same order (the screen size first, as h and w read it).
+    return () => {
+      let same = true;
+      if (size) {
+        const now = readDefaultScreenSize();
+        same = now.width === size.width && now.height === size.height;
+      }
+      const values = designpx as unknown as Record<string, number>;
+      for (const [name, value] of read) if (values[name] !== value) same = false;
+      return same;
+    };
   };
 });
 

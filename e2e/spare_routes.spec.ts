@@ -1,0 +1,104 @@
+import type { Page } from "@playwright/test";
+import { expect, openApp, routeNames, settle, test } from "./fixtures";
+import { bottomItem, services, settings } from "./measure";
+import { arabicName } from "./names";
+import { goToServices, openSettings, switchToEnglish, topRoute } from "./navigate";
+
+/** The screens built ahead, hidden, by the name of the screen they show. */
+const spareOf = (page: Page, text: string) =>
+  page.locator("#root .route-spare").filter({ hasText: text });
+
+/** Marks the spare that shows `text`, so the route that appears can be told to be that build. */
+async function markSpare(page: Page, text: string) {
+  await expect(spareOf(page, text)).toHaveCount(1);
+  await spareOf(page, text).evaluate((el) => {
+    el.setAttribute("data-marked", "");
+  });
+}
+
+const isMarked = (page: Page, route: string) =>
+  page
+    .locator(`#root .route[data-route="${route}"]`)
+    .evaluate((el) => el.hasAttribute("data-marked"));
+
+/** A text only the services screen shows: its first category. */
+const servicesText = "الميكانيكا";
+/** A text only the settings screen shows: its language row. */
+const settingsText = "اللغة";
+
+test("the next screens wait hidden from sight, touch, focus and screen readers, outside the stack", async ({
+  page,
+}) => {
+  await openApp(page);
+  await expect(spareOf(page, servicesText)).toHaveCount(1);
+  await expect(spareOf(page, settingsText)).toHaveCount(1);
+  const hidden = await page.locator("#root .route-spare").evaluateAll((els) =>
+    els.map((el) => ({
+      visibility: getComputedStyle(el).visibility,
+      inert: (el as HTMLElement).inert,
+      ariaHidden: el.getAttribute("aria-hidden"),
+      route: el.getAttribute("data-route"),
+    })),
+  );
+  expect(hidden).toEqual(
+    hidden.map(() => ({ visibility: "hidden", inert: true, ariaHidden: "true", route: null })),
+  );
+  expect(await routeNames(page)).toEqual(["/"]);
+  // Nothing of theirs is in the accessibility tree or under a finger.
+  await expect(page.getByRole("list", { name: arabicName("categories") })).toHaveCount(0);
+  await expect(page.getByRole("switch")).toHaveCount(0);
+  // The keyboard never lands in them.
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press("Tab");
+    expect(
+      await page.evaluate(() => !!document.activeElement?.closest(".route-spare")),
+      `tab ${i + 1}`,
+    ).toBe(false);
+  }
+  const entries = await page.evaluate(() => history.length);
+  await markSpare(page, servicesText);
+  await goToServices(page);
+  expect(await isMarked(page, "/HomeScreen")).toBe(true);
+  expect(await routeNames(page)).toEqual(["/", "/HomeScreen"]);
+  expect(await page.evaluate(() => history.length)).toBe(entries + 1);
+  await expect(services(page).getByRole("list", { name: arabicName("categories") })).toBeVisible();
+  // A second tap on the item of the screen now on top goes back, as it always did; the services
+  // screen is not pushed twice.
+  await bottomItem(topRoute(page), "تبديل").click();
+  await settle(page);
+  expect(await routeNames(page)).toEqual(["/"]);
+});
+
+test("a turn of the phone before the first push: the services screen is built again for the turned window, its sizes first read as it appears", async ({
+  page,
+}) => {
+  await openApp(page);
+  await expect(spareOf(page, servicesText)).toHaveCount(1);
+  await page.setViewportSize({ width: 780, height: 844 });
+  // The spare built for the turned window, its reads still provisional.
+  await expect(spareOf(page, servicesText).getByText(servicesText)).toHaveCSS("font-size", "28px");
+  await markSpare(page, servicesText);
+  await goToServices(page);
+  expect(await isMarked(page, "/HomeScreen")).toBe(true);
+  // f14, first read now, follows the turned window: 14 × 780 / 390. h80 keeps the first
+  // window, fixed by the landing screen.
+  await expect(services(page).getByText(servicesText)).toHaveCSS("font-size", "28px");
+  const strip = services(page).getByRole("list", { name: arabicName("categories") });
+  expect((await strip.boundingBox())?.height).toBeCloseTo(80, 3);
+  // Turned back, what was read keeps its number.
+  await page.setViewportSize({ width: 390, height: 844 });
+  await settle(page);
+  await expect(services(page).getByText(servicesText)).toHaveCSS("font-size", "28px");
+});
+
+test("a language switch before the first push: the settings screen is built again in the new language", async ({
+  page,
+}) => {
+  await openApp(page);
+  await switchToEnglish(page);
+  await markSpare(page, "Language");
+  await openSettings(page);
+  expect(await isMarked(page, "/SettingsScreen")).toBe(true);
+  await expect(settings(page).getByRole("switch", { name: "Language" })).toBeChecked();
+  expect(await routeNames(page)).toEqual(["/HomeScreen", "/SettingsScreen"]);
+});

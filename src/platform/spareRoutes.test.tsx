@@ -1,0 +1,155 @@
+import { createTheme } from "@mui/material/styles";
+import { act, cleanup, render } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+
+const light = createTheme({ palette: { mode: "light" } });
+const dark = createTheme({ palette: { mode: "dark" } });
+
+/** The page's idle periods, in which spares are built. */
+const idlePeriods = (n = 3) =>
+  act(async () => {
+    for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r, 5));
+  });
+
+function setWindow(width: number, height: number) {
+  Object.assign(window, { innerWidth: width, innerHeight: height });
+  window.dispatchEvent(new Event("resize"));
+}
+
+/**
+ * A fresh app whose landing screen leads to two screens that show the window width they first
+ * read (kept from that read on, as design pixels are) and the app's language.
+ */
+async function startApp() {
+  vi.resetModules();
+  const screenSize = await import("./screenSize");
+  const { defineScreen, navigationManager } = await import("./navigationManager");
+  const { NavigationApp } = await import("./NavigationApp");
+  const { currentWindowMetrics } = await import("./windowMetrics");
+  const { useWindowSize } = await import("./hooks");
+  screenSize.initScreenData({ width: 0, height: 0 }, undefined, currentWindowMetrics);
+
+  let kept: number | undefined;
+  const readWidth = () => {
+    kept ??= screenSize.screenWidth();
+    return kept;
+  };
+  screenSize.registerReadOnceCache(() => {
+    const before = kept;
+    return () => {
+      const read = kept;
+      kept = before;
+      return before === undefined && read !== undefined ? () => readWidth() === read : undefined;
+    };
+  });
+  const globals = { language: "ar" };
+  const builds: string[] = [];
+  const reader = (name: string) =>
+    defineScreen(name, () => {
+      // Built again on a resize, as screens that ask for the live window are.
+      useWindowSize();
+      builds.push(name);
+      return <p>{`${name} ${readWidth()} ${globals.language}`}</p>;
+    });
+  const Services = reader("Services");
+  const Settings = reader("Settings");
+  const leadsTo = (route: string) =>
+    route === "/" ? [Services, Settings] : route === "/Services" ? [Settings] : [];
+  render(
+    <NavigationApp
+      home={<p>Landing</p>}
+      theme={light}
+      darkTheme={dark}
+      themeMode="light"
+      leadsTo={leadsTo}
+      globals={() => globals}
+    />,
+  );
+  return { navigationManager, Services, Settings, globals, builds, kept: () => kept };
+}
+
+const spares = () => [...document.querySelectorAll<HTMLElement>(".route-spare")];
+const routeNames = () =>
+  [...document.querySelectorAll<HTMLElement>(".route")].map((r) => r.dataset.route);
+const routeOf = (name: string) => document.querySelector(`.route[data-route="/${name}"]`);
+
+describe("spare routes", () => {
+  afterEach(() => {
+    cleanup();
+    setWindow(1024, 768);
+  });
+
+  it("builds the next screens hidden from sight, touch, focus and screen readers, outside the stack", async () => {
+    setWindow(390, 844);
+    const { navigationManager, kept } = await startApp();
+    await idlePeriods();
+    expect(spares().map((s) => s.textContent)).toEqual(["Services 390 ar", "Settings 390 ar"]);
+    for (const s of spares()) {
+      expect(s.style.visibility).toBe("hidden");
+      expect(s.hasAttribute("inert")).toBe(true);
+      expect(s.getAttribute("aria-hidden")).toBe("true");
+      expect(s.dataset.route).toBeUndefined();
+    }
+    expect(routeNames()).toEqual(["/"]);
+    expect(navigationManager.stack.get().routes.map((r) => r.name)).toEqual(["/"]);
+    // Their reads are provisional: nothing shown has read the width yet.
+    expect(kept()).toBeUndefined();
+  });
+
+  it("reveals the very build at the push, and a push of the same name pushes nothing", async () => {
+    setWindow(390, 844);
+    const { navigationManager, Services, builds, kept } = await startApp();
+    await idlePeriods();
+    const spare = spares()[0];
+    act(() => navigationManager.push(Services));
+    expect(routeOf("Services")).toBe(spare);
+    expect(spare?.hasAttribute("inert")).toBe(false);
+    expect(spare?.getAttribute("aria-hidden")).toBeNull();
+    expect(builds.filter((b) => b === "Services")).toHaveLength(1);
+    // Shown, its reads are made for real.
+    expect(kept()).toBe(390);
+    act(() => navigationManager.push(Services));
+    expect(navigationManager.stack.get().routes.map((r) => r.name)).toEqual(["/", "/Services"]);
+    // The settings spare stays for the services screen, which leads there too.
+    expect(spares().map((s) => s.textContent)).toEqual(["Settings 390 ar"]);
+  });
+
+  it("drops a spare unbuilt when the phone turns, and builds it for the new window", async () => {
+    setWindow(390, 844);
+    const { navigationManager, Services, builds, kept } = await startApp();
+    await idlePeriods();
+    const before = builds.length;
+    act(() => setWindow(844, 390));
+    // Not built again while hidden: such a build would read sizes for real.
+    expect(builds).toHaveLength(before);
+    expect(spares()).toEqual([]);
+    expect(kept()).toBeUndefined();
+    await idlePeriods();
+    act(() => navigationManager.push(Services));
+    expect(routeOf("Services")?.textContent).toBe("Services 844 ar");
+    expect(kept()).toBe(844);
+  });
+
+  it.each([
+    ["the language changed since it was built", "Services 390 en"],
+    ["nothing changed", "Services 390 ar"],
+  ])("shows a fresh build at the push when %s, the spare otherwise", async (_, shows) => {
+    setWindow(390, 844);
+    const { navigationManager, Services, globals } = await startApp();
+    await idlePeriods();
+    const spare = spares()[0];
+    if (shows.endsWith("en")) globals.language = "en";
+    act(() => navigationManager.push(Services));
+    expect(routeOf("Services")?.textContent).toBe(shows);
+    expect(routeOf("Services") === spare).toBe(shows.endsWith("ar"));
+  });
+
+  it("leaves nothing behind when the app goes", async () => {
+    setWindow(390, 844);
+    const { navigationManager } = await startApp();
+    await idlePeriods();
+    cleanup();
+    expect(navigationManager.spares.get()).toEqual([]);
+    expect(spares()).toEqual([]);
+  });
+});

@@ -1,0 +1,76 @@
+/**
+ * Spare routes: screens built ahead, hidden, so that the tap that pushes one only reveals it.
+ * Framework-free, like the route stack: the registry says which spares exist and hands one to
+ * the route that is pushed for it; useSpareRoutes builds them and NavigationApp draws them.
+ *
+ * A spare is no route: it is on no stack, has no route name in the page, cannot be seen, focused
+ * or reached by a screen reader, and its first reads of sizes stay provisional until it is shown.
+ */
+import type { ComponentType } from "react";
+import type { Route } from "./routeStack";
+import { createStore, type ReadableStore } from "./store";
+
+export interface Spare {
+  /** The route name it is built for: "/" followed by its screen's name. */
+  readonly name: string;
+  /** What its view is drawn from until it is shown: no route of the stack. */
+  readonly route: Route<ComponentType>;
+  /** The key of its view, which the route that shows it keeps, so the build is not made again. */
+  readonly viewKey: string;
+  /** The theme, window and device settings its build saw; a change of any drops it unbuilt. */
+  readonly builtUnder: readonly unknown[];
+  /**
+   * Asked once, as the spare is about to be shown: true when it still shows what a build at this
+   * moment would. Its first reads of sizes are made for real by the asking.
+   */
+  readonly fits: () => boolean;
+}
+
+export class SpareRoutes implements ReadableStore<readonly Spare[]> {
+  private readonly store = createStore<readonly Spare[]>([]);
+  private readonly adopted = new WeakMap<Route<unknown>, string>();
+  private nextKey = 1;
+
+  readonly get = this.store.get;
+  readonly subscribe = this.store.subscribe;
+
+  /** A view key no route and no other spare has. */
+  newViewKey(): string {
+    return `spare-${this.nextKey++}`;
+  }
+
+  add(spare: Spare): void {
+    this.store.set([...this.get().filter((s) => s.name !== spare.name), spare]);
+  }
+
+  /** Keeps only the spares `keep` accepts. */
+  prune(keep: (spare: Spare) => boolean): void {
+    const kept = this.get().filter(keep);
+    if (kept.length !== this.get().length) this.store.set(kept);
+  }
+
+  /**
+   * Takes the spare built for `name` out of the registry, as a route of that name is put in
+   * place. Returns its view key when it fits, else null: the route is then built afresh.
+   */
+  take(name: string): string | null {
+    const spare = this.get().find((s) => s.name === name);
+    if (!spare) return null;
+    this.store.set(this.get().filter((s) => s !== spare));
+    return spare.fits() ? spare.viewKey : null;
+  }
+
+  /** The route shows the spare whose view key this is. */
+  adopt(route: Route<unknown>, viewKey: string): void {
+    this.adopted.set(route, viewKey);
+  }
+
+  /** The key of a route's view: the spare's it adopted, else one of its own. */
+  viewKeyOf(route: Route<unknown>): string {
+    return this.adopted.get(route) ?? `route-${route.key}`;
+  }
+
+  clear(): void {
+    this.store.set([]);
+  }
+}

@@ -1,0 +1,126 @@
+import type { Theme } from "@mui/material/styles";
+import type { ComponentType } from "react";
+import { useEffect, useEffectEvent, useLayoutEffect } from "react";
+import { flushSync } from "react-dom";
+import { deviceDarkMode, deviceMoreContrast } from "./deviceSettings";
+import { useWindowSize } from "./hooks";
+import { idle } from "./idle";
+import { type LazyScreen, navigationManager, routeNameOf, type Screen } from "./navigationManager";
+import type { Route } from "./routeStack";
+import { hasNoSize, provisionalReads } from "./screenSize";
+import type { Spare } from "./spareRoutes";
+import { useStore } from "./useStore";
+import { currentWindowMetrics } from "./windowMetrics";
+
+export interface SpareOptions {
+  /** The screens a route leads to by a push or a replace-all, given the route's name. */
+  leadsTo: (route: string) => readonly (Screen | LazyScreen)[];
+  /** The theme in force at the route stack. */
+  theme: Theme;
+  /** What screens read besides the platform's data (the app's globals), read afresh each time. */
+  globals: () => object;
+}
+
+/**
+ * Keeps a hidden spare of each screen the current route leads to, built when the page is idle,
+ * and returns the ones to draw.
+ *
+ * A spare's reads of sizes stay provisional until it is shown, so a size still takes its number
+ * when a screen first appears. A spare must never be built again while hidden, since that build
+ * would read sizes for real: whatever it was built under (window, theme, contrast, the app's
+ * globals) is checked at every render of the stack, before any of the spare's own parts, and a
+ * spare that no longer fits is not drawn, so React drops it unbuilt. It is built anew when the
+ * page is next idle.
+ */
+export function useSpareRoutes(
+  routes: readonly Route<ComponentType>[],
+  { leadsTo, theme, globals }: SpareOptions,
+): readonly Spare[] {
+  const spares = useStore(navigationManager.spares);
+  const window = useWindowSize();
+  const moreContrast = useStore(deviceMoreContrast, () => false);
+  const under = [window.width, window.height, theme, moreContrast, ...Object.values(globals())];
+
+  const top = routes.at(-1)?.name;
+  const onStack = (screen: Screen) => routes.some((r) => r.name === routeNameOf(screen));
+  const wanted = top === undefined ? [] : leadsTo(top).filter((screen) => !onStack(screen));
+  const drawn = spares.filter(
+    (s) => sameValues(s.builtUnder, under) && wanted.some((w) => routeNameOf(w) === s.name),
+  );
+  // In the commit that stops drawing them, so that no push takes a spare that is gone.
+  useLayoutEffect(() => navigationManager.spares.prune((s) => drawn.includes(s)));
+
+  const missing = wanted.filter((w) => !drawn.some((s) => s.name === routeNameOf(w)));
+  const missingNames = missing.map(routeNameOf).join(" ");
+
+  const build = useEffectEvent((screen: Screen) => {
+    const name = routeNameOf(screen);
+    const builtFor = platformState(globals);
+    let confirmReads = (): boolean => false;
+    const spare: Spare = {
+      name,
+      route: { name, key: -1, content: screen },
+      viewKey: navigationManager.spares.newViewKey(),
+      builtUnder: under,
+      fits: () => sameValues(builtFor, platformState(globals)) && confirmReads(),
+    };
+    // Synchronous, so that every read of the build, and only those, is provisional. Run from an
+    // idle callback, when no other update of the app waits to be drawn with it.
+    const forget = provisionalReads();
+    try {
+      flushSync(() => navigationManager.spares.add(spare));
+    } finally {
+      confirmReads = forget();
+    }
+  });
+  const screensFor = useEffectEvent(() => missing);
+
+  const sized = !hasNoSize(window);
+  useEffect(() => {
+    if (!missingNames || !sized) return;
+    const done = new AbortController();
+    void buildSpares(screensFor(), build, done.signal);
+    return () => done.abort();
+  }, [missingNames, sized]);
+
+  // Nothing outlives the app: spares belong to the stack they were drawn in.
+  useEffect(() => () => navigationManager.spares.clear(), []);
+
+  return drawn;
+}
+
+/** One spare per idle period, so that a tap never waits behind more than one build. */
+async function buildSpares(
+  screens: readonly (Screen | LazyScreen)[],
+  build: (screen: Screen) => void,
+  signal: AbortSignal,
+) {
+  for (const screen of screens) {
+    // A screen whose code is not here yet is not spared: its build would finish once the code
+    // came, outside the provisional reads. Offline, it is simply built at its push.
+    if ("preload" in screen && !(await screen.preload().then(loaded, notLoaded))) continue;
+    await idle();
+    if (signal.aborted) return;
+    build(screen);
+  }
+}
+
+const loaded = () => true;
+const notLoaded = () => false;
+
+/** Everything a screen's build reads from the platform and the app, as it is now. */
+function platformState(globals: () => object): unknown[] {
+  const { width, height } = currentWindowMetrics();
+  return [
+    width,
+    height,
+    navigationManager.themeSlots.get(),
+    navigationManager.locale.get(),
+    deviceDarkMode.get(),
+    deviceMoreContrast.get(),
+    ...Object.values(globals()),
+  ];
+}
+
+const sameValues = (a: readonly unknown[], b: readonly unknown[]): boolean =>
+  a.length === b.length && a.every((v, i) => Object.is(v, b[i]));

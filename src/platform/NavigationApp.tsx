@@ -31,8 +31,8 @@ export interface NavigationAppProps {
   /** The app's words for a screen that could not be loaded or drawn, read at each such build. */
   failureTexts?: () => FailureTexts;
   /**
-   * The screens a route leads to, given its name: each is kept built ahead, hidden, so that the
-   * tap that pushes it only reveals it.
+   * The screens a route leads to, given its name, likeliest first: each is kept built ahead,
+   * hidden, so that the tap that pushes it only reveals it.
    */
   leadsTo?: (route: string) => readonly Screen[];
   /** What screens read besides the platform's data: a spare built under other values is built again. */

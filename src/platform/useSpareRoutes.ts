@@ -13,7 +13,7 @@ import { useStore } from "./useStore";
 import { currentWindowMetrics } from "./windowMetrics";
 
 export interface SpareOptions {
-  /** The screens a route leads to by a push or a replace-all, given the route's name. */
+  /** The screens a route leads to by a push or a replace-all, given its name, likeliest first. */
   leadsTo: (route: string) => readonly (Screen | LazyScreen)[];
   /** The theme in force at the route stack. */
   theme: Theme;
@@ -44,9 +44,12 @@ export function useSpareRoutes(
   const top = routes.at(-1)?.name;
   const onStack = (screen: Screen) => routes.some((r) => r.name === routeNameOf(screen));
   const wanted = top === undefined ? [] : leadsTo(top).filter((screen) => !onStack(screen));
-  const drawn = spares.filter(
-    (s) => sameValues(s.builtUnder, under) && wanted.some((w) => routeNameOf(w) === s.name),
-  );
+  const order = wanted.map(routeNameOf);
+  // In the order the route gives its screens, its likeliest next first: the push that reveals
+  // the first one moves no other spare in the page, which would lay that one out again.
+  const drawn = spares
+    .filter((s) => sameValues(s.builtUnder, under) && order.includes(s.name))
+    .sort((a, b) => order.indexOf(a.name) - order.indexOf(b.name));
   // In the commit that stops drawing them, so that no push takes a spare that is gone.
   useLayoutEffect(() => navigationManager.spares.prune((s) => drawn.includes(s)));
 

@@ -105,6 +105,7 @@ export function NavigationApp({
                   current={false}
                   canGoBack={false}
                   spare
+                  onBuilt={s.built}
                 />
               )),
             ]}

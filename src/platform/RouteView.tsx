@@ -3,9 +3,12 @@ import {
   type ComponentType,
   createContext,
   memo,
+  type ReactNode,
+  startTransition,
   type TouchEvent,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -43,6 +46,8 @@ interface RouteViewProps {
    * screen readers, and without a route name in the page.
    */
   spare?: boolean;
+  /** For a spare: called as its screen is first committed, built in slices. */
+  onBuilt?: () => void;
 }
 
 /**
@@ -56,6 +61,7 @@ export const RouteView = memo(function RouteView({
   current,
   canGoBack,
   spare = false,
+  onBuilt,
 }: RouteViewProps) {
   const theme = useTheme();
   const [element, setElement] = useState<HTMLDivElement | null>(null);
@@ -70,6 +76,7 @@ export const RouteView = memo(function RouteView({
   // (theme, window, route info), not each time the stack above it moves.
   const Content = route.content;
   const content = useMemo(() => <Content />, [Content]);
+  const screen = useBuiltInSlices(spare, content, onBuilt);
   return (
     <div
       ref={setElement}
@@ -88,11 +95,33 @@ export const RouteView = memo(function RouteView({
       {...swipe}
     >
       <RouteContext.Provider value={info}>
-        <RouteErrorBoundary canGoBack={canGoBack}>{content}</RouteErrorBoundary>
+        <RouteErrorBoundary canGoBack={canGoBack}>{screen}</RouteErrorBoundary>
       </RouteContext.Provider>
     </div>
   );
 });
+
+/**
+ * A spare's screen is built in a transition, in slices between which the page stays free, once
+ * its empty view is in the page; a route's is built at once. The view keeps its screen when a
+ * push adopts it, and a push never adopts one whose screen is not committed yet.
+ */
+function useBuiltInSlices(spare: boolean, content: ReactNode, onBuilt = ignore): ReactNode {
+  const [built, setBuilt] = useState(!spare);
+  useEffect(() => {
+    if (!built) startTransition(() => setBuilt(true));
+  }, [built]);
+  if (!built) return null;
+  return <Committed onCommit={onBuilt}>{content}</Committed>;
+}
+
+const ignore = () => {};
+
+/** Calls `onCommit` once the tree inside it is committed: its children's layout effects ran. */
+function Committed({ onCommit, children }: { onCommit: () => void; children: ReactNode }) {
+  useLayoutEffect(onCommit, [onCommit]);
+  return children;
+}
 
 /**
  * A route popped while its push still runs goes back the way it came, from the point its entry

@@ -5,7 +5,8 @@ import { createRoot } from "react-dom/client";
 import { directionCache } from "./directionCache";
 import { idle } from "./idle";
 import type { LazyScreen, Screen } from "./navigationManager";
-import { provisionalReads, screenWidth } from "./screenSize";
+import { provisionalBuild } from "./provisionalBuild";
+import { screenWidth } from "./screenSize";
 
 /**
  * Builds and lays out each screen once, out of sight under the theme in force, then throws the
@@ -52,11 +53,8 @@ async function warmUp(
   signal: AbortSignal,
 ): Promise<"built" | "disturbed"> {
   const build = hiddenBuild();
-  const forget = provisionalReads();
   let disturbed = false;
-  // Synchronous, inside the event's first listener: the reads are forgotten before any of the
-  // app's own listeners, or the renders they cause, could take a value the build read first.
-  const stopWatching = onDisturbance(() => {
+  const span = provisionalBuild(() => {
     disturbed = true;
     end();
   });
@@ -64,9 +62,8 @@ async function warmUp(
   signal.addEventListener("abort", end);
   function end() {
     signal.removeEventListener("abort", end);
-    stopWatching();
+    span.end();
     build.dispose();
-    forget();
   }
   try {
     await build.renderInSlices(screen, theme);
@@ -84,32 +81,6 @@ async function warmUp(
   } finally {
     end();
   }
-}
-
-/**
- * What may make the app render something new: a touch, a key, the pointer, a change of the
- * window's size or of the history. Capture listeners on the window run before the app's own.
- * Each comes in a task of its own; a focus change does not (the app moves the focus while React
- * commits, when no root may be taken down), and a person moves it with a key or the pointer.
- */
-const disturbances = [
-  "pointerdown",
-  "touchstart",
-  "mousedown",
-  "keydown",
-  "click",
-  "wheel",
-  "resize",
-  "popstate",
-  "languagechange",
-] as const;
-
-function onDisturbance(listener: () => void): () => void {
-  const options = { capture: true, passive: true } as const;
-  for (const type of disturbances) window.addEventListener(type, listener, options);
-  return () => {
-    for (const type of disturbances) window.removeEventListener(type, listener, options);
-  };
 }
 
 const ignore = () => {};

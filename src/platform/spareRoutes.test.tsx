@@ -1,5 +1,6 @@
 import { createTheme } from "@mui/material/styles";
 import { act, cleanup, render } from "@testing-library/react";
+import { use } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 
 const light = createTheme({ palette: { mode: "light" } });
@@ -20,7 +21,7 @@ function setWindow(width: number, height: number) {
  * A fresh app whose landing screen leads to two screens that show the window width they first
  * read (kept from that read on, as design pixels are) and the app's language.
  */
-async function startApp() {
+async function startApp({ until }: { until?: Promise<void> } = {}) {
   vi.resetModules();
   const screenSize = await import("./screenSize");
   const { defineScreen, navigationManager } = await import("./navigationManager");
@@ -49,7 +50,10 @@ async function startApp() {
       // Built again on a resize, as screens that ask for the live window are.
       useWindowSize();
       builds.push(name);
-      return <p>{`${name} ${readWidth()} ${globals.language}`}</p>;
+      const text = `${name} ${readWidth()} ${globals.language}`;
+      // A build that has not reached its end: it read sizes, and waits in the midst of its slices.
+      if (until && name === "Services") use(until);
+      return <p>{text}</p>;
     });
   const Services = reader("Services");
   const Settings = reader("Settings");
@@ -142,6 +146,59 @@ describe("spare routes", () => {
     act(() => navigationManager.push(Services));
     expect(routeOf("Services")?.textContent).toBe(shows);
     expect(routeOf("Services") === spare).toBe(shows.endsWith("ar"));
+  });
+
+  describe("a spare still part-built", () => {
+    const partBuilt = async () => {
+      setWindow(390, 844);
+      let finish = () => {};
+      const until = new Promise<void>((resolve) => {
+        finish = resolve;
+      });
+      const app = await startApp({ until });
+      await idlePeriods();
+      const names = () => app.navigationManager.spares.get().map((s) => s.name);
+      expect(names()).toContain("/Services");
+      // It read the width, provisionally, and shows nothing yet.
+      expect(app.builds).toContain("Services");
+      expect(spares().map((s) => s.textContent)).toContain("");
+      return { ...app, names, finish };
+    };
+
+    it.each([
+      ["a touch", () => new Event("pointerdown")],
+      ["a key", () => new KeyboardEvent("keydown", { key: "Tab" })],
+    ])(
+      "is thrown away with its reads at %s, and built again when the page is next idle",
+      async (_, event) => {
+        const { names, kept, finish, navigationManager, Services } = await partBuilt();
+        act(() => {
+          window.dispatchEvent(event());
+        });
+        expect(names()).not.toContain("/Services");
+        expect(kept()).toBeUndefined();
+        finish();
+        await idlePeriods();
+        expect(spares().map((s) => s.textContent)).toContain("Services 390 ar");
+        const spare = spares().find((s) => s.textContent?.startsWith("Services"));
+        act(() => navigationManager.push(Services));
+        expect(routeOf("Services")).toBe(spare);
+        expect(kept()).toBe(390);
+      },
+    );
+
+    it("is not shown by a push: the push builds its screen afresh", async () => {
+      const { kept, finish, navigationManager, Services } = await partBuilt();
+      const spare = spares().find((s) => s.textContent === "");
+      await act(async () => {
+        navigationManager.push(Services);
+        finish();
+      });
+      expect(routeOf("Services")).not.toBe(spare);
+      expect(routeOf("Services")?.textContent).toBe("Services 390 ar");
+      // The push's build read the width for real.
+      expect(kept()).toBe(390);
+    });
   });
 
   it("leaves nothing behind when the app goes", async () => {

@@ -24,6 +24,10 @@ export interface Spare {
    * moment would. Its first reads of sizes are made for real by the asking.
    */
   readonly fits: () => boolean;
+  /** Called as its view first commits with its screen built (the build runs in slices). */
+  readonly built: () => void;
+  /** Called as it leaves the registry unshown: a part-built spare's reads are forgotten. */
+  readonly release: () => void;
 }
 
 export class SpareRoutes implements ReadableStore<readonly Spare[]> {
@@ -40,13 +44,17 @@ export class SpareRoutes implements ReadableStore<readonly Spare[]> {
   }
 
   add(spare: Spare): void {
-    this.store.set([...this.get().filter((s) => s.name !== spare.name), spare]);
+    this.prune((s) => s.name !== spare.name);
+    this.store.set([...this.get(), spare]);
   }
 
   /** Keeps only the spares `keep` accepts. */
   prune(keep: (spare: Spare) => boolean): void {
-    const kept = this.get().filter(keep);
-    if (kept.length !== this.get().length) this.store.set(kept);
+    const all = this.get();
+    const kept = all.filter(keep);
+    if (kept.length === all.length) return;
+    this.store.set(kept);
+    for (const s of all) if (!kept.includes(s)) s.release();
   }
 
   /**
@@ -71,6 +79,6 @@ export class SpareRoutes implements ReadableStore<readonly Spare[]> {
   }
 
   clear(): void {
-    this.store.set([]);
+    this.prune(() => false);
   }
 }

@@ -1,13 +1,13 @@
 import type { Theme } from "@mui/material/styles";
 import type { ComponentType } from "react";
 import { useEffect, useEffectEvent, useLayoutEffect } from "react";
-import { flushSync } from "react-dom";
 import { deviceDarkMode, deviceMoreContrast } from "./deviceSettings";
 import { useWindowSize } from "./hooks";
 import { idle } from "./idle";
 import { type LazyScreen, navigationManager, routeNameOf, type Screen } from "./navigationManager";
+import { provisionalBuild } from "./provisionalBuild";
 import type { Route } from "./routeStack";
-import { hasNoSize, provisionalReads } from "./screenSize";
+import { hasNoSize } from "./screenSize";
 import type { Spare } from "./spareRoutes";
 import { useStore } from "./useStore";
 import { currentWindowMetrics } from "./windowMetrics";
@@ -59,22 +59,33 @@ export function useSpareRoutes(
   const build = useEffectEvent((screen: Screen) => {
     const name = routeNameOf(screen);
     const builtFor = platformState(globals);
-    let confirmReads = (): boolean => false;
+    // Set once the build is committed: until then the spare is part-built, and a push of its
+    // screen builds that screen afresh.
+    let confirmReads: (() => boolean) | null = null;
+    // From here to the commit of its screen, across the slices of its build, every read of a
+    // size is provisional; a touch, a key or a resize meanwhile throws the part-built spare away
+    // with its reads, and it is built again when the page is next idle.
+    const span = provisionalBuild(() => navigationManager.spares.prune((s) => s !== spare));
     const spare: Spare = {
       name,
       route: { name, key: -1, content: screen },
       viewKey: navigationManager.spares.newViewKey(),
       builtUnder: under,
-      fits: () => sameValues(builtFor, platformState(globals)) && confirmReads(),
+      fits: () => {
+        if (confirmReads === null) {
+          span.end();
+          return false;
+        }
+        return sameValues(builtFor, platformState(globals)) && confirmReads();
+      },
+      built: () => {
+        confirmReads ??= span.end();
+      },
+      release: () => {
+        span.end();
+      },
     };
-    // Synchronous, so that every read of the build, and only those, is provisional. Run from an
-    // idle callback, when no other update of the app waits to be drawn with it.
-    const forget = provisionalReads();
-    try {
-      flushSync(() => navigationManager.spares.add(spare));
-    } finally {
-      confirmReads = forget();
-    }
+    navigationManager.spares.add(spare);
   });
   const screensFor = useEffectEvent(() => missing);
 

@@ -56,21 +56,26 @@ class Finger {
  */
 const seen = (page: Page) =>
   page.evaluate(() => {
-    const box = document.querySelector(".MuiDrawer-paper")?.getBoundingClientRect();
+    const box = document
+      .querySelector('[data-route="/"] .MuiDrawer-paper')
+      ?.getBoundingClientRect();
     return {
       x: (window as unknown as { __touchX: number }).__touchX,
       paper: box ? { x: box.x, width: box.width } : null,
     };
   });
 
-const paper = (page: Page) => page.locator(".MuiDrawer-paper");
+// The landing screen's own drawer: the screens built ahead out of sight hold drawers of their own.
+const paper = (page: Page) => landing(page).locator(".MuiDrawer-paper");
 const paperBox = async (page: Page) => {
   const box = await paper(page).boundingBox();
   if (!box) throw new Error("no drawer on screen");
   return box;
 };
 const shadeOpacity = (page: Page) =>
-  page.locator(".MuiBackdrop-root").evaluate((b) => Number(getComputedStyle(b).opacity));
+  landing(page)
+    .locator(".MuiBackdrop-root")
+    .evaluate((b) => Number(getComputedStyle(b).opacity));
 
 /** Two frames: the browser hands touch moves to the page once a frame. */
 const frames = (page: Page) =>

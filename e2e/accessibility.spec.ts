@@ -1,7 +1,8 @@
-import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
+import { axeScreens, axeViolations } from "./axe";
 import { expect, openApp, settle, test } from "./fixtures";
 import { arabicName } from "./names";
+import { openSettings } from "./navigate";
 
 /**
  * Colour contrast that the fixed palette itself causes, as listed in the README: white on the
@@ -9,59 +10,10 @@ import { arabicName } from "./names";
  */
 const paletteContrast = "color-contrast";
 
-async function axeViolations(page: Page) {
-  const result = await new AxeBuilder({ page })
-    .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"])
-    .analyze();
-  return result.violations.map((v) => ({
-    id: v.id,
-    nodes: v.nodes.map((n) => ({ target: n.target })),
-  }));
-}
-
-async function openDrawer(page: Page) {
-  await page.getByRole("button", { name: "القائمة" }).click();
-  await expect(page.getByRole("dialog")).toBeVisible();
-  await settle(page);
-  await page.waitForTimeout(300);
-}
-
-async function openSettings(page: Page) {
-  await openDrawer(page);
-  await page
-    .getByRole("button", { name: /الاعدادات|Setting/ })
-    .first()
-    .click();
-  await expect(page.locator('[data-route="/SettingsScreen"]')).toBeVisible();
-  await settle(page);
-}
-
-type Setup = (page: Page) => Promise<void>;
-const screens: [string, Setup][] = [
-  ["landing", async () => {}],
-  ["landing with the drawer open", openDrawer],
-  [
-    "services",
-    async (page) => {
-      await page.getByRole("button", { name: "تبديل" }).click();
-      await settle(page);
-    },
-  ],
-  [
-    "services with the drawer open",
-    async (page) => {
-      await page.getByRole("button", { name: "تبديل" }).click();
-      await settle(page);
-      await openDrawer(page);
-    },
-  ],
-  ["settings", openSettings],
-];
-
 test.describe("axe finds nothing beyond the palette's own contrast", () => {
   for (const scheme of ["light", "dark"] as const) {
     for (const english of [false, true]) {
-      for (const [name, setup] of screens) {
+      for (const [name, setup] of axeScreens) {
         test(`${name}, ${scheme}, ${english ? "English" : "Arabic"}`, async ({ page }) => {
           await page.emulateMedia({ colorScheme: scheme });
           await openApp(page);

@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { expect, openApp, settle, test } from "./fixtures";
 import type { AccessibleName } from "./names";
 import { accessibleNames } from "./names";
+import { openDrawer, openSettings } from "./navigate";
 
 type Language = "ar" | "en";
 
@@ -22,22 +23,6 @@ async function namesOnTop(page: Page) {
 
 const named = (names: AccessibleName[], language: Language) =>
   names.map((n) => ({ name: accessibleNames[n][language], lang: language }));
-
-async function openDrawer(page: Page) {
-  await page.locator("#root .route:not([inert]) nav button").nth(1).click();
-  await expect(page.locator("#root .route:not([inert]) .MuiDrawer-paper")).toBeVisible();
-  await settle(page);
-}
-
-async function openSettings(page: Page) {
-  await openDrawer(page);
-  await page
-    .locator("#root .route:not([inert]) .MuiDrawer-paper .MuiListItemButton-root")
-    .first()
-    .click();
-  await expect(page.locator('#root [data-route="/SettingsScreen"]')).toBeVisible();
-  await settle(page);
-}
 
 const frameNames: AccessibleName[] = ["notifications"];
 const settingsNames: AccessibleName[] = ["back", "editPhoneNumber", "editEmail", "editPassword"];

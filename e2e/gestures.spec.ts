@@ -93,6 +93,22 @@ async function rightToLeftDevice(page: Page) {
   await settle(page);
 }
 
+/**
+ * Opens the app with the last touch's x kept in `window.__touchX`, seen before the app sees the
+ * move. The browser's own swipe back would go through the history; only the app's is tested.
+ */
+async function openAppWatchingTheFinger(page: Page) {
+  await page.addInitScript(() =>
+    document.addEventListener(
+      "touchmove",
+      (e) => Object.assign(window, { __touchX: e.touches[0]?.clientX }),
+      true,
+    ),
+  );
+  await openApp(page);
+  await page.addStyleTag({ content: "html, body { overscroll-behavior-x: none; }" });
+}
+
 test.describe("the end drawer under the finger", () => {
   for (const direction of ["ltr", "rtl"] as const) {
     const rtl = direction === "rtl";
@@ -117,15 +133,7 @@ test.describe("the end drawer under the finger", () => {
 
     test.describe(direction === "rtl" ? "right to left" : "left to right", () => {
       test.beforeEach(async ({ page }) => {
-        await page.addInitScript(() =>
-          document.addEventListener(
-            "touchmove",
-            (e) => Object.assign(window, { __touchX: e.touches[0]?.clientX }),
-            true,
-          ),
-        );
-        await openApp(page);
-        await page.addStyleTag({ content: "html, body { overscroll-behavior-x: none; }" });
+        await openAppWatchingTheFinger(page);
         if (rtl) await rightToLeftDevice(page);
       });
 
@@ -237,16 +245,7 @@ test.describe("the iOS back swipe under the finger", () => {
   test.use({ userAgent: iPhone });
 
   test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() =>
-      document.addEventListener(
-        "touchmove",
-        (e) => Object.assign(window, { __touchX: e.touches[0]?.clientX }),
-        true,
-      ),
-    );
-    await openApp(page);
-    // The browser's own swipe back would go through the history; only the app's is tested.
-    await page.addStyleTag({ content: "html, body { overscroll-behavior-x: none; }" });
+    await openAppWatchingTheFinger(page);
     await landing(page).locator("nav button").first().click();
     await settle(page);
     expect(await routeNames(page)).toEqual(["/", "/HomeScreen"]);

@@ -1,9 +1,11 @@
 import { createTheme } from "@mui/material/styles";
+import { render } from "@testing-library/react";
 import { use } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { defineScreen } from "./navigationManager";
 import { prewarm } from "./prewarm";
 import { initScreenData, registerReadOnceCache, screenWidth } from "./screenSize";
+import { usePrewarm } from "./usePrewarm";
 
 /** A size kept from its first read, as design pixels are, registered with the adapter's data. */
 let kept: number | undefined;
@@ -121,5 +123,30 @@ describe("warm-up", () => {
     expect(hiddenHosts()).toBe(0);
     initScreenData({ width: 412, height: 915 });
     expect(keptWidth()).toBe(412);
+  });
+});
+
+const noScreens: readonly never[] = [];
+const lightTheme = createTheme();
+/** An app that only warms up: whatever it draws ahead comes from the warm-up itself. */
+function WarmingApp() {
+  usePrewarm(noScreens, lightTheme);
+  return null;
+}
+
+describe("press ink drawn ahead", () => {
+  const inkRules = () =>
+    [...document.styleSheets]
+      .flatMap((sheet) => [...sheet.cssRules])
+      .filter((rule) => rule.cssText.includes("MuiTouchRipple-rippleVisible")).length;
+
+  it("writes the ink's rules before any press, and leaves no ink or host in the page", async () => {
+    initScreenData({ width: 390, height: 844 });
+    expect(inkRules()).toBe(0);
+    const app = render(<WarmingApp />);
+    await vi.waitFor(() => expect(inkRules()).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(hiddenHosts()).toBe(0));
+    expect(document.querySelector(".MuiTouchRipple-root")).toBeNull();
+    app.unmount();
   });
 });

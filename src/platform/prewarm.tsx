@@ -145,8 +145,10 @@ function hiddenBuild() {
     dispose() {
       if (disposed) return;
       disposed = true;
-      root.unmount();
       host.remove();
+      // The app may be taken down in its own commit, which aborts this build: a root cannot be
+      // unmounted from inside another's commit, so it is, just after.
+      queueMicrotask(() => root.unmount());
       whenDisposed();
     },
   };

@@ -93,8 +93,16 @@ export function EndDrawer({ frame, edge }: EndDrawerProps) {
     afterNextFrame(() => frame.closeEndDrawer());
   }, [frame, giveUpBack]);
   const modalProps = useMemo(
-    // The route already clips what overflows it: there is no page scroll to lock.
-    () => ({ container: route.container, keepMounted: true, disableScrollLock: true }),
+    () => ({
+      // The route already clips what overflows it: there is no page scroll to lock.
+      disableScrollLock: true,
+      keepMounted: true,
+      // Drawn in place, in the frame, over the route it lies in: a portal would mount the whole
+      // drawer a second time, in one task that cannot be cut, just after it was first built.
+      // The modal still hides the rest of the route from screen readers while it is open.
+      disablePortal: true,
+      container: route.container,
+    }),
     [route.container],
   );
 

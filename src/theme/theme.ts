@@ -26,7 +26,7 @@ function buildTheme(mode: "light" | "dark", primary: MaterialColor): Theme {
   const icon = mode === "light" ? inkDark : paperLight;
   const shade = (key: number) => cssColor(primary.shade(key) ?? primary.value);
   const fontFamily = '"Cairo", sans-serif';
-  const base = createTheme({
+  const theme = createTheme({
     palette: {
       mode,
       primary: { main: cssColor(primary.value), light: shade(300), dark: shade(700) },
@@ -41,7 +41,10 @@ function buildTheme(mode: "light" | "dark", primary: MaterialColor): Theme {
       ...Object.fromEntries(textVariants.map((v) => [v, { lineHeight: "normal" }])),
     },
   });
-  const theme = createTheme(base, { components: componentOverrides(base, background) });
+  // Set on the finished theme, from its own values: handing them to createTheme with the theme
+  // as its options would build the whole theme a second time and deep-copy it, twice the cost
+  // of the first build, on the path to the first frame.
+  theme.components = componentOverrides(theme, background);
   // Attached after createTheme, which would deep-copy it as an option.
   theme.primarySwatch = primary;
   return theme;

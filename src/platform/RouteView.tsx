@@ -4,6 +4,7 @@ import {
   createContext,
   memo,
   type ReactNode,
+  type RefObject,
   startTransition,
   type TouchEvent,
   useContext,
@@ -24,11 +25,21 @@ import { completesOnRelease, dragSlop, FingerTrack } from "./swipe";
 export interface RouteInfo {
   /** True while this route is the top of the stack: the only one that takes input. */
   readonly current: boolean;
-  /** The route's own element, where its drawers and dialogs are mounted. */
-  readonly container: HTMLElement | null;
+  /** False outside any route, as in a build out of sight that no route holds. */
+  readonly inRoute: boolean;
+  /**
+   * The route's own element, where its drawers and dialogs lie; null before it is in the page.
+   * Asked for when needed rather than given: a route that kept its element as state would
+   * render again, with everything that reads this, in the very commit that mounts it.
+   */
+  readonly container: () => HTMLElement | null;
 }
 
-const RouteContext = createContext<RouteInfo>({ current: true, container: null });
+const RouteContext = createContext<RouteInfo>({
+  current: true,
+  inRoute: false,
+  container: () => null,
+});
 
 export const useRoute = (): RouteInfo => useContext(RouteContext);
 
@@ -64,14 +75,17 @@ export const RouteView = memo(function RouteView({
   onBuilt,
 }: RouteViewProps) {
   const theme = useTheme();
-  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  const element = useRef<HTMLDivElement>(null);
   const swipe = useBackSwipe(
     current && canGoBack && phase === "idle" && isIos(),
     theme.direction === "rtl",
   );
   const reverseFrom = useReversal(element, phase);
   useFocusWhenCurrent(element, current, route.name !== "/");
-  const info = useMemo(() => ({ current, container: element }), [current, element]);
+  const info = useMemo(
+    () => ({ current, inRoute: true, container: () => element.current }),
+    [current],
+  );
   // The same element at every render: a route's screen is built again only for what it reads
   // (theme, window, route info), not each time the stack above it moves.
   const Content = route.content;
@@ -79,7 +93,7 @@ export const RouteView = memo(function RouteView({
   const screen = useBuiltInSlices(spare, content, onBuilt);
   return (
     <div
-      ref={setElement}
+      ref={element}
       className={spare ? "route-spare" : "route"}
       data-route={spare ? undefined : route.name}
       aria-hidden={spare || undefined}
@@ -134,12 +148,12 @@ function Committed({ onCommit, children }: { onCommit: () => void; children: Rea
  * read from the animation as the render that ends the entry begins, so it holds under a stopped
  * or slowed animation clock too.
  */
-function useReversal(element: HTMLElement | null, phase: Phase): number | null {
+function useReversal(element: RefObject<HTMLElement | null>, phase: Phase): number | null {
   const last = useRef<{ phase: Phase; delay: number | null } | null>(null);
   if (last.current?.phase !== phase) {
     let delay: number | null = null;
-    if (phase === "exiting" && last.current?.phase === "entering" && element) {
-      const entry = element
+    if (phase === "exiting" && last.current?.phase === "entering" && element.current) {
+      const entry = element.current
         .getAnimations()
         .find((a) => (a as CSSAnimation).animationName?.startsWith("route-"));
       const at = entry?.currentTime;
@@ -156,10 +170,15 @@ function useReversal(element: HTMLElement | null, phase: Phase): number | null {
  * replace-all or a back, so keyboard and screen-reader users land on the new screen. The first
  * route at start is left alone, as on any page load.
  */
-function useFocusWhenCurrent(element: HTMLElement | null, current: boolean, pushed: boolean) {
+function useFocusWhenCurrent(
+  route: RefObject<HTMLElement | null>,
+  current: boolean,
+  pushed: boolean,
+) {
   // null until the route has been current or covered once.
   const wasCurrent = useRef<boolean | null>(null);
   useEffect(() => {
+    const element = route.current;
     if (!element) return;
     const before = wasCurrent.current;
     wasCurrent.current = current;
@@ -170,7 +189,7 @@ function useFocusWhenCurrent(element: HTMLElement | null, current: boolean, push
       frame = requestAnimationFrame(() => element.focus({ preventScroll: true }));
     });
     return () => cancelAnimationFrame(frame);
-  }, [element, current, pushed]);
+  }, [route, current, pushed]);
 }
 
 /** A back swipe pops the route when let go past this part of the width, as native pages do. */

@@ -103,11 +103,11 @@ export function EndDrawer({ frame, edge }: EndDrawerProps) {
       disablePortal: true,
       container: route.container,
     }),
-    [route.container],
+    [route],
   );
 
   // Built where its route has put it, never in a build out of sight that has no route.
-  if (!(idleSinceMount || openedBeforeIdle) || route.container === null) return null;
+  if (!(idleSinceMount || openedBeforeIdle) || !route.inRoute) return null;
   return (
     <Drawer
       anchor="right"

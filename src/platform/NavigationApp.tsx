@@ -1,6 +1,6 @@
 import { CacheProvider } from "@emotion/react";
 import CssBaseline from "@mui/material/CssBaseline";
-import { type Theme, ThemeProvider } from "@mui/material/styles";
+import type { Theme } from "@mui/material/styles";
 import { type ReactElement, useLayoutEffect, useMemo } from "react";
 import { directionCache } from "./directionCache";
 import { applyDurationVariables } from "./durations";
@@ -17,6 +17,7 @@ import { useSpareRoutes } from "./useSpareRoutes";
 import { type ThemeMode, useThemeInForce } from "./useThemeInForce";
 import { useThemeTransition } from "./useThemeTransition";
 import "./transitions.css";
+import { ThemeProvider } from "./ThemeProvider";
 
 export interface NavigationAppProps {
   /** The first screen, shown by the first route "/". */

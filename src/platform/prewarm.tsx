@@ -1,5 +1,5 @@
 import { CacheProvider } from "@emotion/react";
-import { type Theme, ThemeProvider } from "@mui/material/styles";
+import type { Theme } from "@mui/material/styles";
 import { type ComponentType, type ReactNode, startTransition, useLayoutEffect } from "react";
 import { createRoot } from "react-dom/client";
 import { directionCache } from "./directionCache";
@@ -7,6 +7,7 @@ import { idle } from "./idle";
 import type { LazyScreen, Screen } from "./navigationManager";
 import { provisionalBuild } from "./provisionalBuild";
 import { screenWidth } from "./screenSize";
+import { ThemeProvider } from "./ThemeProvider";
 
 /**
  * Builds and lays out each screen once, out of sight under the theme in force, then throws the

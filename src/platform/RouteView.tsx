@@ -82,10 +82,8 @@ export const RouteView = memo(function RouteView({
   );
   const reverseFrom = useReversal(element, phase);
   useFocusWhenCurrent(element, current, route.name !== "/");
-  const info = useMemo(
-    () => ({ current, inRoute: true, container: () => element.current }),
-    [current],
-  );
+  const [container] = useState(() => () => element.current);
+  const info = useMemo(() => ({ current, inRoute: true, container }), [current, container]);
   // The same element at every render: a route's screen is built again only for what it reads
   // (theme, window, route info), not each time the stack above it moves.
   const Content = route.content;

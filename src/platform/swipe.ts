@@ -2,7 +2,7 @@
  * Gestures that follow the finger: the end drawer's edge swipe in and its swipe out, and the
  * framework-free rules both they and the iOS back swipe decide a release by.
  */
-import { type TouchEvent, useLayoutEffect, useRef, useState } from "react";
+import { type TouchEvent, useCallback, useLayoutEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 
 export type Side = "left" | "right";
@@ -68,6 +68,24 @@ export function completesOnRelease(
 }
 
 /** How much of a drawer `extent` wide shows when the finger has pulled it `distance` in, 0 to 1. */
+/** The open drawer's shade behind its paper. */
+const backdropOf = (paper: HTMLElement | null): HTMLElement | null =>
+  paper?.parentElement?.querySelector<HTMLElement>(":scope > .MuiBackdrop-root") ?? null;
+
+/** Moves the paper and its shade to show `shown` of the drawer, from 0 (hidden) to 1. */
+function placePaper(paper: HTMLElement, hide: 1 | -1, shown: number): void {
+  paper.style.translate = `${hide * (1 - shown) * paper.getBoundingClientRect().width}px 0`;
+  const shade = backdropOf(paper);
+  if (shade) shade.style.opacity = String(shown);
+}
+
+/** How much of the drawer a sideways drag shows where the finger is now. */
+function underFinger(d: Drag, paper: HTMLElement, hide: 1 | -1): number {
+  const w = paper.getBoundingClientRect().width;
+  const distance = (d.track.startX - d.track.x) * hide;
+  return d.opening ? shownFraction(distance, w) : 1 - shownFraction(-distance, w);
+}
+
 export const shownFraction = (distance: number, extent: number): number =>
   extent > 0 ? Math.min(1, Math.max(0, distance / extent)) : 0;
 
@@ -149,33 +167,32 @@ export function useDrawerDrag({
   // The side the drawer hides towards: translating that way by its width hides it.
   const hide = side === "right" ? 1 : -1;
 
-  const backdrop = (): HTMLElement | null =>
-    paper.current?.parentElement?.querySelector<HTMLElement>(":scope > .MuiBackdrop-root") ?? null;
+  const backdrop = (): HTMLElement | null => backdropOf(paper.current);
   const extent = (): number => paper.current?.getBoundingClientRect().width ?? 0;
   /** How far the finger has moved the drawer in its opening direction. */
   const pulled = (d: Drag): number => (d.track.startX - d.track.x) * hide;
 
   const place = (shown: number) => {
-    const p = paper.current;
-    if (!p) return;
-    p.style.translate = `${hide * (1 - shown) * extent()}px 0`;
-    const b = backdrop();
-    if (b) b.style.opacity = String(shown);
-  };
-
-  const placeUnderFinger = () => {
-    const d = drag.current;
-    if (!d?.dragging) return;
-    const w = extent();
-    const distance = pulled(d);
-    place(d.opening ? shownFraction(distance, w) : 1 - shownFraction(-distance, w));
+    if (paper.current) placePaper(paper.current, hide, shown);
   };
 
   // The paper of a drawer that is not mounted yet when the finger opens it mounts after the
-  // finger moved, in a commit of its portal's own: placed as it attaches, before it is painted.
-  const paperRef = (el: HTMLElement | null) => {
-    paper.current = el;
-    if (el) placeUnderFinger();
+  // finger moved: placed as it attaches, before it is painted. The same function at every
+  // render, so that the paper's props stay the same and the drawer is not built again for them.
+  const paperRef = useCallback(
+    (el: HTMLElement | null) => {
+      paper.current = el;
+      const d = drag.current;
+      if (el && d?.dragging) placePaper(el, hide, underFinger(d, el, hide));
+    },
+    [hide],
+  );
+
+  const placeUnderFinger = () => {
+    const d = drag.current;
+    if (paper.current && d?.dragging) {
+      placePaper(paper.current, hide, underFinger(d, paper.current, hide));
+    }
   };
 
   const clearStyles = () => {
@@ -297,16 +314,20 @@ export function useDrawerDrag({
       }
     : {};
 
-  const paperHandlers = {
-    onTouchStart: once((e) => {
-      if (open) start(e, false);
-    }),
-    onTouchMove,
-    onTouchEnd,
-    onTouchCancel,
-  };
+  // Handed on, like the edge's, by handlers that stay the same at every render.
+  const [paperTouches] = useState(() => new DrawerEdge());
+  useLayoutEffect(() => {
+    paperTouches.handTo({
+      onTouchStart: once((e) => {
+        if (open) start(e, false);
+      }),
+      onTouchMove,
+      onTouchEnd,
+      onTouchCancel,
+    });
+  });
 
   useLayoutEffect(() => edge.handTo(edgeHandlers));
 
-  return { paperRef, instant, paperHandlers };
+  return { paperRef, instant, paperHandlers: paperTouches.handlers };
 }

@@ -103,40 +103,66 @@ export function EndDrawer({ frame, edge }: EndDrawerProps) {
       disablePortal: true,
       container: route.container,
     }),
-    [route],
+    [route.container],
+  );
+
+  const slotProps = useMemo(
+    () => ({
+      paper: {
+        // Its list starts and ends clear of the system's bars, level with the app's own.
+        sx: paperStyle,
+        ref: drag.paperRef,
+        ...drag.paperHandlers,
+      },
+    }),
+    [drag.paperRef, drag.paperHandlers],
+  );
+  const { top, logoWidth, logoHeight, underLogo, iconSize } = sizes;
+  // The same element while nothing it shows changes: a push over the drawer's route, or a back
+  // to it, renders this component again for the swipe's sake, but not MUI's drawer in it.
+  const drawer = useMemo(
+    () => (
+      <Drawer
+        anchor="right"
+        open={open}
+        onClose={close}
+        // Opened or closed by the finger, it has already moved as far as it goes.
+        transitionDuration={drag.instant ? 0 : undefined}
+        ModalProps={modalProps}
+        slotProps={slotProps}
+      >
+        <DrawerList
+          title={title}
+          titleColour={titleColour}
+          onEntry={openSettings}
+          top={top}
+          logoWidth={logoWidth}
+          logoHeight={logoHeight}
+          underLogo={underLogo}
+          iconSize={iconSize}
+        />
+      </Drawer>
+    ),
+    [
+      open,
+      close,
+      drag.instant,
+      modalProps,
+      slotProps,
+      title,
+      titleColour,
+      openSettings,
+      top,
+      logoWidth,
+      logoHeight,
+      underLogo,
+      iconSize,
+    ],
   );
 
   // Built where its route has put it, never in a build out of sight that has no route.
   if (!(idleSinceMount || openedBeforeIdle) || !route.inRoute) return null;
-  return (
-    <Drawer
-      anchor="right"
-      open={open}
-      onClose={close}
-      // Opened or closed by the finger, it has already moved as far as it goes.
-      transitionDuration={drag.instant ? 0 : undefined}
-      ModalProps={modalProps}
-      slotProps={{
-        paper: {
-          // Its list starts and ends clear of the system's bars, level with the app's own.
-          sx: paperStyle,
-          ref: drag.paperRef,
-          ...drag.paperHandlers,
-        },
-      }}
-    >
-      <DrawerList
-        title={title}
-        titleColour={titleColour}
-        onEntry={openSettings}
-        top={sizes.top}
-        logoWidth={sizes.logoWidth}
-        logoHeight={sizes.logoHeight}
-        underLogo={sizes.underLogo}
-        iconSize={sizes.iconSize}
-      />
-    </Drawer>
-  );
+  return drawer;
 }
 
 /** Runs `task` once the next frame has been drawn. */

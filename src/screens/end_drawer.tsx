@@ -97,9 +97,9 @@ export function EndDrawer({ frame, edge }: EndDrawerProps) {
       // The route already clips what overflows it: there is no page scroll to lock.
       disableScrollLock: true,
       keepMounted: true,
-      // Drawn in place, in the frame, over the route it lies in: a portal would mount the whole
-      // drawer a second time, in one task that cannot be cut, just after it was first built.
-      // The modal still hides the rest of the route from screen readers while it is open.
+      // Drawn in place, in its layer over the frame: a portal would mount the whole drawer a
+      // second time, in one task that cannot be cut, just after it was first built. The modal
+      // still hides the rest of the route from screen readers while it is open.
       disablePortal: true,
       container: route.container,
     }),
@@ -162,8 +162,22 @@ export function EndDrawer({ frame, edge }: EndDrawerProps) {
 
   // Built where its route has put it, never in a build out of sight that has no route.
   if (!(idleSinceMount || openedBeforeIdle) || !route.inRoute) return null;
-  return drawer;
+  return <DrawerLayer>{drawer}</DrawerLayer>;
 }
+
+/**
+ * The drawer's own layer over the frame, as large as the route: laid out apart from the frame's
+ * column, so that opening the drawer lays out the drawer alone, and above the frame's bars and
+ * docked button. It lets taps through to the frame; the open drawer takes its own.
+ */
+const DrawerLayer = styled("div")(({ theme }) => ({
+  position: "absolute",
+  inset: 0,
+  zIndex: theme.zIndex.drawer,
+  contain: "strict",
+  pointerEvents: "none",
+  "& > .MuiDrawer-root": { pointerEvents: "auto" },
+}));
 
 /** Runs `task` once the next frame has been drawn. */
 function afterNextFrame(task: () => void): void {

@@ -1,6 +1,7 @@
 import type { CDPSession, Page } from "@playwright/test";
 import { expect, openApp, routeNames, settle, test } from "./fixtures";
 import { landing } from "./measure";
+import { switchDeviceToRightToLeft } from "./navigate";
 
 /** Material's drawer on a 390 wide phone: the window less 56, at most 304. */
 const drawerWidth = 304;
@@ -84,15 +85,6 @@ const frames = (page: Page) =>
 /** Waits for the drawer's own slide after a release (at most 225 ms) to end. */
 const afterRelease = (page: Page) => page.waitForTimeout(400);
 
-async function rightToLeftDevice(page: Page) {
-  await page.evaluate(() => {
-    Object.defineProperty(navigator, "language", { value: "ar-SA", configurable: true });
-    window.dispatchEvent(new Event("languagechange"));
-  });
-  await expect(page.locator("#root .route-stack")).toHaveAttribute("dir", "rtl");
-  await settle(page);
-}
-
 /**
  * Opens the app with the last touch's x kept in `window.__touchX`, seen before the app sees the
  * move. The browser's own swipe back would go through the history; only the app's is tested.
@@ -134,7 +126,7 @@ test.describe("the end drawer under the finger", () => {
     test.describe(direction === "rtl" ? "right to left" : "left to right", () => {
       test.beforeEach(async ({ page }) => {
         await openAppWatchingTheFinger(page);
-        if (rtl) await rightToLeftDevice(page);
+        if (rtl) await switchDeviceToRightToLeft(page, "ar-SA");
       });
 
       test("a swipe in from the end edge pulls the drawer as far as the finger, and back", async ({
@@ -306,7 +298,7 @@ test.describe("the iOS back swipe under the finger", () => {
   test("right to left, it starts at the right edge and drags the page to the left", async ({
     page,
   }) => {
-    await rightToLeftDevice(page);
+    await switchDeviceToRightToLeft(page, "ar-SA");
     const finger = await Finger.on(page);
     await finger.down(386);
     await finger.moveTo(386, 266);

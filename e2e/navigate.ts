@@ -44,3 +44,16 @@ export async function switchToEnglish(page: Page): Promise<Locator> {
   await expect(home.getByRole("navigation")).toBeVisible();
   return home;
 }
+
+/**
+ * The device's language turns to a right-to-left one while the app runs, as a phone's settings
+ * change it: the app mirrors its layout.
+ */
+export async function switchDeviceToRightToLeft(page: Page, language = "ar-EG"): Promise<void> {
+  await page.evaluate((language) => {
+    Object.defineProperty(navigator, "language", { value: language, configurable: true });
+    window.dispatchEvent(new Event("languagechange"));
+  }, language);
+  await expect(page.locator("#root .route-stack")).toHaveAttribute("dir", "rtl");
+  await settle(page);
+}

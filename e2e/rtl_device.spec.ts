@@ -10,16 +10,7 @@ interface Box {
 }
 
 import { arabicName } from "./names";
-
-/** The phone's language turns to one written right to left while the app runs. */
-async function rightToLeftDevice(page: Page, language = "ar-EG") {
-  await page.evaluate((language) => {
-    Object.defineProperty(navigator, "language", { value: language, configurable: true });
-    window.dispatchEvent(new Event("languagechange"));
-  }, language);
-  await expect(page.locator("#root .route-stack")).toHaveAttribute("dir", "rtl");
-  await settle(page);
-}
+import { switchDeviceToRightToLeft } from "./navigate";
 
 const overlap = (a: Box, b: Box) =>
   a.x < b.x + b.width - 0.5 &&
@@ -82,7 +73,7 @@ async function settingsRows(screen: Locator) {
 test.describe("under a right-to-left device language", () => {
   test.beforeEach(async ({ page }) => {
     await openApp(page);
-    await rightToLeftDevice(page);
+    await switchDeviceToRightToLeft(page);
   });
 
   test("the settings rows mirror: icon on the right, control on the left, nothing overlaps, thumbs on the side of their state", async ({

@@ -9,11 +9,11 @@ import {
   type TouchEvent,
   useContext,
   useEffect,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
 } from "react";
+import { Committed } from "./Committed";
 import { isIos } from "./deviceSettings";
 import { routeTransitionMs } from "./durations";
 import { RouteErrorBoundary } from "./ErrorBoundary";
@@ -128,12 +128,6 @@ function useBuiltInSlices(spare: boolean, content: ReactNode, onBuilt = ignore):
 }
 
 const ignore = () => {};
-
-/** Calls `onCommit` once the tree inside it is committed: its children's layout effects ran. */
-function Committed({ onCommit, children }: { onCommit: () => void; children: ReactNode }) {
-  useLayoutEffect(onCommit, [onCommit]);
-  return children;
-}
 
 /**
  * A route popped while its push still runs goes back the way it came, from the point its entry

@@ -1,7 +1,8 @@
 import { CacheProvider } from "@emotion/react";
 import type { Theme } from "@mui/material/styles";
-import { type ComponentType, type ReactNode, startTransition, useLayoutEffect } from "react";
+import { type ComponentType, startTransition } from "react";
 import { createRoot } from "react-dom/client";
+import { Committed } from "./Committed";
 import { directionCache } from "./directionCache";
 import { idle } from "./idle";
 import type { LazyScreen, Screen } from "./navigationManager";
@@ -87,12 +88,6 @@ async function warmUp(
 const ignore = () => {};
 const loaded = () => true;
 const notLoaded = () => false;
-
-/** Calls `onCommit` once the tree inside it is committed: its children's layout effects ran. */
-function Committed({ onCommit, children }: { onCommit: () => void; children: ReactNode }) {
-  useLayoutEffect(onCommit, [onCommit]);
-  return children;
-}
 
 /** A root out of sight, laid out at the window's size so its texts are shaped as they will be. */
 function hiddenBuild() {

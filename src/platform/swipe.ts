@@ -67,7 +67,6 @@ export function completesOnRelease(
   return distance >= extent * threshold;
 }
 
-/** How much of a drawer `extent` wide shows when the finger has pulled it `distance` in, 0 to 1. */
 /** The open drawer's shade behind its paper. */
 const backdropOf = (paper: HTMLElement | null): HTMLElement | null =>
   paper?.parentElement?.querySelector<HTMLElement>(":scope > .MuiBackdrop-root") ?? null;
@@ -79,13 +78,18 @@ function placePaper(paper: HTMLElement, hide: 1 | -1, shown: number): void {
   if (shade) shade.style.opacity = String(shown);
 }
 
-/** How much of the drawer a sideways drag shows where the finger is now. */
-function underFinger(d: Drag, paper: HTMLElement, hide: 1 | -1): number {
+/** How far the finger has moved the drawer in its opening direction. */
+const pulled = (d: Drag, hide: 1 | -1): number => (d.track.startX - d.track.x) * hide;
+
+/** Places the paper where a sideways drag has the finger now; a touch not yet a drag moves nothing. */
+function followFinger(paper: HTMLElement | null, d: Drag | null, hide: 1 | -1): void {
+  if (!paper || !d?.dragging) return;
   const w = paper.getBoundingClientRect().width;
-  const distance = (d.track.startX - d.track.x) * hide;
-  return d.opening ? shownFraction(distance, w) : 1 - shownFraction(-distance, w);
+  const distance = pulled(d, hide);
+  placePaper(paper, hide, d.opening ? shownFraction(distance, w) : 1 - shownFraction(-distance, w));
 }
 
+/** How much of a drawer `extent` wide shows when the finger has pulled it `distance` in, 0 to 1. */
 export const shownFraction = (distance: number, extent: number): number =>
   extent > 0 ? Math.min(1, Math.max(0, distance / extent)) : 0;
 
@@ -105,11 +109,11 @@ export interface EdgeHandlers {
 }
 
 /**
- * The touches of the screen a drawer swipes in over, handed to whatever the drawer's drag
- * handles them with now. The screen spreads the same handlers at every render, so a drawer that
- * opens, closes or is dragged never builds the screen again.
+ * Touch handlers that stay the same objects for good, each handing its touch to whatever handles
+ * it now: the screen's edge, where a swipe pulls the drawer in, and the drawer's paper. What
+ * spreads them is never built again because the drag's state changed.
  */
-export class DrawerEdge {
+export class TouchRelay {
   private target: EdgeHandlers = {};
 
   readonly handlers: Required<EdgeHandlers> = {
@@ -134,7 +138,7 @@ export interface DrawerDragOptions {
   enabled: boolean;
   setOpen: (open: boolean) => void;
   /** The screen's edge, whose touches this drag takes. */
-  edge: DrawerEdge;
+  edge: TouchRelay;
 }
 
 interface Drag {
@@ -169,9 +173,6 @@ export function useDrawerDrag({
 
   const backdrop = (): HTMLElement | null => backdropOf(paper.current);
   const extent = (): number => paper.current?.getBoundingClientRect().width ?? 0;
-  /** How far the finger has moved the drawer in its opening direction. */
-  const pulled = (d: Drag): number => (d.track.startX - d.track.x) * hide;
-
   const place = (shown: number) => {
     if (paper.current) placePaper(paper.current, hide, shown);
   };
@@ -182,18 +183,10 @@ export function useDrawerDrag({
   const paperRef = useCallback(
     (el: HTMLElement | null) => {
       paper.current = el;
-      const d = drag.current;
-      if (el && d?.dragging) placePaper(el, hide, underFinger(d, el, hide));
+      followFinger(el, drag.current, hide);
     },
     [hide],
   );
-
-  const placeUnderFinger = () => {
-    const d = drag.current;
-    if (paper.current && d?.dragging) {
-      placePaper(paper.current, hide, underFinger(d, paper.current, hide));
-    }
-  };
 
   const clearStyles = () => {
     const p = paper.current;
@@ -230,7 +223,7 @@ export function useDrawerDrag({
     // Where the finger left, and when: a finger that stood still before it left flings nothing.
     const t = e.changedTouches[0];
     if (t) d.track.move(t.clientX, e.timeStamp);
-    const distance = pulled(d);
+    const distance = pulled(d, hide);
     const w = extent();
     // The velocity in the opening direction.
     const inward = -d.track.velocity * hide;
@@ -273,7 +266,7 @@ export function useDrawerDrag({
       setInstant(true);
       if (d.opening) setOpen(true);
     }
-    placeUnderFinger();
+    followFinger(paper.current, drag.current, hide);
   };
 
   // The paper lies inside the frame in React's tree, so a touch on it reaches both: each touch
@@ -315,7 +308,7 @@ export function useDrawerDrag({
     : {};
 
   // Handed on, like the edge's, by handlers that stay the same at every render.
-  const [paperTouches] = useState(() => new DrawerEdge());
+  const [paperTouches] = useState(() => new TouchRelay());
   useLayoutEffect(() => {
     paperTouches.handTo({
       onTouchStart: once((e) => {

@@ -6,13 +6,13 @@ import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import { styled, useTheme } from "@mui/material/styles";
 import { memo, useCallback, useLayoutEffect, useMemo, useState } from "react";
-import { App, accessibleName, imageSources, wording } from "../models/app_model";
+import { App, accessibleName, imagePath, imageSources, wording } from "../models/app_model";
 import { designpx } from "../packages/designpx";
 import { useIdleSinceMount, useLocalHistoryEntry } from "../platform/hooks";
 import { navigationManager } from "../platform/navigationManager";
 import { useRoute } from "../platform/RouteView";
 import { withoutFirstReads } from "../platform/screenSize";
-import { type DrawerEdge, useDrawerDrag } from "../platform/swipe";
+import { type TouchRelay, useDrawerDrag } from "../platform/swipe";
 import { type Argb, cssColor } from "../theme/colors";
 import { useReadableText } from "../theme/contrast";
 import { systemBarBottom, systemBarTop } from "../theme/safeArea";
@@ -38,7 +38,7 @@ interface EndDrawerProps {
   /** The screen's frame handle: it opens and closes this drawer. */
   frame: DrawerSwitch;
   /** The screen's edge, where a swipe pulls the drawer in. */
-  edge: DrawerEdge;
+  edge: TouchRelay;
 }
 
 /**
@@ -239,7 +239,7 @@ const DrawerList = memo(function DrawerList({
       <li>
         <DrawerLogo
           // A square picture, fitted into the box: as wide as the box's shorter side.
-          {...imageSources("assets/images/logo.png", Math.min(logoWidth, logoHeight))}
+          {...imageSources(imagePath("logo.png"), Math.min(logoWidth, logoHeight))}
           alt="Korvale"
           style={{ width: logoWidth, height: logoHeight }}
         />

@@ -11,7 +11,7 @@ import { memo, type ReactNode, useCallback, useState } from "react";
 import { App, accessibleName, imagePath, imageSources } from "../models/app_model";
 import { designpx } from "../packages/designpx";
 import { useIsDarkMode } from "../platform/hooks";
-import { DrawerEdge } from "../platform/swipe";
+import { TouchRelay } from "../platform/swipe";
 import { argbOf, cssColor } from "../theme/colors";
 import { type TextOn, useReadableText } from "../theme/contrast";
 import { aboveSystemBarBottom, systemBarBottom, systemBarTop } from "../theme/safeArea";
@@ -67,7 +67,7 @@ export function HomeFrame({
 }: HomeFrameProps) {
   // The drawer's own touches and state stay in it: opening or closing it builds no more of the
   // frame than the drawer.
-  const [edge] = useState(() => new DrawerEdge());
+  const [edge] = useState(() => new TouchRelay());
 
   const onBottomItem = useCallback(
     (index: number) => {

@@ -3,7 +3,6 @@ import TouchRipple, {
   type TouchRippleProps,
 } from "@mui/material/ButtonBase/TouchRipple";
 import { type ComponentType, type Ref, useEffect, useRef } from "react";
-import { defineScreen } from "./navigationManager";
 
 // The library types its ink as the render function it wraps; what it exports is the component.
 const Ink = TouchRipple as unknown as ComponentType<
@@ -16,12 +15,14 @@ const Ink = TouchRipple as unknown as ComponentType<
  * every element's style again: at 4x that doubled the first tap's time. Drawn ahead at an idle
  * moment, under the theme in force, the first real press only draws its own.
  */
-export const InkSample = defineScreen("InkSample", function InkSample() {
+export function InkSample() {
   const ink = useRef<TouchRippleActions>(null);
-  useEffect(() => ink.current?.start(undefined, { center: true }), []);
+  useEffect(() => {
+    ink.current?.start(undefined, { center: true });
+  }, []);
   return (
     <span style={{ position: "relative", display: "block", width: 48, height: 48 }}>
       <Ink ref={ink} center />
     </span>
   );
-});
+}

@@ -5,7 +5,7 @@ import { createRoot } from "react-dom/client";
 import { Committed } from "./Committed";
 import { directionCache } from "./directionCache";
 import { idle } from "./idle";
-import type { LazyScreen, Screen } from "./navigationManager";
+import type { LazyScreen } from "./navigationManager";
 import { provisionalBuild } from "./provisionalBuild";
 import { screenWidth } from "./screenSize";
 import { ThemeProvider } from "./ThemeProvider";
@@ -24,7 +24,7 @@ import { ThemeProvider } from "./ThemeProvider";
  * event, and built again at the next idle period.
  */
 export async function prewarm(
-  screens: readonly (Screen | LazyScreen)[],
+  screens: readonly (ComponentType | LazyScreen)[],
   themeInForce: () => Theme,
   signal: AbortSignal,
 ) {

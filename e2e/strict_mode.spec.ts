@@ -113,7 +113,8 @@ function trackLiveResources(): void {
       for (const node of record.addedNodes)
         if (node instanceof HTMLElement && node.classList.contains("route-spare")) builtAhead++;
       if (record.target !== document.body) continue;
-      // A screen warmed up is built out of sight in an inert host, which goes once it is done;
+      // What the warm-up draws (the press ink, any screen) is built out of sight in an inert host,
+      // which goes once it is done;
       // the static first frame, inert too, goes once the app is drawn.
       for (const node of record.removedNodes)
         if (node instanceof HTMLElement && node.inert && node.id !== "first-frame") builtAhead++;
@@ -190,8 +191,11 @@ async function steadyCounts(page: Page): Promise<Counts> {
 const builtAhead = (page: Page) =>
   page.evaluate(() => (window as unknown as { __live: Live }).__live.builtAhead());
 
-/** The services and settings screens, which the landing screen leads to. */
-const screensBuiltAhead = 2;
+/**
+ * The services and settings screens, which the landing screen leads to, and the press ink that
+ * the warm-up draws out of sight before any of them.
+ */
+const screensBuiltAhead = 3;
 
 type Action = readonly ["button" | "switch", string];
 

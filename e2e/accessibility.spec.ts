@@ -98,6 +98,8 @@ test("the drawer keeps focus inside while open and gives it back to the control 
   await page.keyboard.press("Enter");
   const drawer = page.getByRole("dialog");
   await expect(drawer).toBeVisible();
+  // It takes the focus itself, just after the frame that first shows it.
+  await expect(drawer).toBeFocused();
   for (let i = 0; i < 8; i++) {
     await page.keyboard.press("Tab");
     expect(await drawer.evaluate((d) => d.contains(document.activeElement))).toBe(true);

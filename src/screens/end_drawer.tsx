@@ -5,7 +5,16 @@ import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import { styled, useTheme } from "@mui/material/styles";
-import { memo, useCallback, useLayoutEffect, useMemo, useState } from "react";
+import {
+  memo,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { App, accessibleName, imagePath, imageSources, wording } from "../models/app_model";
 import { designpx } from "../packages/designpx";
 import { useIdleSinceMount, useLocalHistoryEntry } from "../platform/hooks";
@@ -62,6 +71,8 @@ export function EndDrawer({ frame, edge }: EndDrawerProps) {
   const giveUpBack = useLocalHistoryEntry(open, close);
 
   const route = useRoute();
+  const layer = useRef<HTMLDivElement>(null);
+  useFocusOnceShown(open, layer);
   // The drawer follows a swipe in from the end edge, on the route on top only. MUI's drawer
   // anchored right rests on the end side, the left one when laid out right to left.
   const side = useTheme().direction === "rtl" ? "left" : "right";
@@ -96,6 +107,8 @@ export function EndDrawer({ frame, edge }: EndDrawerProps) {
     () => ({
       // The route already clips what overflows it: there is no page scroll to lock.
       disableScrollLock: true,
+      // The drawer takes the focus itself, after its first frame (useFocusOnceShown).
+      disableAutoFocus: true,
       keepMounted: true,
       // Drawn in place, in its layer over the frame: a portal would mount the whole drawer a
       // second time, in one task that cannot be cut, just after it was first built. The modal
@@ -162,7 +175,24 @@ export function EndDrawer({ frame, edge }: EndDrawerProps) {
 
   // Built where its route has put it, never in a build out of sight that has no route.
   if (!(idleSinceMount || openedBeforeIdle) || !route.inRoute) return null;
-  return <DrawerLayer>{drawer}</DrawerLayer>;
+  return <DrawerLayer ref={layer}>{drawer}</DrawerLayer>;
+}
+
+/**
+ * Moves the focus into the open drawer once its first frame is drawn. MUI's focus trap moves it
+ * in the commit that opens the drawer, inside the tap's own task, and focusing there makes the
+ * browser work out the whole page's style and layout before it can draw that frame. Focused
+ * here, the trap holds the focus from then on as if it had moved it itself, and gives it back
+ * to where it was when the drawer closes.
+ */
+function useFocusOnceShown(open: boolean, layer: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    if (!open) return;
+    return afterNextFrame(() => {
+      const paper = layer.current?.querySelector<HTMLElement>(".MuiDrawer-paper");
+      if (paper && !paper.contains(document.activeElement)) paper.focus({ preventScroll: true });
+    });
+  }, [open, layer]);
 }
 
 /**
@@ -179,9 +209,16 @@ const DrawerLayer = styled("div")(({ theme }) => ({
   "& > .MuiDrawer-root": { pointerEvents: "auto" },
 }));
 
-/** Runs `task` once the next frame has been drawn. */
-function afterNextFrame(task: () => void): void {
-  requestAnimationFrame(() => setTimeout(task, 0));
+/** Runs `task` once the next frame has been drawn; the function returned calls it off. */
+function afterNextFrame(task: () => void): () => void {
+  let timer: number | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = window.setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    window.clearTimeout(timer);
+  };
 }
 
 const paperStyle = { width: drawerWidth, paddingTop: systemBarTop, paddingBottom: systemBarBottom };

@@ -2,6 +2,7 @@ import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { compileAheadPlugin } from "./scripts/compile-ahead.ts";
 import { firstFramePlugin } from "./scripts/first-frame.ts";
 import {
   firstLoadFilesPlugin,
@@ -68,6 +69,7 @@ export default defineConfig({
     firstFramePlugin(),
     previewHeadersPlugin(),
     firstLoadFilesPlugin(),
+    compileAheadPlugin(),
     VitePWA({
       // An external registration script, so the page needs no inline script; deferred, since it
       // waits for the load event anyway and must not hold the first paint for a round trip.

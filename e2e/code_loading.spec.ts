@@ -195,3 +195,22 @@ test.describe("a screen whose code comes late or not at all", () => {
     await expect(failure(page)).toHaveCount(0);
   });
 });
+
+test("every part of the app's script asks to be compiled ahead, the settings screen's included", async ({
+  page,
+}) => {
+  const scripts = new Map<string, Promise<string>>();
+  page.on("response", (response) => {
+    const url = response.url();
+    if (/\/assets\/immutable\/[\w-]+\.js$/.test(url)) scripts.set(url, response.text());
+  });
+  await openApp(page);
+  await settle(page);
+  await expect.poll(() => [...scripts.keys()].some((u) => settingsCode.test(u))).toBe(true);
+  // The hint counts only as the file's very first line.
+  const unhinted = [];
+  for (const [url, text] of scripts)
+    if (!(await text).startsWith("//# allFunctionsCalledOnLoad\n")) unhinted.push(url);
+  expect(unhinted).toEqual([]);
+  expect(scripts.size).toBeGreaterThanOrEqual(5);
+});

@@ -109,6 +109,24 @@ test("the drawer keeps focus inside while open and gives it back to the control 
   await expect(menu).toBeFocused();
 });
 
+test("a screen opened from the drawer keeps the focus that the drawer would give back as it closes", async ({
+  page,
+}) => {
+  await openApp(page);
+  const menu = page.getByRole("button", { name: "القائمة" });
+  await menu.focus();
+  await page.keyboard.press("Enter");
+  await expect(page.getByRole("dialog")).toBeFocused();
+  await page.keyboard.press("Tab");
+  await expect(page.getByRole("button", { name: "الاعدادات" }).first()).toBeFocused();
+  await page.keyboard.press("Enter");
+  const settings = page.locator('[data-route="/SettingsScreen"]');
+  await expect(settings).toBeFocused();
+  await settle(page);
+  await expect(page.getByRole("dialog")).toBeHidden();
+  await expect(settings).toBeFocused();
+});
+
 test("after a push and after a back the focus is on the new screen", async ({ page }) => {
   await openApp(page);
   await page.getByRole("button", { name: "تبديل" }).click();

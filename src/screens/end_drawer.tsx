@@ -72,7 +72,7 @@ export function EndDrawer({ frame, edge }: EndDrawerProps) {
 
   const route = useRoute();
   const layer = useRef<HTMLDivElement>(null);
-  useFocusOnceShown(open, layer);
+  useDrawerFocus(open, layer);
   // The drawer follows a swipe in from the end edge, on the route on top only. MUI's drawer
   // anchored right rests on the end side, the left one when laid out right to left.
   const side = useTheme().direction === "rtl" ? "left" : "right";
@@ -107,8 +107,9 @@ export function EndDrawer({ frame, edge }: EndDrawerProps) {
     () => ({
       // The route already clips what overflows it: there is no page scroll to lock.
       disableScrollLock: true,
-      // The drawer takes the focus itself, after its first frame (useFocusOnceShown).
+      // The drawer takes the focus and gives it back itself, a frame later (useDrawerFocus).
       disableAutoFocus: true,
+      disableRestoreFocus: true,
       keepMounted: true,
       // Drawn in place, in its layer over the frame: a portal would mount the whole drawer a
       // second time, in one task that cannot be cut, just after it was first built. The modal
@@ -179,19 +180,30 @@ export function EndDrawer({ frame, edge }: EndDrawerProps) {
 }
 
 /**
- * Moves the focus into the open drawer once its first frame is drawn. MUI's focus trap moves it
- * in the commit that opens the drawer, inside the tap's own task, and focusing there makes the
- * browser work out the whole page's style and layout before it can draw that frame. Focused
- * here, the trap holds the focus from then on as if it had moved it itself, and gives it back
- * to where it was when the drawer closes.
+ * Moves the focus into the open drawer once its first frame is drawn, and back to where it was
+ * once the first frame of its close is. MUI's focus trap moves it in the commit that opens or
+ * closes the drawer, inside the tap's own task, and focusing there makes the browser work out
+ * the page's style and layout, and run the focus events, before it can draw that frame. The
+ * trap holds the focus in the drawer from the moment it lands there, as if it had moved it.
  */
-function useFocusOnceShown(open: boolean, layer: RefObject<HTMLElement | null>): void {
+function useDrawerFocus(open: boolean, layer: RefObject<HTMLElement | null>): void {
   useEffect(() => {
     if (!open) return;
-    return afterNextFrame(() => {
-      const paper = layer.current?.querySelector<HTMLElement>(".MuiDrawer-paper");
-      if (paper && !paper.contains(document.activeElement)) paper.focus({ preventScroll: true });
+    const paper = () => layer.current?.querySelector<HTMLElement>(".MuiDrawer-paper") ?? null;
+    const opener = document.activeElement;
+    const cancel = afterNextFrame(() => {
+      if (!paper()?.contains(document.activeElement)) paper()?.focus({ preventScroll: true });
     });
+    return () => {
+      cancel();
+      afterNextFrame(() => {
+        // Unless the focus has gone on meanwhile, as to a screen pushed from the drawer.
+        const active = document.activeElement;
+        const inDrawer = active === null || active === document.body || paper()?.contains(active);
+        if (inDrawer && opener instanceof HTMLElement && opener !== document.body)
+          opener.focus({ preventScroll: true });
+      });
+    };
   }, [open, layer]);
 }
 

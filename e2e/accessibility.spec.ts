@@ -89,9 +89,8 @@ test("every control looks different with the focus on it", async ({ page }) => {
   expect(unmarked, "controls that look the same with the focus on them").toEqual([]);
 });
 
-test("the drawer keeps focus inside while open and gives it back to the control that opened it", async ({
-  page,
-}) => {
+/** Opens the app and its drawer from the keyboard, as far as the drawer taking the focus. */
+async function openDrawerByKeyboard(page: Page) {
   await openApp(page);
   const menu = page.getByRole("button", { name: "القائمة" });
   await menu.focus();
@@ -100,6 +99,13 @@ test("the drawer keeps focus inside while open and gives it back to the control 
   await expect(drawer).toBeVisible();
   // It takes the focus itself, just after the frame that first shows it.
   await expect(drawer).toBeFocused();
+  return { menu, drawer };
+}
+
+test("the drawer keeps focus inside while open and gives it back to the control that opened it", async ({
+  page,
+}) => {
+  const { menu, drawer } = await openDrawerByKeyboard(page);
   for (let i = 0; i < 8; i++) {
     await page.keyboard.press("Tab");
     expect(await drawer.evaluate((d) => d.contains(document.activeElement))).toBe(true);
@@ -112,18 +118,14 @@ test("the drawer keeps focus inside while open and gives it back to the control 
 test("a screen opened from the drawer keeps the focus that the drawer would give back as it closes", async ({
   page,
 }) => {
-  await openApp(page);
-  const menu = page.getByRole("button", { name: "القائمة" });
-  await menu.focus();
-  await page.keyboard.press("Enter");
-  await expect(page.getByRole("dialog")).toBeFocused();
+  const { drawer } = await openDrawerByKeyboard(page);
   await page.keyboard.press("Tab");
   await expect(page.getByRole("button", { name: "الاعدادات" }).first()).toBeFocused();
   await page.keyboard.press("Enter");
   const settings = page.locator('[data-route="/SettingsScreen"]');
   await expect(settings).toBeFocused();
   await settle(page);
-  await expect(page.getByRole("dialog")).toBeHidden();
+  await expect(drawer).toBeHidden();
   await expect(settings).toBeFocused();
 });
 

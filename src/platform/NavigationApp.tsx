@@ -67,7 +67,12 @@ export function NavigationApp({
   usePrewarm(prewarm, inForce);
   useDocumentTitle(title);
   const { routes, shown } = useRouteTransitions();
-  const spares = useSpareRoutes(routes, { leadsTo, theme: inForce, globals });
+  const spares = useSpareRoutes(routes, {
+    leadsTo,
+    theme: inForce,
+    globals,
+    still: !isMoving(shown),
+  });
 
   const visibleFrom = firstVisible(shown);
   const currentKey = routes.at(-1)?.key;

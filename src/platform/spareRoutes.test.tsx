@@ -12,6 +12,13 @@ const idlePeriods = (n = 3) =>
     for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r, 5));
   });
 
+/** Waits out a route transition, on the app's real clock. */
+const transitionOver = () =>
+  act(async () => {
+    const { routeTransitionMs } = await import("./durations");
+    await new Promise((r) => setTimeout(r, routeTransitionMs + 20));
+  });
+
 function setWindow(width: number, height: number) {
   Object.assign(window, { innerWidth: width, innerHeight: height });
   window.dispatchEvent(new Event("resize"));
@@ -116,6 +123,23 @@ describe("spare routes", () => {
     expect(navigationManager.stack.get().routes.map((r) => r.name)).toEqual(["/", "/Services"]);
     // The settings spare stays for the services screen, which leads there too.
     expect(spares().map((s) => s.textContent)).toEqual(["Settings 390 ar"]);
+  });
+
+  it("builds no spare while routes move, and builds it once they are still", async () => {
+    setWindow(390, 844);
+    const { navigationManager, Services } = await startApp();
+    await idlePeriods();
+    act(() => navigationManager.push(Services));
+    await transitionOver();
+    // The services screen leaves: the landing screen leads there again, but its spare waits.
+    act(() => navigationManager.back());
+    await idlePeriods();
+    expect(routeOf("Services")).not.toBeNull();
+    expect(spares().map((s) => s.textContent)).toEqual(["Settings 390 ar"]);
+    await transitionOver();
+    await idlePeriods();
+    expect(routeOf("Services")).toBeNull();
+    expect(spares().map((s) => s.textContent)).toEqual(["Services 390 ar", "Settings 390 ar"]);
   });
 
   it("drops a spare unbuilt when the phone turns, and builds it for the new window", async () => {

@@ -19,6 +19,11 @@ export interface SpareOptions {
   theme: Theme;
   /** What screens read besides the platform's data (the app's globals), read afresh each time. */
   globals: () => object;
+  /**
+   * False while routes move: no spare is built then, though the main thread looks idle, since
+   * a build's commit would hold a frame of the transition.
+   */
+  still: boolean;
 }
 
 /**
@@ -34,7 +39,7 @@ export interface SpareOptions {
  */
 export function useSpareRoutes(
   routes: readonly Route<ComponentType>[],
-  { leadsTo, theme, globals }: SpareOptions,
+  { leadsTo, theme, globals, still }: SpareOptions,
 ): readonly Spare[] {
   const spares = useStore(navigationManager.spares);
   const window = useWindowSize();
@@ -91,11 +96,11 @@ export function useSpareRoutes(
 
   const sized = !hasNoSize(window);
   useEffect(() => {
-    if (!missingNames || !sized) return;
+    if (!missingNames || !sized || !still) return;
     const done = new AbortController();
     void buildSpares(screensFor(), build, done.signal);
     return () => done.abort();
-  }, [missingNames, sized]);
+  }, [missingNames, sized, still]);
 
   // Nothing outlives the app: spares belong to the stack they were drawn in.
   useEffect(() => () => navigationManager.spares.clear(), []);

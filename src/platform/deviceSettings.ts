@@ -6,26 +6,10 @@ import type { ReadableStore } from "./store";
 
 const darkQuery = "(prefers-color-scheme: dark)";
 
-/** The lists made so far, by query, and the `matchMedia` that made them. */
-let lists = new Map<string, MediaQueryList>();
-let listsMadeBy: Window["matchMedia"] | undefined;
-
-/**
- * The device's list for `query`, made once: a list answers live, and the root reads the dark
- * setting at every render, where each call of `matchMedia` would build and evaluate a new list.
- */
 function mediaQuery(query: string): MediaQueryList | null {
-  if (typeof window === "undefined" || typeof window.matchMedia !== "function") return null;
-  if (listsMadeBy !== window.matchMedia) {
-    lists = new Map();
-    listsMadeBy = window.matchMedia;
-  }
-  let list = lists.get(query);
-  if (!list) {
-    list = window.matchMedia(query);
-    lists.set(query, list);
-  }
-  return list;
+  return typeof window !== "undefined" && typeof window.matchMedia === "function"
+    ? window.matchMedia(query)
+    : null;
 }
 
 function subscribeDeviceDark(listener: () => void): () => void {

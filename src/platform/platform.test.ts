@@ -1,6 +1,5 @@
 import { createTheme } from "@mui/material/styles";
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { deviceDarkMode } from "./deviceSettings";
+import { describe, expect, it } from "vitest";
 import { directionForLocale } from "./layoutDirection";
 import { NavigationManager, routeNameOf, type Screen } from "./navigationManager";
 import { RouteStack } from "./routeStack";
@@ -182,43 +181,5 @@ describe("layout direction", () => {
     manager.adoptLocale("ar-EG");
     manager.adoptLocale("");
     expect(manager.locale.get()).toBeNull();
-  });
-});
-
-describe("device dark setting", () => {
-  afterEach(() => vi.unstubAllGlobals());
-
-  /** A device whose dark setting `dark.value` holds; counts the lists asked for. */
-  function device(dark: { value: boolean }) {
-    const made: string[] = [];
-    vi.stubGlobal("matchMedia", (query: string) => {
-      made.push(query);
-      return {
-        get matches() {
-          return dark.value;
-        },
-        addEventListener() {},
-        removeEventListener() {},
-      };
-    });
-    return made;
-  }
-
-  it("answers live from one list however often it is read", () => {
-    const dark = { value: false };
-    const made = device(dark);
-    expect([deviceDarkMode.get(), deviceDarkMode.get()]).toEqual([false, false]);
-    dark.value = true;
-    expect(deviceDarkMode.get()).toBe(true);
-    deviceDarkMode.subscribe(() => {})();
-    expect(made).toEqual(["(prefers-color-scheme: dark)"]);
-  });
-
-  it("asks again once the window's matchMedia is another one", () => {
-    device({ value: false });
-    expect(deviceDarkMode.get()).toBe(false);
-    const made = device({ value: true });
-    expect(deviceDarkMode.get()).toBe(true);
-    expect(made).toHaveLength(1);
   });
 });

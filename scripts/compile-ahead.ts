@@ -7,7 +7,8 @@ export const compileAheadHint = "//# allFunctionsCalledOnLoad";
  * Opens every script file of the build with the compile-ahead hint. Every part of the app's
  * script is code that runs soon after it loads: with the hint, the browser compiles all of it
  * as it streams in, off the main thread, instead of each function on the main thread at its
- * first call, which made the first tap of each kind up to half again as long as the next one.
+ * first call, where it held up the first tap of each kind (30–35 ms of the first drawer
+ * opening at the benchmark's 4x).
  *
  * Written once the bundle is final: the minifier drops comments, and the build prepends the map
  * of each file's preloads to the files that import others lazily.

@@ -1,4 +1,5 @@
 import type { Page, Route } from "@playwright/test";
+import { compileAheadHint } from "../scripts/compile-ahead";
 import {
   browserBack,
   type ConsoleLine,
@@ -210,7 +211,7 @@ test("every part of the app's script asks to be compiled ahead, the settings scr
   // The hint counts only as the file's very first line.
   const unhinted = [];
   for (const [url, text] of scripts)
-    if (!(await text).startsWith("//# allFunctionsCalledOnLoad\n")) unhinted.push(url);
+    if (!(await text).startsWith(`${compileAheadHint}\n`)) unhinted.push(url);
   expect(unhinted).toEqual([]);
   expect(scripts.size).toBeGreaterThanOrEqual(5);
 });

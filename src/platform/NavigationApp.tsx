@@ -67,12 +67,8 @@ export function NavigationApp({
   usePrewarm(prewarm, inForce);
   useDocumentTitle(title);
   const { routes, shown } = useRouteTransitions();
-  const spares = useSpareRoutes(routes, {
-    leadsTo,
-    theme: inForce,
-    globals,
-    still: !isMoving(shown),
-  });
+  const moving = isMoving(shown);
+  const spares = useSpareRoutes(routes, { leadsTo, theme: inForce, globals, still: !moving });
 
   const visibleFrom = firstVisible(shown);
   const currentKey = routes.at(-1)?.key;
@@ -117,7 +113,7 @@ export function NavigationApp({
             ]}
             {/* While routes move, taps land on neither of them: a second tap of a double tap would
             otherwise hit whatever the new screen has where the first one pushed it. */}
-            {isMoving(shown) && <div className="route-shield" />}
+            {moving && <div className="route-shield" />}
           </div>
         </FailureTextsContext.Provider>
       </ThemeProvider>

@@ -17,6 +17,7 @@ import { Committed } from "./Committed";
 import { isIos } from "./deviceSettings";
 import { routeTransitionMs } from "./durations";
 import { RouteErrorBoundary } from "./ErrorBoundary";
+import { afterNextFrame } from "./frames";
 import { navigationManager } from "./navigationManager";
 import type { Route } from "./routeStack";
 import type { Phase } from "./routeTransitions";
@@ -175,12 +176,8 @@ function useFocusWhenCurrent(
     const before = wasCurrent.current;
     wasCurrent.current = current;
     if (!current || !(before === false || (before === null && pushed))) return;
-    // After the new screen's first frame: focusing forces style and layout at once, which the
-    // tap that opened the screen should not wait for.
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => element.focus({ preventScroll: true }));
-    });
-    return () => cancelAnimationFrame(frame);
+    // After the new screen's first frame, which the tap that opened it should not wait for.
+    return afterNextFrame(() => element.focus({ preventScroll: true }));
   }, [route, current, pushed]);
 }
 

@@ -17,6 +17,7 @@ import {
 } from "react";
 import { App, accessibleName, imagePath, imageSources, wording } from "../models/app_model";
 import { designpx } from "../packages/designpx";
+import { afterNextFrame } from "../platform/frames";
 import { useIdleSinceMount, useLocalHistoryEntry } from "../platform/hooks";
 import { navigationManager } from "../platform/navigationManager";
 import { useRoute } from "../platform/RouteView";
@@ -220,18 +221,6 @@ const DrawerLayer = styled("div")(({ theme }) => ({
   pointerEvents: "none",
   "& > .MuiDrawer-root": { pointerEvents: "auto" },
 }));
-
-/** Runs `task` once the next frame has been drawn; the function returned calls it off. */
-function afterNextFrame(task: () => void): () => void {
-  let timer: number | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = window.setTimeout(task, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    window.clearTimeout(timer);
-  };
-}
 
 const paperStyle = { width: drawerWidth, paddingTop: systemBarTop, paddingBottom: systemBarBottom };
 

@@ -1,0 +1,15 @@
+/**
+ * Runs `task` once the next frame has been drawn, in a task of its own; the function returned
+ * calls it off. For work a tap's answer should not wait for, such as moving the focus, which
+ * makes the browser work out style and layout at once.
+ */
+export function afterNextFrame(task: () => void): () => void {
+  let timer: number | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = window.setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    window.clearTimeout(timer);
+  };
+}

@@ -6,6 +6,7 @@ import {
   finishFrames,
   installProbes,
   loadSettled,
+  mainThreadIdle,
   readEvents,
   readLoad,
   startFrames,
@@ -212,9 +213,19 @@ export async function measureLoad({ page, probe }, url, sizeOf) {
   };
 }
 
-/** @param {import("@playwright/test").Page} page */
-export const waitStill = (page) =>
-  page.waitForFunction(stillness, undefined, { polling: "raf", timeout: waitMs });
+/**
+ * Waits until the page is at rest, as it is when a person looks at a screen before the next tap:
+ * nothing moves, and the main thread has been idle for two idle periods in a row (the work an
+ * app leaves for idle time is done), or at most `restLimitMs` after the stillness.
+ * @param {import("@playwright/test").Page} page
+ */
+export const waitStill = async (page) => {
+  await page.waitForFunction(stillness, undefined, { polling: "raf", timeout: waitMs });
+  await page.evaluate(mainThreadIdle, { limitMs: restLimitMs });
+};
+
+/** How long a wait for rest waits for the main thread, at most, once nothing moves. */
+const restLimitMs = 3000;
 
 const traceCategories = [
   "devtools.timeline",

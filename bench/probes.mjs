@@ -357,6 +357,27 @@ export function stillness() {
     );
 }
 
+/**
+ * Resolves once two idle periods in a row had time to spare (10 ms or more), or after `limitMs`:
+ * the main thread is then free of whatever the page does in its idle time. True when it was.
+ * @param {{ limitMs: number }} cfg
+ * @returns {Promise<boolean>}
+ */
+export function mainThreadIdle({ limitMs }) {
+  return new Promise((resolve) => {
+    const started = performance.now();
+    let calm = 0;
+    /** @param {IdleDeadline} deadline */
+    const check = (deadline) => {
+      calm = deadline.timeRemaining() >= 10 ? calm + 1 : 0;
+      if (calm >= 2) resolve(true);
+      else if (performance.now() - started > limitMs) resolve(false);
+      else requestIdleCallback(check);
+    };
+    requestIdleCallback(check);
+  });
+}
+
 /** True when nothing moves and no ripple is left either, before the DOM is counted. */
 export function fullStillness() {
   return (

@@ -102,3 +102,45 @@ test("a language switch before the first push: the settings screen is built agai
   await expect(settings(page).getByRole("switch", { name: "Language" })).toBeChecked();
   expect(await routeNames(page)).toEqual(["/HomeScreen", "/SettingsScreen"]);
 });
+
+test.describe("the language switch shows a services screen built ahead in the new language", () => {
+  for (const { from, to, switchName, entry, categories } of [
+    {
+      from: "Arabic",
+      to: "English",
+      switchName: "اللغة",
+      entry: "Setting",
+      categories: "Categories",
+    },
+    {
+      from: "English",
+      to: "Arabic",
+      switchName: "Language",
+      entry: "الاعدادات",
+      categories: "الفئات",
+    },
+  ]) {
+    test(`from ${from} to ${to}`, async ({ page }) => {
+      await openApp(page);
+      if (from === "English") await switchToEnglish(page);
+      const settingsRoute = await openSettings(page);
+      await markSpare(page, servicesText);
+      await settingsRoute.getByRole("switch", { name: switchName }).click();
+      await settle(page);
+      expect(await routeNames(page)).toEqual(["/HomeScreen"]);
+      expect(await isMarked(page, "/HomeScreen")).toBe(true);
+      // Every wording of the screen is the new language's, its names and its drawer's entries.
+      const home = topRoute(page);
+      await expect(home.getByRole("list", { name: categories })).toBeVisible();
+      await bottomItem(home, "القائمة").click();
+      await settle(page);
+      await expect(home.getByRole("button", { name: entry, exact: true })).toHaveCount(4);
+      // And the next settings screen opens in it.
+      await home.getByRole("button", { name: entry, exact: true }).first().click();
+      await settle(page);
+      await expect(
+        settings(page).getByRole("switch", { name: to === "English" ? "Language" : "اللغة" }),
+      ).toBeChecked({ checked: to === "English" });
+    });
+  }
+});

@@ -3,6 +3,7 @@ import { NavigationApp } from "./platform/NavigationApp";
 import { routeNameOf } from "./platform/navigationManager";
 import { ScreenSizeAdapter } from "./platform/ScreenSizeAdapter";
 import { designSize } from "./platform/screenSize";
+import type { Lead } from "./platform/useSpareRoutes";
 import { failureTexts } from "./screens/failure_texts";
 import { Home2Screen } from "./screens/home2_screen";
 import { screenTable } from "./screens/screen_table";
@@ -14,11 +15,20 @@ const home2Screen = <Home2Screen />;
 
 /**
  * Where each screen leads: the landing screen to both others, the services screen to the
- * settings screen. The next screen is kept built ahead, hidden, and the tap only reveals it.
+ * settings screen, and the settings screen, by its language switch, to a services screen in the
+ * other language. The next screen is kept built ahead, hidden, and the tap only reveals it.
  */
-const leadsTo = (route: string) => {
+const leadsTo = (route: string): readonly Lead[] => {
   if (route === "/") return [screenTable.services, screenTable.settings];
   if (route === routeNameOf(screenTable.services)) return [screenTable.settings];
+  if (route === routeNameOf(screenTable.settings)) {
+    return [
+      {
+        screen: screenTable.services,
+        globals: { ...appGlobals, isEnglish: !appGlobals.isEnglish },
+      },
+    ];
+  }
   return [];
 };
 

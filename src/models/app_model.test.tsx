@@ -1,4 +1,5 @@
-import { render } from "@testing-library/react";
+import { render, renderHook } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { argbOf } from "../theme/colors";
 
@@ -115,12 +116,33 @@ describe("global settings", () => {
   });
 
   it.each([
-    [false, "عام"],
-    [true, "Common"],
-  ])("with isEnglish %s the wording is %s", async (isEnglish, expected) => {
+    [false, "عام", "القائمة"],
+    [true, "Common", "Menu"],
+  ])(
+    "with isEnglish %s a build's wording is %s and its names %s",
+    async (isEnglish, text, name) => {
+      vi.resetModules();
+      const { appGlobals, useWording } = await import("./app_model");
+      appGlobals.isEnglish = isEnglish;
+      const { result } = renderHook(() => useWording());
+      expect(result.current("Common", "عام")).toBe(text);
+      expect(result.current.accessibleName("menu")["aria-label"]).toBe(name);
+    },
+  );
+
+  it("words a build ahead in the language it is built for, and in the app's once it is shown", async () => {
     vi.resetModules();
-    const { appGlobals, wording } = await import("./app_model");
-    appGlobals.isEnglish = isEnglish;
-    expect(wording("Common", "عام")).toBe(expected);
+    const { appGlobals, useWording } = await import("./app_model");
+    const { aheadReader, BuildGlobalsContext } = await import("../platform/buildGlobals");
+    appGlobals.isEnglish = false;
+    const reader = aheadReader({ ...appGlobals, isEnglish: true });
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <BuildGlobalsContext.Provider value={reader}>{children}</BuildGlobalsContext.Provider>
+    );
+    const { result, rerender } = renderHook(() => useWording()("Common", "عام"), { wrapper });
+    expect(result.current).toBe("Common");
+    reader.shown();
+    rerender();
+    expect(result.current).toBe("عام");
   });
 });

@@ -1,6 +1,7 @@
 import { styled } from "@mui/material/styles";
 import type { CSSProperties } from "react";
 import { designpx } from "../packages/designpx";
+import { useBuildGlobals } from "../platform/buildGlobals";
 import { type Argb, cssColor } from "../theme/colors";
 import { type AccessibleName, type NameProps, nameIn } from "./accessible_names";
 import { imageSrcSet } from "./image_variants";
@@ -19,13 +20,33 @@ export const appGlobals = {
   autoDisplay: true,
 };
 
-/** The wording of a text in the language chosen now: English or Arabic. */
-export const wording = (english: string, arabic: string): string =>
-  appGlobals.isEnglish ? english : arabic;
+export type AppGlobals = typeof appGlobals;
 
-/** A control's accessible name in the wording `isEnglish` chooses at this build. */
-export const accessibleName = (name: AccessibleName): NameProps =>
-  nameIn(name, appGlobals.isEnglish);
+/**
+ * The app's globals as this build reads them: the holder's, or, in a screen built ahead for a tap
+ * that changes them (the language switch), the values that tap sets.
+ */
+export const useAppGlobals = (): AppGlobals => useBuildGlobals(appGlobals);
+
+/** A build's words, in the language that its globals choose. */
+export interface Wording {
+  /** A text's wording: English or Arabic. */
+  (english: string, arabic: string): string;
+  /** A control's accessible name. */
+  accessibleName(name: AccessibleName): NameProps;
+}
+
+export const wordingIn = (isEnglish: boolean): Wording =>
+  Object.assign((english: string, arabic: string) => (isEnglish ? english : arabic), {
+    accessibleName: (name: AccessibleName) => nameIn(name, isEnglish),
+  });
+
+const englishWording = wordingIn(true);
+const arabicWording = wordingIn(false);
+
+/** This build's words, in the language that `isEnglish` chooses as the build reads it. */
+export const useWording = (): Wording =>
+  useAppGlobals().isEnglish ? englishWording : arabicWording;
 
 /** The path of an image in the images folder. */
 export const imagePath = (fileName: string): string => appGlobals.imagesDir + fileName;

@@ -13,7 +13,7 @@ import { useDocumentTitle } from "./useDocumentTitle";
 import { useLocaleDirection } from "./useLocaleDirection";
 import { usePrewarm } from "./usePrewarm";
 import { useRouteTransitions } from "./useRouteTransitions";
-import { useSpareRoutes } from "./useSpareRoutes";
+import { type Lead, useSpareRoutes } from "./useSpareRoutes";
 import { type ThemeMode, useThemeInForce } from "./useThemeInForce";
 import { useThemeTransition } from "./useThemeTransition";
 import "./transitions.css";
@@ -33,15 +33,16 @@ export interface NavigationAppProps {
   failureTexts?: () => FailureTexts;
   /**
    * The screens a route leads to, given its name, likeliest first: each is kept built ahead,
-   * hidden, so that the tap that pushes it only reveals it.
+   * hidden, so that the tap that pushes it only reveals it. One given with globals is built as
+   * the app's globals will be after the tap that sets them and replaces the stack with it.
    */
-  leadsTo?: (route: string) => readonly Screen[];
+  leadsTo?: (route: string) => readonly Lead[];
   /** What screens read besides the platform's data: a spare built under other values is built again. */
   globals?: () => object;
 }
 
 const noScreens: readonly Screen[] = [];
-const leadsNowhere = () => noScreens;
+const leadsNowhere = (): readonly Lead[] => noScreens;
 const noGlobals = () => ({});
 
 /** The navigation manager's app element: themes, the route stack and its transitions. */
@@ -108,6 +109,7 @@ export function NavigationApp({
                   canGoBack={false}
                   spare
                   onBuilt={s.built}
+                  globalsAhead={s.globalsAhead}
                 />
               )),
             ]}

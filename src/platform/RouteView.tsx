@@ -9,10 +9,12 @@ import {
   type TouchEvent,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
 } from "react";
+import { aheadReader, BuildGlobalsContext } from "./buildGlobals";
 import { Committed } from "./Committed";
 import { isIos } from "./deviceSettings";
 import { routeTransitionMs } from "./durations";
@@ -60,6 +62,11 @@ interface RouteViewProps {
   spare?: boolean;
   /** For a spare: called as its screen is first committed, built in slices. */
   onBuilt?: () => void;
+  /**
+   * For a spare made for a tap that changes the app's globals: the values its build reads in
+   * their place until it is shown. Only the first render's value counts.
+   */
+  globalsAhead?: object;
 }
 
 /**
@@ -74,6 +81,7 @@ export const RouteView = memo(function RouteView({
   canGoBack,
   spare = false,
   onBuilt,
+  globalsAhead,
 }: RouteViewProps) {
   const theme = useTheme();
   const element = useRef<HTMLDivElement>(null);
@@ -90,6 +98,7 @@ export const RouteView = memo(function RouteView({
   const Content = route.content;
   const content = useMemo(() => <Content />, [Content]);
   const screen = useBuiltInSlices(spare, content, onBuilt);
+  const globals = useGlobalsAhead(spare, globalsAhead);
   return (
     <div
       ref={element}
@@ -108,7 +117,9 @@ export const RouteView = memo(function RouteView({
       {...swipe}
     >
       <RouteContext.Provider value={info}>
-        <RouteErrorBoundary canGoBack={canGoBack}>{screen}</RouteErrorBoundary>
+        <BuildGlobalsContext.Provider value={globals}>
+          <RouteErrorBoundary canGoBack={canGoBack}>{screen}</RouteErrorBoundary>
+        </BuildGlobalsContext.Provider>
       </RouteContext.Provider>
     </div>
   );
@@ -129,6 +140,20 @@ function useBuiltInSlices(spare: boolean, content: ReactNode, onBuilt = ignore):
 }
 
 const ignore = () => {};
+
+/**
+ * The reader of the globals for a view's builds: the values given ahead while it is a spare,
+ * the app's own once it is shown. One reader for the view's whole life, so that its reveal
+ * changes no context value and builds nothing again.
+ */
+function useGlobalsAhead(spare: boolean, ahead: object | undefined) {
+  const [reader] = useState(() => (ahead ? aheadReader(ahead) : null));
+  // In the commit that shows it, before any later build of its parts can read.
+  useLayoutEffect(() => {
+    if (!spare) reader?.shown();
+  }, [spare, reader]);
+  return reader;
+}
 
 /**
  * A route popped while its push still runs goes back the way it came, from the point its entry

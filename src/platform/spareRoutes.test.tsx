@@ -26,7 +26,8 @@ function setWindow(width: number, height: number) {
 
 /**
  * A fresh app whose landing screen leads to two screens that show the window width they first
- * read (kept from that read on, as design pixels are) and the app's language.
+ * read (kept from that read on, as design pixels are) and the app's language; the settings
+ * screen leads, by a switch of language, to the services screen in the other language.
  */
 async function startApp({ until }: { until?: Promise<void> } = {}) {
   vi.resetModules();
@@ -35,6 +36,7 @@ async function startApp({ until }: { until?: Promise<void> } = {}) {
   const { NavigationApp } = await import("./NavigationApp");
   const { currentWindowMetrics } = await import("./windowMetrics");
   const { useWindowSize } = await import("./hooks");
+  const { useBuildGlobals } = await import("./buildGlobals");
   screenSize.initScreenData({ width: 0, height: 0 }, undefined, currentWindowMetrics);
 
   let kept: number | undefined;
@@ -57,15 +59,20 @@ async function startApp({ until }: { until?: Promise<void> } = {}) {
       // Built again on a resize, as screens that ask for the live window are.
       useWindowSize();
       builds.push(name);
-      const text = `${name} ${readWidth()} ${globals.language}`;
+      const text = `${name} ${readWidth()} ${useBuildGlobals(globals).language}`;
       // A build that has not reached its end: it read sizes, and waits in the midst of its slices.
       if (until && name === "Services") use(until);
       return <p>{text}</p>;
     });
   const Services = reader("Services");
   const Settings = reader("Settings");
+  const otherLanguage = () => ({ language: globals.language === "ar" ? "en" : "ar" });
   const leadsTo = (route: string) =>
-    route === "/" ? [Services, Settings] : route === "/Services" ? [Settings] : [];
+    route === "/"
+      ? [Services, Settings]
+      : route === "/Services"
+        ? [Settings]
+        : [{ screen: Services, globals: otherLanguage() }];
   render(
     <NavigationApp
       home={<p>Landing</p>}
@@ -83,6 +90,7 @@ const spares = () => [...document.querySelectorAll<HTMLElement>(".route-spare")]
 const routeNames = () =>
   [...document.querySelectorAll<HTMLElement>(".route")].map((r) => r.dataset.route);
 const routeOf = (name: string) => document.querySelector(`.route[data-route="/${name}"]`);
+const currentRoute = () => document.querySelector(".route:not([inert])");
 
 describe("spare routes", () => {
   afterEach(() => {
@@ -170,6 +178,65 @@ describe("spare routes", () => {
     act(() => navigationManager.push(Services));
     expect(routeOf("Services")?.textContent).toBe(shows);
     expect(routeOf("Services") === spare).toBe(shows.endsWith("ar"));
+  });
+
+  describe("a spare built for the language a switch sets", () => {
+    /** On the settings screen, pushed over `below`, with its spare built. */
+    const onSettings = async (below: "landing" | "services") => {
+      setWindow(390, 844);
+      const app = await startApp();
+      await idlePeriods();
+      if (below === "services") {
+        act(() => app.navigationManager.push(app.Services));
+        await transitionOver();
+      }
+      act(() => app.navigationManager.push(app.Settings));
+      await transitionOver();
+      await idlePeriods();
+      return app;
+    };
+
+    it.each(["landing", "services"] as const)(
+      "is built in the other language over the %s screen, and the switch shows that very build",
+      async (below) => {
+        const { navigationManager, Services, globals, builds, kept } = await onSettings(below);
+        const spare = spares().find((s) => s.textContent?.startsWith("Services"));
+        expect(spare?.textContent).toBe("Services 390 en");
+        const before = builds.filter((b) => b === "Services").length;
+        act(() => {
+          globals.language = "en";
+          navigationManager.replaceAll(Services);
+        });
+        expect(currentRoute()).toBe(spare);
+        expect(currentRoute()?.textContent).toBe("Services 390 en");
+        expect(builds.filter((b) => b === "Services")).toHaveLength(before);
+        expect(kept()).toBe(390);
+        // Shown, it reads the app's own globals at its next build.
+        globals.language = "ar";
+        act(() => setWindow(390, 845));
+        expect(currentRoute()?.textContent).toBe("Services 390 ar");
+      },
+    );
+
+    it("is not shown when the tap leaves the language as it was: the screen is built afresh", async () => {
+      const { navigationManager, Services } = await onSettings("landing");
+      const spare = spares().find((s) => s.textContent?.startsWith("Services"));
+      act(() => navigationManager.replaceAll(Services));
+      expect(currentRoute()).not.toBe(spare);
+      expect(currentRoute()?.textContent).toBe("Services 390 ar");
+    });
+
+    it("is built again when the app's globals change under it", async () => {
+      const { globals } = await onSettings("landing");
+      act(() => {
+        globals.language = "en";
+        // Any render of the stack sees it: a spare under old globals is dropped unbuilt.
+        setWindow(390, 844.5);
+      });
+      expect(spares().map((s) => s.textContent)).toEqual([]);
+      await idlePeriods();
+      expect(spares().map((s) => s.textContent)).toEqual(["Services 390 ar"]);
+    });
   });
 
   describe("a spare still part-built", () => {

@@ -17,6 +17,11 @@ export interface Spare {
   readonly route: Route<ComponentType>;
   /** The key of its view, which the route that shows it keeps, so the build is not made again. */
   readonly viewKey: string;
+  /**
+   * The app's globals its build reads in place of the app's own, for a tap that sets them
+   * before it shows the spare; absent for a spare built under the globals as they are.
+   */
+  readonly globalsAhead?: object;
   /** The theme, window and device settings its build saw; a change of any drops it unbuilt. */
   readonly builtUnder: readonly unknown[];
   /**

@@ -12,9 +12,24 @@ import type { Spare } from "./spareRoutes";
 import { useStore } from "./useStore";
 import { currentWindowMetrics } from "./windowMetrics";
 
+/**
+ * A screen a route leads to: by a push or a replace-all under the app's globals as they are, or,
+ * given `globals`, by a tap that sets the app's globals to those values and then replaces the
+ * stack with the screen.
+ */
+export type Lead =
+  Screen | LazyScreen | { readonly screen: Screen | LazyScreen; readonly globals: object };
+
+interface LeadTo {
+  readonly screen: Screen | LazyScreen;
+  readonly globals?: object;
+}
+
+const leadOf = (lead: Lead): LeadTo => ("screen" in lead ? lead : { screen: lead });
+
 export interface SpareOptions {
-  /** The screens a route leads to by a push or a replace-all, given its name, likeliest first. */
-  leadsTo: (route: string) => readonly (Screen | LazyScreen)[];
+  /** The screens a route leads to, given its name, likeliest first. */
+  leadsTo: (route: string) => readonly Lead[];
   /** The theme in force at the route stack. */
   theme: Theme;
   /** What screens read besides the platform's data (the app's globals), read afresh each time. */
@@ -44,26 +59,49 @@ export function useSpareRoutes(
   const spares = useStore(navigationManager.spares);
   const window = useWindowSize();
   const moreContrast = useStore(deviceMoreContrast, () => false);
-  const under = [window.width, window.height, theme, moreContrast, ...Object.values(globals())];
+  const underFor = (lead: LeadTo) => [
+    window.width,
+    window.height,
+    theme,
+    moreContrast,
+    ...Object.values(lead.globals ?? globals()),
+  ];
 
   const top = routes.at(-1)?.name;
   const onStack = (screen: Screen) => routes.some((r) => r.name === routeNameOf(screen));
-  const wanted = top === undefined ? [] : leadsTo(top).filter((screen) => !onStack(screen));
-  const order = wanted.map(routeNameOf);
+  // A screen built for globals a tap sets is wanted even when one of its name is on the stack:
+  // that tap replaces the stack.
+  const wanted =
+    top === undefined
+      ? []
+      : leadsTo(top)
+          .map(leadOf)
+          .filter((lead) => lead.globals || !onStack(lead.screen));
+  const order = wanted.map((lead) => routeNameOf(lead.screen));
+  const fitsLead = (s: Spare) => {
+    const lead = wanted[order.indexOf(s.name)];
+    return (
+      lead !== undefined &&
+      (s.globalsAhead === undefined) === (lead.globals === undefined) &&
+      sameValues(s.builtUnder, underFor(lead))
+    );
+  };
   // In the order the route gives its screens, its likeliest next first: the push that reveals
   // the first one moves no other spare in the page, which would lay that one out again.
   const drawn = spares
-    .filter((s) => sameValues(s.builtUnder, under) && order.includes(s.name))
+    .filter(fitsLead)
     .sort((a, b) => order.indexOf(a.name) - order.indexOf(b.name));
   // In the commit that stops drawing them, so that no push takes a spare that is gone.
   useLayoutEffect(() => navigationManager.spares.prune((s) => drawn.includes(s)));
 
-  const missing = wanted.filter((w) => !drawn.some((s) => s.name === routeNameOf(w)));
-  const missingNames = missing.map(routeNameOf).join(" ");
+  const missing = wanted.filter((w) => !drawn.some((s) => s.name === routeNameOf(w.screen)));
+  const missingNames = missing.map((w) => routeNameOf(w.screen)).join(" ");
 
-  const build = useEffectEvent((screen: Screen) => {
+  const build = useEffectEvent((lead: LeadTo) => {
+    const { screen } = lead;
     const name = routeNameOf(screen);
-    const builtFor = platformState(globals);
+    const globalsAhead = lead.globals && { ...lead.globals };
+    const builtFor = platformState(() => globalsAhead ?? globals());
     // Set once the build is committed: until then the spare is part-built, and a push of its
     // screen builds that screen afresh.
     let confirmReads: (() => boolean) | null = null;
@@ -75,7 +113,8 @@ export function useSpareRoutes(
       name,
       route: { name, key: -1, content: screen },
       viewKey: navigationManager.spares.newViewKey(),
-      builtUnder: under,
+      ...(globalsAhead ? { globalsAhead } : {}),
+      builtUnder: underFor(lead),
       fits: () => {
         if (confirmReads === null) {
           span.end();
@@ -110,17 +149,18 @@ export function useSpareRoutes(
 
 /** One spare per idle period, so that a tap never waits behind more than one build. */
 async function buildSpares(
-  screens: readonly (Screen | LazyScreen)[],
-  build: (screen: Screen) => void,
+  leads: readonly LeadTo[],
+  build: (lead: LeadTo) => void,
   signal: AbortSignal,
 ) {
-  for (const screen of screens) {
+  for (const lead of leads) {
+    const { screen } = lead;
     // A screen whose code is not here yet is not spared: its build would finish once the code
     // came, outside the provisional reads. Offline, it is simply built at its push.
     if ("preload" in screen && !(await screen.preload().then(loaded, notLoaded))) continue;
     await idle();
     if (signal.aborted) return;
-    build(screen);
+    build(lead);
   }
 }
 

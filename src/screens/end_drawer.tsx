@@ -15,7 +15,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { App, accessibleName, imagePath, imageSources, wording } from "../models/app_model";
+import { App, imagePath, imageSources, useWording } from "../models/app_model";
 import { designpx } from "../packages/designpx";
 import { afterNextFrame } from "../platform/frames";
 import { useIdleSinceMount, useLocalHistoryEntry } from "../platform/hooks";
@@ -86,7 +86,7 @@ export function EndDrawer({ frame, edge }: EndDrawerProps) {
     edge,
   });
 
-  const title = wording("Setting", "الاعدادات");
+  const title = useWording()("Setting", "الاعدادات");
   const readable = useReadableText();
   // A list row's title: 16 pixels, bold as a label.
   const titleColour = readable(labelGrey, {
@@ -271,8 +271,9 @@ const DrawerList = memo(function DrawerList({
   underLogo,
   iconSize,
 }: DrawerListProps) {
+  const words = useWording();
   return (
-    <List sx={{ overflowY: "auto" }} {...accessibleName("menu")}>
+    <List sx={{ overflowY: "auto" }} {...words.accessibleName("menu")}>
       <li aria-hidden="true" style={{ height: top }} />
       <li>
         <DrawerLogo

@@ -3,7 +3,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { styled } from "@mui/material/styles";
 import { useState } from "react";
 import type { AccessibleName } from "../models/accessible_names";
-import { accessibleName, imagePath, imageSources } from "../models/app_model";
+import { imagePath, imageSources, useWording } from "../models/app_model";
 import { designpx } from "../packages/designpx";
 import { useIsDarkMode, useWindowSize } from "../platform/hooks";
 import { defineScreen, navigationManager } from "../platform/navigationManager";
@@ -86,13 +86,14 @@ function TileBox() {
 
 function TileCard({ tile }: { tile: Tile }) {
   const dark = useIsDarkMode();
+  const words = useWording();
   // The tile asks for the whole window; its square grid cell overrides that.
   const window = useWindowSize();
   const top = tile.corner.startsWith("Top");
   const left = tile.corner.endsWith("Left");
   return (
     <TileSurface
-      {...accessibleName(tile.name)}
+      {...words.accessibleName(tile.name)}
       onClick={noAction}
       // The focus shows as ink on the surface, as it does on every other button.
       focusRipple
@@ -129,11 +130,12 @@ const Picture = styled("img")({ display: "block" });
 
 function CentreButton() {
   const dark = useIsDarkMode();
+  const words = useWording();
   return (
     // The layer spans the tiles; only the button itself takes taps, the margin lets them through.
     <CentreLayer>
       <CentreSurface
-        {...accessibleName("tasks")}
+        {...words.accessibleName("tasks")}
         onClick={noAction}
         focusRipple
         style={{

@@ -8,7 +8,7 @@ import { styled } from "@mui/material/styles";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { memo, type ReactNode, useCallback, useState } from "react";
-import { App, accessibleName, imagePath, imageSources } from "../models/app_model";
+import { App, imagePath, imageSources, useWording } from "../models/app_model";
 import { designpx } from "../packages/designpx";
 import { useIsDarkMode } from "../platform/hooks";
 import { TouchRelay } from "../platform/swipe";
@@ -91,6 +91,7 @@ export function HomeFrame({
 }
 
 const FrameAppBar = memo(function FrameAppBar() {
+  const words = useWording();
   return (
     <AppBar position="static" sx={{ paddingTop: systemBarTop }}>
       <Toolbar>
@@ -104,7 +105,7 @@ const FrameAppBar = memo(function FrameAppBar() {
           <AppBarTitle />
           <FlexGap />
         </TitleRow>
-        <IconButton edge="end" disabled disableRipple {...accessibleName("notifications")}>
+        <IconButton edge="end" disabled disableRipple {...words.accessibleName("notifications")}>
           <NotificationsActiveIcon sx={{ color: cssColor(paperLight) }} />
         </IconButton>
       </Toolbar>

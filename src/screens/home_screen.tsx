@@ -4,7 +4,7 @@ import Fab from "@mui/material/Fab";
 import { styled } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
-import { App, accessibleName, imagePath, imageSources } from "../models/app_model";
+import { App, imagePath, imageSources, useWording } from "../models/app_model";
 import { designpx } from "../packages/designpx";
 import { useIsDarkMode, useWindowSize } from "../platform/hooks";
 import { defineScreen, navigationManager } from "../platform/navigationManager";
@@ -58,9 +58,10 @@ export const HomeScreen = defineScreen("HomeScreen", function HomeScreen() {
 });
 
 function TasksButton() {
+  const words = useWording();
   return (
     <Fab
-      {...accessibleName("tasks")}
+      {...words.accessibleName("tasks")}
       onClick={noAction}
       sx={{ bgcolor: "transparent", "&:hover": { bgcolor: "transparent" } }}
     >
@@ -77,10 +78,11 @@ function TasksButton() {
 const FabImage = styled("img")({ display: "block", maxWidth: "100%", maxHeight: "100%" });
 
 function CategoryStrip({ chipList }: { chipList: readonly ServiceCategory[] }) {
+  const words = useWording();
   return (
     <div style={{ width: designpx.wx100, height: designpx.h80 }}>
       <Strip
-        {...accessibleName("categories")}
+        {...words.accessibleName("categories")}
         // A scrolling strip takes focus, so that keyboard users can scroll its hidden chips into view.
         tabIndex={0}
       >

@@ -3,7 +3,7 @@ import { styled } from "@mui/material/styles";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useId } from "react";
-import { App, accessibleName, wording as t } from "../models/app_model";
+import { App, useWording } from "../models/app_model";
 import { designpx } from "../packages/designpx";
 import { BackButton } from "../platform/BackButton";
 import { useWindowSize } from "../platform/hooks";
@@ -18,9 +18,10 @@ import { accentAmber, brandBlue, inkDark, paperLight } from "../theme/theme";
  * body's code is here yet or not.
  */
 export function SettingsFrame({ body }: { body: ReactNode }) {
+  const words = useWording();
   return (
     <Page>
-      <SettingsAppBar title={t("Settings", "الإعدادات")} />
+      <SettingsAppBar title={words("Settings", "الإعدادات")} />
       <ScrollingBody>{body}</ScrollingBody>
     </Page>
   );
@@ -40,6 +41,7 @@ const ScrollingBody = styled("main")({
 const titleKeyline = 72;
 
 function SettingsAppBar({ title }: { title: string }) {
+  const words = useWording();
   return (
     <AppBar
       position="static"
@@ -47,7 +49,7 @@ function SettingsAppBar({ title }: { title: string }) {
     >
       <GradientBackground />
       <Toolbar sx={{ position: "relative" }}>
-        <BackButton name={accessibleName("back")} />
+        <BackButton name={words.accessibleName("back")} />
         <Typography
           variant="h6"
           component="h1"

@@ -24,7 +24,7 @@ import { styled } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useId, useState } from "react";
 import type { AccessibleName } from "../models/accessible_names";
-import { accessibleName, appGlobals, langOf, wording as t } from "../models/app_model";
+import { appGlobals, langOf, useAppGlobals, useWording } from "../models/app_model";
 import { useIsDarkMode } from "../platform/hooks";
 import { navigationManager } from "../platform/navigationManager";
 import { useRebuild } from "../platform/rebuild";
@@ -58,6 +58,8 @@ export function SettingsScreenBody() {
   const [state] = useState(() => new _SettingsScreenState());
   const requestRebuild = useRebuild();
   const dark = useIsDarkMode();
+  const globals = useAppGlobals();
+  const t = useWording();
 
   const onLanguage = (v: boolean) =>
     requestRebuild(() => {
@@ -92,7 +94,7 @@ export function SettingsScreenBody() {
         icon={LanguageIcon}
         title={t("Language", "اللغة")}
         subtitle="English"
-        toggle={{ checked: appGlobals.isEnglish, onChange: onLanguage }}
+        toggle={{ checked: globals.isEnglish, onChange: onLanguage }}
       />
       <Row
         icon={DarkModeIcon}
@@ -100,14 +102,14 @@ export function SettingsScreenBody() {
         toggle={{ checked: dark, onChange: onDarkMode }}
       />
       <Row
-        icon={appGlobals.audioAlerts ? MusicNoteIcon : MusicOffIcon}
+        icon={globals.audioAlerts ? MusicNoteIcon : MusicOffIcon}
         title={t("Audio alerts", "التنبيهات الصوتية")}
-        toggle={{ checked: appGlobals.audioAlerts, onChange: onAudioAlerts }}
+        toggle={{ checked: globals.audioAlerts, onChange: onAudioAlerts }}
       />
       <Row
-        icon={appGlobals.autoDisplay ? SlideshowIcon : AutoAwesomeMotionOutlinedIcon}
+        icon={globals.autoDisplay ? SlideshowIcon : AutoAwesomeMotionOutlinedIcon}
         title={t("Automatic display", "العرض التلقائي")}
-        toggle={{ checked: appGlobals.autoDisplay, onChange: onAutoDisplay }}
+        toggle={{ checked: globals.autoDisplay, onChange: onAutoDisplay }}
       />
       <SectionHeader text={t("Account", "الحساب")} />
       <Row
@@ -242,8 +244,9 @@ function Row({ icon: Icon, title, subtitle, toggle, trailing, color }: RowProps)
 
 function EditButton({ name, onClick }: { name: AccessibleName; onClick: () => void }) {
   const dark = useIsDarkMode();
+  const words = useWording();
   return (
-    <IconButton {...accessibleName(name)} onClick={onClick}>
+    <IconButton {...words.accessibleName(name)} onClick={onClick}>
       <EditIcon sx={{ color: cssColor(themeColor("settingsIcon", dark)) }} />
     </IconButton>
   );

@@ -8,6 +8,7 @@ import { navigationManager, type Screen } from "./navigationManager";
 import { RouteView } from "./RouteView";
 import { firstVisible, isMoving } from "./routeTransitions";
 import { defaultFailureTexts, type FailureTexts, FailureTextsContext } from "./ScreenBodyStatus";
+import { useStableOrder } from "./stableOrder";
 import { useBrowserHistory } from "./useBrowserHistory";
 import { useDocumentTitle } from "./useDocumentTitle";
 import { useLocaleDirection } from "./useLocaleDirection";
@@ -41,6 +42,8 @@ export interface NavigationAppProps {
   globals?: () => object;
 }
 
+const isRouteView = (view: ReactElement<{ spare?: boolean }>) => !view.props.spare;
+
 const noScreens: readonly Screen[] = [];
 const leadsNowhere = (): readonly Lead[] => noScreens;
 const noGlobals = () => ({});
@@ -73,6 +76,43 @@ export function NavigationApp({
 
   const visibleFrom = firstVisible(shown);
   const currentKey = routes.at(-1)?.key;
+  // In the order they stood in, so that no view moves in the page when a route takes a spare's
+  // place or a spare stays behind; the routes always in the order of the stack.
+  const views = useStableOrder(
+    [
+      ...shown.map((s, i) => {
+        const current = s.route.key === currentKey && s.phase !== "exiting";
+        return (
+          <RouteView
+            key={navigationManager.spares.viewKeyOf(s.route)}
+            route={s.route}
+            phase={s.phase}
+            visible={i >= visibleFrom}
+            current={current}
+            // Only the current route can go back; covered ones keep their props, and
+            // their builds, when routes come and go above them.
+            canGoBack={current && routes.length > 1}
+          />
+        );
+      }),
+      // In the same list as the routes, so that the route that takes a spare keeps its
+      // view: React keeps an element only among the keys of its own list.
+      ...spares.map((s) => (
+        <RouteView
+          key={s.viewKey}
+          route={s.route}
+          phase="idle"
+          visible={false}
+          current={false}
+          canGoBack={false}
+          spare
+          onBuilt={s.built}
+          globalsAhead={s.globalsAhead}
+        />
+      )),
+    ],
+    isRouteView,
+  );
 
   return (
     // MUI's own styles mirror with the direction through its cache (directionCache.ts).
@@ -81,38 +121,7 @@ export function NavigationApp({
         <FailureTextsContext.Provider value={failureTexts}>
           <CssBaseline />
           <div className="route-stack" dir={direction}>
-            {[
-              ...shown.map((s, i) => {
-                const current = s.route.key === currentKey && s.phase !== "exiting";
-                return (
-                  <RouteView
-                    key={navigationManager.spares.viewKeyOf(s.route)}
-                    route={s.route}
-                    phase={s.phase}
-                    visible={i >= visibleFrom}
-                    current={current}
-                    // Only the current route can go back; covered ones keep their props, and
-                    // their builds, when routes come and go above them.
-                    canGoBack={current && routes.length > 1}
-                  />
-                );
-              }),
-              // In the same list as the routes, so that the route that takes a spare keeps its
-              // view: React keeps an element only among the keys of its own list.
-              ...spares.map((s) => (
-                <RouteView
-                  key={s.viewKey}
-                  route={s.route}
-                  phase="idle"
-                  visible={false}
-                  current={false}
-                  canGoBack={false}
-                  spare
-                  onBuilt={s.built}
-                  globalsAhead={s.globalsAhead}
-                />
-              )),
-            ]}
+            {views}
             {/* While routes move, taps land on neither of them: a second tap of a double tap would
             otherwise hit whatever the new screen has where the first one pushed it. */}
             {moving && <div className="route-shield" />}

@@ -147,7 +147,25 @@ describe("spare routes", () => {
     await transitionOver();
     await idlePeriods();
     expect(routeOf("Services")).toBeNull();
-    expect(spares().map((s) => s.textContent)).toEqual(["Services 390 ar", "Settings 390 ar"]);
+    // After the settings spare, which stood in the page all along.
+    expect(spares().map((s) => s.textContent)).toEqual(["Settings 390 ar", "Services 390 ar"]);
+  });
+
+  it("keeps a spare the route no longer leads to until the page is idle and still, then drops it", async () => {
+    setWindow(390, 844);
+    const { navigationManager, Settings } = await startApp();
+    await idlePeriods();
+    const services = spares()[0];
+    act(() => navigationManager.push(Settings));
+    // The push's own commit leaves it in the page, and so does the transition.
+    expect(services?.isConnected).toBe(true);
+    await idlePeriods();
+    expect(services?.isConnected).toBe(true);
+    await transitionOver();
+    await idlePeriods();
+    expect(services?.isConnected).toBe(false);
+    // The settings screen's own lead took its place.
+    expect(spares().map((s) => s.textContent)).toEqual(["Services 390 en"]);
   });
 
   it("drops a spare unbuilt when the phone turns, and builds it for the new window", async () => {

@@ -59,11 +59,9 @@ export function useSpareRoutes(
   const spares = useStore(navigationManager.spares);
   const window = useWindowSize();
   const moreContrast = useStore(deviceMoreContrast, () => false);
+  const platformUnder = [window.width, window.height, theme, moreContrast];
   const underFor = (lead: LeadTo) => [
-    window.width,
-    window.height,
-    theme,
-    moreContrast,
+    ...platformUnder,
     ...Object.values(lead.globals ?? globals()),
   ];
 
@@ -86,13 +84,34 @@ export function useSpareRoutes(
       sameValues(s.builtUnder, underFor(lead))
     );
   };
-  // In the order the route gives its screens, its likeliest next first: the push that reveals
-  // the first one moves no other spare in the page, which would lay that one out again.
+  // In the order the route gives its screens, its likeliest next first, which is the order new
+  // ones go in the page (the stack keeps the ones that stand where they are).
   const drawn = spares
     .filter(fitsLead)
     .sort((a, b) => order.indexOf(a.name) - order.indexOf(b.name));
+  // A spare the route no longer leads to, still built under this window, theme and contrast,
+  // renders nothing again: it stays, hidden, until the page is next idle with its routes still,
+  // so that neither the tap that left it behind nor a transition's frame takes its screen out
+  // of the page.
+  const lingering = spares.filter(
+    (s) =>
+      !drawn.includes(s) && sameValues(s.builtUnder.slice(0, platformUnder.length), platformUnder),
+  );
+  const kept = [...drawn, ...lingering];
   // In the commit that stops drawing them, so that no push takes a spare that is gone.
-  useLayoutEffect(() => navigationManager.spares.prune((s) => drawn.includes(s)));
+  useLayoutEffect(() => navigationManager.spares.prune((s) => kept.includes(s)));
+  const lingeringKeys = lingering.map((s) => s.viewKey).join(" ");
+  useEffect(() => {
+    if (!lingeringKeys || !still) return;
+    let gone = false;
+    void idle().then(() => {
+      if (!gone)
+        navigationManager.spares.prune((s) => !lingeringKeys.split(" ").includes(s.viewKey));
+    });
+    return () => {
+      gone = true;
+    };
+  }, [lingeringKeys, still]);
 
   const missing = wanted.filter((w) => !drawn.some((s) => s.name === routeNameOf(w.screen)));
   const missingNames = missing.map((w) => routeNameOf(w.screen)).join(" ");
@@ -144,7 +163,7 @@ export function useSpareRoutes(
   // Nothing outlives the app: spares belong to the stack they were drawn in.
   useEffect(() => () => navigationManager.spares.clear(), []);
 
-  return drawn;
+  return kept;
 }
 
 /** One spare per idle period, so that a tap never waits behind more than one build. */

@@ -296,6 +296,14 @@ describe("spare routes", () => {
       },
     );
 
+    it("goes at once when the route no longer leads to it, its build unfinished", async () => {
+      const { names, finish, navigationManager, Settings } = await partBuilt();
+      act(() => navigationManager.push(Settings));
+      expect(names()).not.toContain("/Services");
+      expect(spares().map((s) => s.textContent)).not.toContain("");
+      finish();
+    });
+
     it("is not shown by a push: the push builds its screen afresh", async () => {
       const { kept, finish, navigationManager, Services } = await partBuilt();
       const spare = spares().find((s) => s.textContent === "");

@@ -31,6 +31,8 @@ export interface Spare {
   readonly fits: () => boolean;
   /** Called as its view first commits with its screen built (the build runs in slices). */
   readonly built: () => void;
+  /** True once its screen is committed: until then it is part-built. */
+  readonly isBuilt: () => boolean;
   /** Called as it leaves the registry unshown: a part-built spare's reads are forgotten. */
   readonly release: () => void;
 }

@@ -89,13 +89,15 @@ export function useSpareRoutes(
   const drawn = spares
     .filter(fitsLead)
     .sort((a, b) => order.indexOf(a.name) - order.indexOf(b.name));
-  // A spare the route no longer leads to, still built under this window, theme and contrast,
+  // A built spare the route no longer leads to, still under this window, theme and contrast,
   // renders nothing again: it stays, hidden, until the page is next idle with its routes still,
   // so that neither the tap that left it behind nor a transition's frame takes its screen out
-  // of the page.
+  // of the page. A part-built one goes at once: its build would go on, and commit, meanwhile.
   const lingering = spares.filter(
     (s) =>
-      !drawn.includes(s) && sameValues(s.builtUnder.slice(0, platformUnder.length), platformUnder),
+      !drawn.includes(s) &&
+      s.isBuilt() &&
+      sameValues(s.builtUnder.slice(0, platformUnder.length), platformUnder),
   );
   const kept = [...drawn, ...lingering];
   // In the commit that stops drawing them, so that no push takes a spare that is gone.
@@ -144,6 +146,7 @@ export function useSpareRoutes(
       built: () => {
         confirmReads ??= span.end();
       },
+      isBuilt: () => confirmReads !== null,
       release: () => {
         span.end();
       },

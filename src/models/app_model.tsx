@@ -20,7 +20,7 @@ export const appGlobals = {
   autoDisplay: true,
 };
 
-export type AppGlobals = typeof appGlobals;
+type AppGlobals = typeof appGlobals;
 
 /**
  * The app's globals as this build reads them: the holder's, or, in a screen built ahead for a tap
@@ -36,7 +36,7 @@ export interface Wording {
   accessibleName(name: AccessibleName): NameProps;
 }
 
-export const wordingIn = (isEnglish: boolean): Wording =>
+const wordingIn = (isEnglish: boolean): Wording =>
   Object.assign((english: string, arabic: string) => (isEnglish ? english : arabic), {
     accessibleName: (name: AccessibleName) => nameIn(name, isEnglish),
   });

@@ -439,6 +439,26 @@ test.describe("switches that replace every route by the services screen", () => 
   }
 });
 
+test("the language switch builds the whole settings screen again in the new language, under the services screen that comes in", async ({
+  page,
+}) => {
+  await openApp(page);
+  await openSettings(page);
+  const toggle = settingsRoute(page).getByRole("switch", { name: switchTitle.language });
+  // Tapped and read within one frame, while the settings screen still shows under the new one.
+  const shown = await toggle.evaluate(async (input: HTMLElement) => {
+    const settings = input.closest("[data-route]");
+    input.click();
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    return {
+      phase: settings?.getAttribute("data-phase"),
+      title: settings?.querySelector("h1")?.textContent,
+      firstHeader: settings?.querySelector("main")?.textContent?.slice(0, "Common".length),
+    };
+  });
+  expect(shown).toEqual({ phase: "leaving", title: "Settings", firstHeader: "Common" });
+});
+
 test.describe("switches that change the settings screen in place", () => {
   const cases: {
     name: string;

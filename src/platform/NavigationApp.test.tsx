@@ -1,6 +1,6 @@
 import { createTheme } from "@mui/material/styles";
 import { act, render, screen } from "@testing-library/react";
-import { useState } from "react";
+import { type ReactNode, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useIsDarkMode } from "./hooks";
 import { defineScreen } from "./navigationManager";
@@ -68,6 +68,38 @@ describe("navigation app", () => {
     vi.useRealTimers();
     vi.unstubAllGlobals();
     document.documentElement.className = "";
+  });
+
+  it("renders a screen again whole, its frame too, at a rebuild request from one of its parts, keeping its state", async () => {
+    const { navigationManager } = await startApp();
+    // The modules the app was started with.
+    const { useRebuild } = await import("./rebuild");
+    const { defineScreen } = await import("./navigationManager");
+    const flag = { on: false };
+    let request: ((body: () => void) => void) | null = null;
+    function Body() {
+      request = useRebuild();
+      const [made] = useState(() => ({ at: "first build" }));
+      return <p>{`body ${flag.on} ${made.at}`}</p>;
+    }
+    /** A frame that takes its body as an element, as a screen's app bar does. */
+    function Frame({ body }: { body: ReactNode }) {
+      return (
+        <>
+          <h1>{`frame ${flag.on}`}</h1>
+          {body}
+        </>
+      );
+    }
+    const Framed = defineScreen("Framed", () => <Frame body={<Body />} />);
+    act(() => navigationManager.push(Framed));
+    act(() =>
+      request?.(() => {
+        flag.on = true;
+      }),
+    );
+    expect(screen.getByRole("heading").textContent).toBe("frame true");
+    expect(screen.getByText(/^body/).textContent).toBe("body true first build");
   });
 
   it("draws the first route alone, settled and taking input", async () => {

@@ -11,6 +11,7 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useReducer,
   useRef,
   useState,
 } from "react";
@@ -21,6 +22,7 @@ import { routeTransitionMs } from "./durations";
 import { RouteErrorBoundary } from "./ErrorBoundary";
 import { afterNextFrame } from "./frames";
 import { navigationManager } from "./navigationManager";
+import { ScreenRebuildContext } from "./rebuild";
 import type { Route } from "./routeStack";
 import type { Phase } from "./routeTransitions";
 import { completesOnRelease, dragSlop, FingerTrack } from "./swipe";
@@ -94,9 +96,12 @@ export const RouteView = memo(function RouteView({
   const [container] = useState(() => () => element.current);
   const info = useMemo(() => ({ current, inRoute: true, container }), [current, container]);
   // The same element at every render: a route's screen is built again only for what it reads
-  // (theme, window, route info), not each time the stack above it moves.
+  // (theme, window, route info) and at its own rebuild requests, not each time the stack above
+  // it moves.
   const Content = route.content;
-  const content = useMemo(() => <Content />, [Content]);
+  const [rebuilds, rebuildScreen] = useReducer((n: number) => n + 1, 0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each rebuild is a new element of the same screen, which React renders again
+  const content = useMemo(() => <Content />, [Content, rebuilds]);
   const screen = useBuiltInSlices(spare, content, onBuilt);
   const globals = useGlobalsAhead(spare, globalsAhead);
   return (
@@ -118,7 +123,9 @@ export const RouteView = memo(function RouteView({
     >
       <RouteContext.Provider value={info}>
         <BuildGlobalsContext.Provider value={globals}>
-          <RouteErrorBoundary canGoBack={canGoBack}>{screen}</RouteErrorBoundary>
+          <ScreenRebuildContext.Provider value={rebuildScreen}>
+            <RouteErrorBoundary canGoBack={canGoBack}>{screen}</RouteErrorBoundary>
+          </ScreenRebuildContext.Provider>
         </BuildGlobalsContext.Provider>
       </RouteContext.Provider>
     </div>

@@ -4,6 +4,7 @@ import { type ReactNode, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useIsDarkMode } from "./hooks";
 import { defineScreen } from "./navigationManager";
+import type { RebuildRequest } from "./rebuild";
 
 /** Shows its name and whether the theme it is built under is dark. */
 function Probe({ name }: { name: string }) {
@@ -19,6 +20,30 @@ const Counter = defineScreen("Counter", function Counter() {
   const [taps, setTaps] = useState(0);
   return <button type="button" onClick={() => setTaps(taps + 1)}>{`taps ${taps}`}</button>;
 });
+
+/**
+ * A screen whose body asks for its rebuilds and lies inside a frame that takes it as an element,
+ * as the settings screen's body lies inside its app bar's frame. Both show the flag `on`.
+ */
+const framed: {
+  on: boolean;
+  useRebuild: () => RebuildRequest;
+  request: RebuildRequest | null;
+} = { on: false, useRebuild: () => () => {}, request: null };
+function FramedBody() {
+  framed.request = framed.useRebuild();
+  const [made] = useState(() => ({ at: "first build" }));
+  return <p>{`body ${framed.on} ${made.at}`}</p>;
+}
+function FramedFrame({ body }: { body: ReactNode }) {
+  return (
+    <>
+      <h1>{`frame ${framed.on}`}</h1>
+      {body}
+    </>
+  );
+}
+const Framed = defineScreen("Framed", () => <FramedFrame body={<FramedBody />} />);
 
 /** A fresh manager and app element for each test, as at the start of the app. */
 async function startApp(home = <p>Landing</p>) {
@@ -72,30 +97,13 @@ describe("navigation app", () => {
 
   it("renders a screen again whole, its frame too, at a rebuild request from one of its parts, keeping its state", async () => {
     const { navigationManager } = await startApp();
-    // The modules the app was started with.
-    const { useRebuild } = await import("./rebuild");
-    const { defineScreen } = await import("./navigationManager");
-    const flag = { on: false };
-    let request: ((body: () => void) => void) | null = null;
-    function Body() {
-      request = useRebuild();
-      const [made] = useState(() => ({ at: "first build" }));
-      return <p>{`body ${flag.on} ${made.at}`}</p>;
-    }
-    /** A frame that takes its body as an element, as a screen's app bar does. */
-    function Frame({ body }: { body: ReactNode }) {
-      return (
-        <>
-          <h1>{`frame ${flag.on}`}</h1>
-          {body}
-        </>
-      );
-    }
-    const Framed = defineScreen("Framed", () => <Frame body={<Body />} />);
+    // The rebuild of the modules the app was started with.
+    framed.useRebuild = (await import("./rebuild")).useRebuild;
+    framed.on = false;
     act(() => navigationManager.push(Framed));
     act(() =>
-      request?.(() => {
-        flag.on = true;
+      framed.request?.(() => {
+        framed.on = true;
       }),
     );
     expect(screen.getByRole("heading").textContent).toBe("frame true");

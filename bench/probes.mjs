@@ -359,9 +359,9 @@ export function stillness() {
 
 /**
  * Resolves once two idle periods in a row had time to spare (10 ms or more), or after `limitMs`:
- * the main thread is then free of whatever the page does in its idle time. True when it was.
+ * the main thread is then free of whatever the page does in its idle time.
  * @param {{ limitMs: number }} cfg
- * @returns {Promise<boolean>}
+ * @returns {Promise<void>}
  */
 export function mainThreadIdle({ limitMs }) {
   return new Promise((resolve) => {
@@ -370,8 +370,7 @@ export function mainThreadIdle({ limitMs }) {
     /** @param {IdleDeadline} deadline */
     const check = (deadline) => {
       calm = deadline.timeRemaining() >= 10 ? calm + 1 : 0;
-      if (calm >= 2) resolve(true);
-      else if (performance.now() - started > limitMs) resolve(false);
+      if (calm >= 2 || performance.now() - started > limitMs) resolve();
       else requestIdleCallback(check);
     };
     requestIdleCallback(check);

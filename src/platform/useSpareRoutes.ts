@@ -13,17 +13,17 @@ import { useStore } from "./useStore";
 import { currentWindowMetrics } from "./windowMetrics";
 
 /**
- * A screen a route leads to: by a push or a replace-all under the app's globals as they are, or,
+ * A screen a route leads to, by a push or a replace-all under the app's globals as they are; or,
  * given `globals`, by a tap that sets the app's globals to those values and then replaces the
  * stack with the screen.
  */
-export type Lead =
-  Screen | LazyScreen | { readonly screen: Screen | LazyScreen; readonly globals: object };
-
 interface LeadTo {
   readonly screen: Screen | LazyScreen;
   readonly globals?: object;
 }
+
+/** A screen a route leads to: the screen alone, under the app's globals as they are, or a lead. */
+export type Lead = Screen | LazyScreen | LeadTo;
 
 const leadOf = (lead: Lead): LeadTo => ("screen" in lead ? lead : { screen: lead });
 
@@ -103,12 +103,15 @@ export function useSpareRoutes(
   // In the commit that stops drawing them, so that no push takes a spare that is gone.
   useLayoutEffect(() => navigationManager.spares.prune((s) => kept.includes(s)));
   const lingeringKeys = lingering.map((s) => s.viewKey).join(" ");
+  const lingeringNow = useEffectEvent(() => lingering);
   useEffect(() => {
     if (!lingeringKeys || !still) return;
     let gone = false;
     void idle().then(() => {
-      if (!gone)
-        navigationManager.spares.prune((s) => !lingeringKeys.split(" ").includes(s.viewKey));
+      if (!gone) {
+        const leaving = lingeringNow();
+        navigationManager.spares.prune((s) => !leaving.includes(s));
+      }
     });
     return () => {
       gone = true;
@@ -134,7 +137,7 @@ export function useSpareRoutes(
       name,
       route: { name, key: -1, content: screen },
       viewKey: navigationManager.spares.newViewKey(),
-      ...(globalsAhead ? { globalsAhead } : {}),
+      globalsAhead,
       builtUnder: underFor(lead),
       fits: () => {
         if (confirmReads === null) {

@@ -47,6 +47,18 @@ function contentSecurityPolicyMeta(): Plugin {
   };
 }
 
+/**
+ * The splash screen of an installed app in a dark device mode: the page's dark background
+ * behind the icon instead of the light one. Only browsers that read scheme-dependent manifest
+ * colours use it (docs/phone-behaviour.md says which); the others keep the light splash. Not a
+ * field vite-plugin-pwa's types know, so it is spread in.
+ */
+const darkSchemeManifest = {
+  user_preferences: {
+    color_scheme_dark: { background_color: "#1F1F1F", theme_color: "#2D93F7" },
+  },
+};
+
 /** Where the hashed build files go: their names change with their content, so they never do. */
 const immutableDir = "assets/immutable";
 
@@ -85,6 +97,7 @@ export default defineConfig({
         display: "standalone",
         theme_color: "#2D93F7",
         background_color: "#FBFCFB",
+        ...darkSchemeManifest,
         icons: [
           { src: "icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
           { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },

@@ -129,14 +129,17 @@ test("a screen opened from the drawer keeps the focus that the drawer would give
   await expect(settings).toBeFocused();
 });
 
-test("after a push and after a back the focus is on the new screen", async ({ page }) => {
+test("after a push the focus is on the new screen, after a back on the control that opened it", async ({
+  page,
+}) => {
   await openApp(page);
-  await page.getByRole("button", { name: "تبديل" }).click();
+  const opener = page.locator('[data-route="/"]').getByRole("button", { name: "تبديل" });
+  await opener.click();
   const services = page.locator('[data-route="/HomeScreen"]');
   await expect(services).toBeFocused();
   await settle(page);
-  await page.getByRole("button", { name: "تبديل" }).click();
-  await expect(page.locator('[data-route="/"]')).toBeFocused();
+  await services.getByRole("button", { name: "تبديل" }).click();
+  await expect(opener).toBeFocused();
 });
 
 test("with reduced motion, pages only fade and the theme changes at once", async ({ page }) => {

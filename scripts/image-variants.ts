@@ -12,7 +12,12 @@ import { fileURLToPath } from "node:url";
 import { inflateSync } from "node:zlib";
 import { Resvg } from "@resvg/resvg-js";
 import type { Plugin } from "vite";
-import { imageVariantWidths, variantPath, variantWidthOf } from "../src/models/image_variants.ts";
+import {
+  imageFileWidth,
+  imageVariantWidths,
+  variantPath,
+  variantWidthOf,
+} from "../src/models/image_variants.ts";
 
 const projectRoot = join(dirname(fileURLToPath(import.meta.url)), "..");
 /** Where the pictures are, under the site's root and under public/. */
@@ -139,6 +144,11 @@ export function makeVariants(publicDir: string, artDir: string): Variant[] {
     const shipped = readFileSync(join(folder, file));
     checkInStep(`${imagesFolder}/${file}`, shipped, svg);
     const original = pngSize(shipped);
+    if (original.width !== imageFileWidth) {
+      throw new Error(
+        `images: ${imagesFolder}/${file} is ${original.width} px wide, not ${imageFileWidth}; run \`npm run images\``,
+      );
+    }
     return imageVariantWidths.map((width) => {
       const fileName = variantPath(`${imagesFolder}/${file}`, width);
       const png = drawArt(svg, width);

@@ -12,9 +12,11 @@ const assetsDir = join(root, "public", "assets", "images");
 const iconsDir = join(root, "public", "icons");
 
 const BASE_PX = 96;
-const ASSET_SCALE = 3;
+// Wide enough for the largest drawing of a picture (the drawer's logo, 120 design px) on a
+// 430 px phone at three device pixels per CSS pixel; src/models/image_variants.ts names it too,
+// and the build fails when the two disagree.
+const ASSET_WIDTH = 400;
 const BRAND_BLUE = "#2D93F7";
-const PAGE_WHITE = "#FBFCFB";
 
 // System fonts are never needed (the art has no text) and loading them
 // would make the output depend on the machine it runs on.
@@ -60,6 +62,21 @@ function composeOnBackground(logo, size, fraction, fill) {
   ].join("\n");
 }
 
+// The logo's badge is its first element, a rounded square; the icon crops the logo to it.
+function badgeFillingSquare(svg, logo, size) {
+  const badge = svg.match(
+    /<rect x="([\d.]+)" y="([\d.]+)" width="([\d.]+)" height="([\d.]+)" rx="[\d.]+" fill="(#[0-9A-Fa-f]{6})"/,
+  );
+  if (!badge) throw new Error("art/logo.svg no longer starts with its rounded badge");
+  const [, x, y, width, height, fill] = badge;
+  return [
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="${x} ${y} ${width} ${height}">`,
+    `<rect x="${x}" y="${y}" width="${width}" height="${height}" fill="${fill}"/>`,
+    logo.inner,
+    "</svg>",
+  ].join("\n");
+}
+
 const names = readdirSync(artDir)
   .filter((file) => file.endsWith(".svg"))
   .sort();
@@ -67,7 +84,7 @@ const names = readdirSync(artDir)
 let assetBytes = 0;
 for (const file of names) {
   const svg = readFileSync(join(artDir, file), "utf8");
-  const png = render(svg, BASE_PX * ASSET_SCALE);
+  const png = render(svg, ASSET_WIDTH);
   assetBytes += png.length;
   write(join(assetsDir, file.replace(/\.svg$/, ".png")), png);
 }
@@ -86,10 +103,8 @@ write(
   render(composeOnBackground(logo, 512, 0.7, BRAND_BLUE), 512),
 );
 
-// iOS shows transparent pixels as black, so this one gets an opaque page colour.
-write(
-  join(iconsDir, "apple-touch-icon.png"),
-  render(composeOnBackground(logo, 180, 0.9, PAGE_WHITE), 180),
-);
+// iOS rounds a home-screen icon's corners itself and shows transparent pixels as black: the
+// icon is the logo's badge filling the whole square, its corners in the badge's own colour.
+write(join(iconsDir, "apple-touch-icon.png"), render(badgeFillingSquare(logoSvg, logo, 180), 180));
 
 console.log(`${names.length} asset images, ${assetBytes} bytes in total`);

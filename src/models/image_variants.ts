@@ -5,8 +5,11 @@
  * the build reads it too.
  */
 
-/** The width, in pixels, of every image file as it is shipped. */
-export const imageFileWidth = 288;
+/**
+ * The width, in pixels, of every image file as it is shipped: the largest drawing of a picture
+ * (the drawer's logo, 120 design px: 132 CSS px on a 430 px phone) at three device pixels.
+ */
+export const imageFileWidth = 400;
 
 /**
  * The copies' widths: a 65 px picture (the landing screen's) on screens of one, two and three

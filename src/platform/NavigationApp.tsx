@@ -12,6 +12,7 @@ import { useStableOrder } from "./stableOrder";
 import { useBrowserHistory } from "./useBrowserHistory";
 import { useDocumentTitle } from "./useDocumentTitle";
 import { useLocaleDirection } from "./useLocaleDirection";
+import { usePhoneInput } from "./usePhoneInput";
 import { usePrewarm } from "./usePrewarm";
 import { useRouteTransitions } from "./useRouteTransitions";
 import { type Lead, useSpareRoutes } from "./useSpareRoutes";
@@ -68,6 +69,7 @@ export function NavigationApp({
   useLayoutEffect(() => applyDurationVariables(document.documentElement), []);
   useThemeTransition(inForce);
   useBrowserHistory();
+  usePhoneInput();
   usePrewarm(prewarm, inForce);
   useDocumentTitle(title);
   const { routes, shown } = useRouteTransitions();

@@ -20,9 +20,9 @@ import { Committed } from "./Committed";
 import { isIos } from "./deviceSettings";
 import { routeTransitionMs } from "./durations";
 import { RouteErrorBoundary } from "./ErrorBoundary";
-import { afterNextFrame } from "./frames";
 import { navigationManager } from "./navigationManager";
 import { ScreenRebuildContext } from "./rebuild";
+import { useFocusWhenCurrent } from "./routeFocus";
 import type { Route } from "./routeStack";
 import type { Phase } from "./routeTransitions";
 import { completesOnRelease, dragSlop, FingerTrack } from "./swipe";
@@ -188,29 +188,6 @@ function useReversal(element: RefObject<HTMLElement | null>, phase: Phase): numb
     last.current = { phase, delay };
   }
   return last.current.delay;
-}
-
-/**
- * Moves the keyboard focus into a route when it becomes the current one after a push, a
- * replace-all or a back, so keyboard and screen-reader users land on the new screen. The first
- * route at start is left alone, as on any page load.
- */
-function useFocusWhenCurrent(
-  route: RefObject<HTMLElement | null>,
-  current: boolean,
-  pushed: boolean,
-) {
-  // null until the route has been current or covered once.
-  const wasCurrent = useRef<boolean | null>(null);
-  useEffect(() => {
-    const element = route.current;
-    if (!element) return;
-    const before = wasCurrent.current;
-    wasCurrent.current = current;
-    if (!current || !(before === false || (before === null && pushed))) return;
-    // After the new screen's first frame, which the tap that opened it should not wait for.
-    return afterNextFrame(() => element.focus({ preventScroll: true }));
-  }, [route, current, pushed]);
 }
 
 /** A back swipe pops the route when let go past this part of the width, as native pages do. */

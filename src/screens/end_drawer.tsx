@@ -273,7 +273,10 @@ const DrawerList = memo(function DrawerList({
 }: DrawerListProps) {
   const words = useWording();
   return (
-    <List sx={{ overflowY: "auto" }} {...words.accessibleName("menu")}>
+    <List
+      sx={{ overflowY: "auto", overscrollBehaviorY: "contain" }}
+      {...words.accessibleName("menu")}
+    >
       <li aria-hidden="true" style={{ height: top }} />
       <li>
         <DrawerLogo

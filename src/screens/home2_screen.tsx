@@ -73,7 +73,8 @@ function TileBox() {
         padding: designpx.w15,
       }}
     >
-      <SquareGrid>
+      {/* The screen's only scroller: a pull at its ends stays in it. */}
+      <SquareGrid style={{ overscrollBehaviorY: "contain" }}>
         {tiles.map((tile) => (
           <SquareCell key={tile.image}>
             <TileCard tile={tile} />

@@ -83,8 +83,11 @@ export function HomeFrame({
     <Frame {...edge.handlers}>
       <FrameAppBar />
       <FrameBody bodyScrolls={bodyScrolls}>{children}</FrameBody>
-      <BottomBar firstItemIcon={firstItemIcon} onItem={onBottomItem} />
-      {fab && <FrameFab fab={fab} />}
+      {/* The floating button belongs to the bar it is docked in: one navigation landmark. */}
+      <BottomLandmark>
+        <BottomBar firstItemIcon={firstItemIcon} onItem={onBottomItem} />
+        {fab && <FrameFab fab={fab} />}
+      </BottomLandmark>
       <EndDrawer frame={frame} edge={edge} />
     </Frame>
   );
@@ -121,7 +124,13 @@ const FrameBody = memo(function FrameBody({
   children: ReactNode;
 }) {
   return (
-    <Body sx={{ overflowY: bodyScrolls ? "auto" : "hidden" }}>
+    <Body
+      sx={
+        bodyScrolls
+          ? { overflowY: "auto", overscrollBehaviorY: "contain" }
+          : { overflowY: "hidden" }
+      }
+    >
       <div style={{ height: designpx.h30 }} />
       <GreetingRow />
       {children}
@@ -131,6 +140,13 @@ const FrameBody = memo(function FrameBody({
 
 const FrameFab = memo(function FrameFab({ fab }: { fab: ReactNode }) {
   return <DockedFab>{fab}</DockedFab>;
+});
+
+/** The bottom bar and its floating button, at the foot of the frame. */
+const BottomLandmark = styled("nav")({
+  position: "relative",
+  flexShrink: 0,
+  backgroundColor: cssColor(accentAmber),
 });
 
 const Frame = styled("div")({
@@ -256,7 +272,6 @@ const BottomBar = memo(function BottomBar({
     <BottomNavigation
       showLabels
       value={0}
-      component="nav"
       sx={{
         flexShrink: 0,
         bgcolor: cssColor(accentAmber),

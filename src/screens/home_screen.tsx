@@ -103,6 +103,8 @@ const Strip = styled("ul")({
   listStyle: "none",
   overflowX: "auto",
   overflowY: "hidden",
+  // A push past the strip's ends stays in it: no history swipe.
+  overscrollBehaviorX: "contain",
   scrollbarWidth: "none",
 });
 

@@ -33,6 +33,8 @@ const ScrollingBody = styled("main")({
   flex: 1,
   minHeight: 0,
   overflowY: "auto",
+  // A pull at the ends of the list stays in it, with its own end effect.
+  overscrollBehaviorY: "contain",
   display: "flex",
   flexDirection: "column",
 });

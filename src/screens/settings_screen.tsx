@@ -116,6 +116,7 @@ export function SettingsScreenBody() {
         icon={PhoneIcon}
         title={t("Phone Number", "رقم الهاتف")}
         subtitle={phoneNumber}
+        copyable
         trailing={<EditButton name="editPhoneNumber" onClick={logEdit} />}
       />
       <Divider />
@@ -123,6 +124,7 @@ export function SettingsScreenBody() {
         icon={MailIcon}
         title={t("Email", "البريد الالكتروني")}
         subtitle={adminEmail}
+        copyable
         trailing={<EditButton name="editEmail" onClick={logEdit} />}
       />
       <Divider />
@@ -196,6 +198,8 @@ interface RowProps {
   icon: SvgIconComponent;
   title: string;
   subtitle?: string;
+  /** The subtitle is a value a person may copy: a long press selects it. */
+  copyable?: boolean;
   /** A switch at the end of the row, named by the row's title. */
   toggle?: Toggle;
   trailing?: ReactNode;
@@ -204,7 +208,7 @@ interface RowProps {
 }
 
 /** A list row: only its trailing control reacts, the row itself has no tap action. */
-function Row({ icon: Icon, title, subtitle, toggle, trailing, color }: RowProps) {
+function Row({ icon: Icon, title, subtitle, copyable, toggle, trailing, color }: RowProps) {
   const dark = useIsDarkMode();
   const readable = useReadableText();
   const titleColour =
@@ -212,11 +216,20 @@ function Row({ icon: Icon, title, subtitle, toggle, trailing, color }: RowProps)
       ? undefined
       : readable(color, { background: dark ? inkDark : paperLight, fontSize: rowTitleSize });
   const titleId = useId();
+  const subtitleId = useId();
+  // A row with a switch is one stop for a screen reader: the switch, named by the title and
+  // described by the subtitle, which are not read again on their own.
+  const textsOnlyName = toggle !== undefined;
   const control = toggle ? (
     <Switch
       checked={toggle.checked}
       onChange={(_, v) => toggle.onChange(v)}
-      slotProps={{ input: { "aria-labelledby": titleId } }}
+      slotProps={{
+        input: {
+          "aria-labelledby": titleId,
+          "aria-describedby": subtitle === undefined ? undefined : subtitleId,
+        },
+      }}
     />
   ) : (
     trailing
@@ -233,9 +246,15 @@ function Row({ icon: Icon, title, subtitle, toggle, trailing, color }: RowProps)
           primary: {
             id: titleId,
             lang: langOf(title),
+            "aria-hidden": textsOnlyName || undefined,
             sx: titleColour === undefined ? undefined : { color: cssColor(titleColour) },
           },
-          secondary: { lang: "en" },
+          secondary: {
+            id: subtitleId,
+            lang: "en",
+            "aria-hidden": textsOnlyName || undefined,
+            ...(copyable ? { "data-copyable": "" } : {}),
+          },
         }}
       />
     </ListItem>

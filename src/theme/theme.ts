@@ -117,7 +117,12 @@ function componentOverrides(theme: Theme, background: Argb): Theme["components"]
     },
     MuiDrawer: {
       styleOverrides: {
-        paper: { backgroundColor: cssColor(background), backgroundImage: "none" },
+        // The drawer's list stops a pull at its ends itself, with its own end effect.
+        paper: {
+          backgroundColor: cssColor(background),
+          backgroundImage: "none",
+          overscrollBehaviorY: "contain",
+        },
         // A modal drawer's scrim is 54 % black.
         modal: { "& > .MuiBackdrop-root": { backgroundColor: "rgba(0, 0, 0, 0.54)" } },
       },
@@ -172,9 +177,13 @@ function componentOverrides(theme: Theme, background: Argb): Theme["components"]
     },
     MuiSwitch: {
       styleOverrides: {
+        // A switch takes taps in 48 px of height, as every control does, though it draws its
+        // track and thumb as before: the box grows around them and the thumb's button, whose
+        // input spans the whole switch, grows with it.
+        root: { height: 48, paddingTop: 17, paddingBottom: 17 },
         // An inactive thumb is grey 50 in the light theme and grey 400 in the dark one; the
         // active colour, set by the checked state, stays.
-        switchBase: { color: light ? grey[50] : grey[400] },
+        switchBase: { color: light ? grey[50] : grey[400], paddingTop: 14, paddingBottom: 14 },
       },
     },
     MuiBottomNavigation: {

@@ -1,0 +1,10 @@
+import { useEffect } from "react";
+import { connectKeyboardBack } from "./keyboardBack";
+import { navigationManager } from "./navigationManager";
+import { holdBackContextMenu } from "./touchSurface";
+
+/** While mounted: Escape acts as the device's back, and no long press opens the browser's menu. */
+export function usePhoneInput(): void {
+  useEffect(() => connectKeyboardBack(navigationManager), []);
+  useEffect(() => holdBackContextMenu(), []);
+}

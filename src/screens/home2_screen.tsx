@@ -73,8 +73,7 @@ function TileBox() {
         padding: designpx.w15,
       }}
     >
-      {/* The screen's only scroller: a pull at its ends stays in it. */}
-      <SquareGrid style={{ overscrollBehaviorY: "contain" }}>
+      <SquareGrid>
         {tiles.map((tile) => (
           <SquareCell key={tile.image}>
             <TileCard tile={tile} />

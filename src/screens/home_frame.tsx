@@ -142,12 +142,17 @@ const FrameFab = memo(function FrameFab({ fab }: { fab: ReactNode }) {
   return <DockedFab>{fab}</DockedFab>;
 });
 
-/** The bottom bar and its floating button, at the foot of the frame. */
-const BottomLandmark = styled("nav")({
+/**
+ * The bottom bar and its floating button, at the foot of the frame: one navigation landmark,
+ * drawn as the bar. A bottom navigation bar lies at elevation 8, above the body it follows.
+ */
+const BottomLandmark = styled("nav")(({ theme }) => ({
   position: "relative",
+  zIndex: 1,
   flexShrink: 0,
   backgroundColor: cssColor(accentAmber),
-});
+  boxShadow: theme.shadows[8],
+}));
 
 const Frame = styled("div")({
   position: "relative",
@@ -192,8 +197,8 @@ const DockedFab = styled("div")({
   "& > *": { pointerEvents: "auto" },
   bottom: aboveSystemBarBottom(bottomBarHeight),
   transform: "translateY(50%)",
-  // Above the bottom bar, which lies a layer above the body for its shadow.
-  zIndex: 2,
+  // Above the bar's items, in the layer the bar lies in above the body.
+  zIndex: 1,
 });
 
 const SpreadRow = styled("div")({

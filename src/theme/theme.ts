@@ -186,12 +186,6 @@ function componentOverrides(theme: Theme, background: Argb): Theme["components"]
         switchBase: { color: light ? grey[50] : grey[400], paddingTop: 14, paddingBottom: 14 },
       },
     },
-    MuiBottomNavigation: {
-      styleOverrides: {
-        // A bottom navigation bar lies at elevation 8, above the body it follows.
-        root: { position: "relative", zIndex: 1, boxShadow: theme.shadows[8] },
-      },
-    },
     MuiBottomNavigationAction: {
       styleOverrides: {
         // The items of a fixed bar share its width equally, however wide the phone; an

@@ -126,3 +126,51 @@ test.describe("opened from the home screen of a phone with a notch and a home in
     expect(await layout(page)).toEqual(tab);
   });
 });
+
+test.describe("a phone on its side, its cutouts at both sides", () => {
+  const side = 47;
+  const turnedWindow = { width: 844, height: 390 };
+  test.use({ viewport: turnedWindow });
+
+  for (const where of ["in a browser tab", "opened from the home screen"] as const) {
+    test(`${where}, the bars, the greeting, the drawer and the settings rows stay clear of the cutouts`, async ({
+      page,
+    }) => {
+      if (where !== "in a browser tab") await openedFromHomeScreen(page);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("Emulation.setSafeAreaInsetsOverride", {
+        insets: { left: side, right: side, bottom: 21 },
+      });
+      await openApp(page);
+      const right = turnedWindow.width - side;
+      const clear = (r: { x: number; right: number }, what: string) => {
+        expect(r.x, `${what} starts clear of the left cutout`).toBeGreaterThanOrEqual(side);
+        expect(r.right, `${what} ends clear of the right cutout`).toBeLessThanOrEqual(right);
+      };
+      const home = landing(page);
+      const appBar = await rect(home.getByRole("banner"));
+      // The bars themselves still reach the display's edges.
+      expect([appBar.x, appBar.right]).toEqual([0, turnedWindow.width]);
+      clear(await rect(home.getByRole("banner").locator("img")), "the logo");
+      clear(await rect(home.getByRole("banner").getByRole("button")), "the bell");
+      clear(await rect(home.getByText("مرحباََ Zayvor", { exact: false })), "the greeting");
+      for (const item of await home.getByRole("navigation").getByRole("button").all()) {
+        clear(await rect(item), "a bottom bar item");
+      }
+      await home.getByRole("navigation").getByRole("button").nth(1).click();
+      const paper = page.locator("#root .route:not([inert]) .MuiDrawer-paper");
+      await expect.poll(async () => (await rect(paper)).right).toBe(turnedWindow.width);
+      for (const entry of await paper.getByRole("button").all()) {
+        clear(await rect(entry.locator("svg")), "a drawer entry's icon");
+      }
+      await paper.getByRole("button").first().click();
+      await settle(page);
+      const screen = settings(page);
+      clear(await rect(screen.getByRole("banner").getByRole("button")), "the back arrow");
+      for (const s of await screen.getByRole("switch").all()) {
+        clear(await rect(s.locator("xpath=../..")), "a switch");
+      }
+      clear(await rect(screen.getByText("عام")), "a section header");
+    });
+  }
+});

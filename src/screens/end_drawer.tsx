@@ -25,7 +25,7 @@ import { withoutFirstReads } from "../platform/screenSize";
 import { type TouchRelay, useDrawerDrag } from "../platform/swipe";
 import { type Argb, cssColor } from "../theme/colors";
 import { useReadableText } from "../theme/contrast";
-import { systemBarBottom, systemBarTop } from "../theme/safeArea";
+import { systemBarBottom, systemBarTop, systemSide } from "../theme/safeArea";
 import { brandBlue, labelGrey } from "../theme/theme";
 import { usePageColour } from "./page_colour";
 import { screenFor } from "./screens";
@@ -222,7 +222,14 @@ const DrawerLayer = styled("div")(({ theme }) => ({
   "& > .MuiDrawer-root": { pointerEvents: "auto" },
 }));
 
-const paperStyle = { width: drawerWidth, paddingTop: systemBarTop, paddingBottom: systemBarBottom };
+/** On a phone on its side the drawer grows under the cutout at its edge, its list kept clear. */
+const paperStyle = {
+  width: `calc(${drawerWidth} + ${systemSide})`,
+  paddingTop: systemBarTop,
+  paddingBottom: systemBarBottom,
+  // The end is the edge the drawer rests on, in either layout direction.
+  paddingInlineEnd: systemSide,
+};
 
 interface DrawerSizes {
   top: number;

@@ -14,7 +14,12 @@ import { useIsDarkMode } from "../platform/hooks";
 import { TouchRelay } from "../platform/swipe";
 import { argbOf, cssColor } from "../theme/colors";
 import { type TextOn, useReadableText } from "../theme/contrast";
-import { aboveSystemBarBottom, systemBarBottom, systemBarTop } from "../theme/safeArea";
+import {
+  aboveSystemBarBottom,
+  clearOfSides,
+  systemBarBottom,
+  systemBarTop,
+} from "../theme/safeArea";
 import { accentAmber, brandBlue, paperLight } from "../theme/theme";
 import { EndDrawer } from "./end_drawer";
 import { usePageColour } from "./page_colour";
@@ -96,7 +101,7 @@ export function HomeFrame({
 const FrameAppBar = memo(function FrameAppBar() {
   const words = useWording();
   return (
-    <AppBar position="static" sx={{ paddingTop: systemBarTop }}>
+    <AppBar position="static" sx={{ paddingTop: systemBarTop, ...clearOfSides }}>
       <Toolbar>
         <TitleRow>
           <Logo
@@ -205,6 +210,7 @@ const SpreadRow = styled("div")({
   display: "flex",
   justifyContent: "space-between",
   alignSelf: "stretch",
+  ...clearOfSides,
 });
 
 /** White, the app bar's text colour on the brand blue. */
@@ -282,6 +288,7 @@ const BottomBar = memo(function BottomBar({
         bgcolor: cssColor(accentAmber),
         height: aboveSystemBarBottom(bottomBarHeight),
         paddingBottom: systemBarBottom,
+        ...clearOfSides,
       }}
     >
       <BottomNavigationAction

@@ -9,7 +9,7 @@ import { BackButton } from "../platform/BackButton";
 import { useWindowSize } from "../platform/hooks";
 import { scaledSize } from "../platform/screenSize";
 import { cssColor } from "../theme/colors";
-import { systemBarTop } from "../theme/safeArea";
+import { clearOfSides, systemBarTop } from "../theme/safeArea";
 import { accentAmber, brandBlue, inkDark, paperLight } from "../theme/theme";
 
 /**
@@ -47,7 +47,7 @@ function SettingsAppBar({ title }: { title: string }) {
   return (
     <AppBar
       position="static"
-      sx={{ position: "relative", overflow: "hidden", paddingTop: systemBarTop }}
+      sx={{ position: "relative", overflow: "hidden", paddingTop: systemBarTop, ...clearOfSides }}
     >
       <GradientBackground />
       <Toolbar sx={{ position: "relative" }}>

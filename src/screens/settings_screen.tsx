@@ -30,7 +30,7 @@ import { navigationManager } from "../platform/navigationManager";
 import { useRebuild } from "../platform/rebuild";
 import { type Argb, argbOf, cssColor } from "../theme/colors";
 import { useReadableText } from "../theme/contrast";
-import { systemBarBottom } from "../theme/safeArea";
+import { systemBarBottom, systemSide } from "../theme/safeArea";
 import { inkDark, labelGrey, paperLight, ThemeApp } from "../theme/theme";
 import { themeColor } from "../theme/themeColors";
 import { screenFor } from "./screens";
@@ -158,6 +158,9 @@ export function SettingsScreenBody() {
 /** The rows, inset a plain 12 px from every side, each as wide as the column. */
 const RowColumn = styled("div")({
   padding: 12,
+  // Clear of the cutouts of a phone on its side.
+  paddingLeft: `calc(12px + ${systemSide})`,
+  paddingRight: `calc(12px + ${systemSide})`,
   // The last rows scroll clear of the home indicator.
   paddingBottom: `calc(12px + ${systemBarBottom})`,
   display: "flex",

@@ -2,9 +2,7 @@ import { createTheme } from "@mui/material/styles";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LazyModule } from "./lazyModule";
-import { lazyScreen } from "./lazyScreen";
 import { defineScreen } from "./navigationManager";
-import { initScreenData } from "./screenSize";
 
 describe("code fetched on demand", () => {
   /** A fetch whose outcomes the test settles one by one. */

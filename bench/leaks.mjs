@@ -67,7 +67,7 @@ async function cycle(page) {
  * @returns {Promise<Omit<import("./types").LeakPoint, "cycle">>}
  */
 async function counts(page, cdp) {
-  // Ripples are removed a while after their tap; the screen must be the same each time.
+  // Inks are removed a while after their tap; the screen must be the same each time.
   await page.waitForFunction(fullStillness, undefined, { polling: 50, timeout: 10_000 });
   for (let i = 0; i < 3; i++) {
     await withTimeout(cdp.send("HeapProfiler.collectGarbage"), 30_000, "garbage collection");

@@ -295,7 +295,7 @@ export function finishFrames({ limitMs, framesAfter }) {
           !!(
             a.effect instanceof KeyframeEffect &&
             a.effect.target instanceof Element &&
-            a.effect.target.closest(".MuiTouchRipple-root")
+            a.effect.target.closest(".ink, .MuiTouchRipple-root")
           ),
       );
   };
@@ -336,7 +336,7 @@ export function readEvents() {
 
 /**
  * True when nothing moves: every route idle and no transition or animation running except the
- * ripples, which outlive a tap without affecting what can be tapped next.
+ * inks, which outlive a tap without affecting what can be tapped next.
  */
 export function stillness() {
   if (
@@ -352,7 +352,7 @@ export function stillness() {
         !!(
           a.effect instanceof KeyframeEffect &&
           a.effect.target instanceof Element &&
-          a.effect.target.closest(".MuiTouchRipple-root")
+          a.effect.target.closest(".ink, .MuiTouchRipple-root")
         ),
     );
 }
@@ -377,10 +377,10 @@ export function mainThreadIdle({ limitMs }) {
   });
 }
 
-/** True when nothing moves and no ripple is left either, before the DOM is counted. */
+/** True when nothing moves and no ink is left either, before the DOM is counted. */
 export function fullStillness() {
   return (
     document.getAnimations().every((a) => a.playState !== "running") &&
-    !document.querySelector(".MuiTouchRipple-child")
+    !document.querySelector(".ink, .MuiTouchRipple-child")
   );
 }

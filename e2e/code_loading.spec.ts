@@ -87,7 +87,7 @@ test.describe("a screen whose code comes late or not at all", () => {
   }) => {
     const gate = await gateSettingsCode(page);
     await openApp(page);
-    await expect.poll(() => gate.requests).toBe(1); // the idle warm-up asked for it
+    await expect.poll(() => gate.requests).toBe(1); // the idle build ahead asked for it
     await openSettingsFromDrawer(page);
     expect(await routeNames(page)).toEqual(["/", "/SettingsScreen"]);
     await expectSettingsAppBar(page);
@@ -126,7 +126,7 @@ test.describe("a screen whose code comes late or not at all", () => {
     const gate = await gateSettingsCode(page);
     await gate.fail();
     await openApp(page);
-    // The warm-up's failure is quiet: nothing thrown, nothing shown.
+    // The build ahead's failure is quiet: nothing thrown, nothing shown.
     await expect.poll(() => gate.requests).toBe(1);
     await openSettingsFromDrawer(page);
     await expectSettingsAppBar(page);
@@ -171,7 +171,7 @@ test.describe("a screen whose code comes late or not at all", () => {
     const gate = await gateSettingsCode(page);
     await openApp(page);
     await expect.poll(() => gate.requests).toBe(1);
-    // The drop cuts the warm-up's request; what follows meets the network as it is.
+    // The drop cuts the build ahead's request; what follows meets the network as it is.
     await context.setOffline(true);
     await gate.fail();
     await gate.release();

@@ -112,12 +112,6 @@ function trackLiveResources(): void {
       // A screen built ahead waits hidden beside the routes, as a spare.
       for (const node of record.addedNodes)
         if (node instanceof HTMLElement && node.classList.contains("route-spare")) builtAhead++;
-      if (record.target !== document.body) continue;
-      // What the warm-up draws (the press ink, any screen) is built out of sight in an inert host,
-      // which goes once it is done;
-      // the static first frame, inert too, goes once the app is drawn.
-      for (const node of record.removedNodes)
-        if (node instanceof HTMLElement && node.inert && node.id !== "first-frame") builtAhead++;
     }
   }).observe(document, { childList: true, subtree: true });
 
@@ -157,8 +151,8 @@ interface Live {
 }
 
 /**
- * What the page keeps once it is at rest: routes and theme settled, no animation running (a
- * ripple's or the drawer's), and the same counts an idle period later.
+ * What the page keeps once it is at rest: routes and theme settled, no animation running (an
+ * ink's or the drawer's), and the same counts an idle period later.
  */
 async function steadyCounts(page: Page): Promise<Counts> {
   await settle(page);
@@ -172,7 +166,7 @@ async function steadyCounts(page: Page): Promise<Counts> {
     for (;;) {
       await rest();
       const now = JSON.stringify(live.counts());
-      // An endless animation (a focus ripple's pulse) is part of the state, not a way into one.
+      // An endless animation (a focus ink's pulse) is part of the state, not a way into one.
       const still = document
         .getAnimations()
         .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity);
@@ -191,11 +185,8 @@ async function steadyCounts(page: Page): Promise<Counts> {
 const builtAhead = (page: Page) =>
   page.evaluate(() => (window as unknown as { __live: Live }).__live.builtAhead());
 
-/**
- * The services and settings screens, which the landing screen leads to, and the press ink that
- * the warm-up draws out of sight before any of them.
- */
-const screensBuiltAhead = 3;
+/** The services and settings screens, which the landing screen leads to. */
+const screensBuiltAhead = 2;
 
 type Action = readonly ["button" | "switch", string];
 
@@ -284,7 +275,7 @@ test.describe("under StrictMode, which mounts, unmounts and mounts again", () =>
       });
     }
     expect(seen.at(-1), "back where it started, the app keeps what it kept then").toEqual(seen[0]);
-    // Each screen is built ahead once: a warm-up left running by the first mount builds again.
+    // Each screen is built ahead once: a build left running by the first mount builds again.
     expect(await builtAhead(page), "screens built ahead").toBe(await builtAhead(productionPage));
   });
 

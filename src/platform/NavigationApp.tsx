@@ -4,6 +4,7 @@ import type { Theme } from "@mui/material/styles";
 import { type ReactElement, useLayoutEffect, useMemo } from "react";
 import { directionCache } from "./directionCache";
 import { applyDurationVariables } from "./durations";
+import { installInk } from "./ink";
 import { navigationManager, type Screen } from "./navigationManager";
 import { RouteView } from "./RouteView";
 import { firstVisible, isMoving } from "./routeTransitions";
@@ -13,7 +14,6 @@ import { useBrowserHistory } from "./useBrowserHistory";
 import { useDocumentTitle } from "./useDocumentTitle";
 import { useLocaleDirection } from "./useLocaleDirection";
 import { usePhoneInput } from "./usePhoneInput";
-import { usePrewarm } from "./usePrewarm";
 import { useRouteTransitions } from "./useRouteTransitions";
 import { type Lead, useSpareRoutes } from "./useSpareRoutes";
 import { type ThemeMode, useThemeInForce } from "./useThemeInForce";
@@ -29,8 +29,6 @@ export interface NavigationAppProps {
   themeMode: ThemeMode;
   /** The window title; an empty one leaves the page's own title standing. */
   title?: string;
-  /** Screens to build once, off screen, when the app is first idle, so their first push is quick. */
-  prewarm?: readonly Screen[];
   /** The app's words for a screen that could not be loaded or drawn, read at each such build. */
   failureTexts?: () => FailureTexts;
   /**
@@ -56,7 +54,6 @@ export function NavigationApp({
   darkTheme,
   themeMode,
   title,
-  prewarm = noScreens,
   failureTexts = defaultFailureTexts,
   leadsTo = leadsNowhere,
   globals = noGlobals,
@@ -67,10 +64,11 @@ export function NavigationApp({
   const direction = useLocaleDirection();
   const inForce = useThemeInForce({ theme, darkTheme }, themeMode, direction);
   useLayoutEffect(() => applyDurationVariables(document.documentElement), []);
+  // Every press's ink, from the pointer's own events: no tap waits for a render to show it.
+  useLayoutEffect(() => installInk(document), []);
   useThemeTransition(inForce);
   useBrowserHistory();
   usePhoneInput();
-  usePrewarm(prewarm, inForce);
   useDocumentTitle(title);
   const { routes, shown } = useRouteTransitions();
   const moving = isMoving(shown);

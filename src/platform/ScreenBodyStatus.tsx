@@ -59,7 +59,7 @@ export function FailedBody({ kind, retry }: FailedBodyProps) {
       <Typography lang={texts.lang} dir="auto" sx={{ textAlign: "center" }}>
         {kind === "load" ? texts.loadFailed : texts.drawFailed}
       </Typography>
-      <RetryButton lang={texts.lang} onClick={retry} focusRipple>
+      <RetryButton lang={texts.lang} onClick={retry}>
         {texts.retry}
       </RetryButton>
     </div>

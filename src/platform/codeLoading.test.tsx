@@ -2,10 +2,7 @@ import { createTheme } from "@mui/material/styles";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LazyModule } from "./lazyModule";
-import { lazyScreen } from "./lazyScreen";
 import { defineScreen } from "./navigationManager";
-import { prewarm } from "./prewarm";
-import { initScreenData } from "./screenSize";
 
 describe("code fetched on demand", () => {
   /** A fetch whose outcomes the test settles one by one. */
@@ -54,49 +51,6 @@ describe("code fetched on demand", () => {
     });
     await expect(module.load()).rejects.toThrow("no such module");
     expect(module.getState().status).toBe("failed");
-  });
-});
-
-describe("the warm-up of a screen whose code fails", () => {
-  it("is quiet, builds the screens after it, and leaves the next fetch to the screen's opening", async () => {
-    initScreenData({ width: 390, height: 844 });
-    let fetches = 0;
-    const Failing = lazyScreen("Failing", {
-      frame: ({ body }) => <div>{body}</div>,
-      load: async () => {
-        fetches++;
-        throw new Error("Failed to fetch dynamically imported module");
-      },
-    });
-    let built = 0;
-    const After = defineScreen("After", () => {
-      built++;
-      return null;
-    });
-    await expect(
-      prewarm([Failing, After], () => createTheme(), new AbortController().signal),
-    ).resolves.toBeUndefined();
-    expect([fetches, built > 0]).toEqual([1, true]);
-    await expect(Failing.preload()).rejects.toThrow();
-    expect(fetches).toBe(2);
-  });
-
-  it("is quiet when a screen fails while drawing, and builds the screens after it", async () => {
-    initScreenData({ width: 390, height: 844 });
-    const reported = vi.fn();
-    window.addEventListener("error", reported);
-    const logged = vi.spyOn(console, "error");
-    const Faulty = defineScreen("Faulty", () => {
-      throw new Error("fault while drawing");
-    });
-    let built = 0;
-    const After = defineScreen("After", () => {
-      built++;
-      return null;
-    });
-    await prewarm([Faulty, After], () => createTheme(), new AbortController().signal);
-    window.removeEventListener("error", reported);
-    expect([reported.mock.calls.length, logged.mock.calls.length, built > 0]).toEqual([0, 0, true]);
   });
 });
 

@@ -3,7 +3,7 @@
  * binds it to React.
  *
  * A failure is kept only until the next attempt: whoever wants the code again (a retry, the next
- * opening of the screen, the idle warm-up) fetches it anew, so a network that comes back is used
+ * opening of the screen, the idle build ahead) fetches it anew, so a network that comes back is used
  * without a reload.
  */
 import { createStore } from "./store";

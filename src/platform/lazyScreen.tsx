@@ -17,7 +17,7 @@ export interface LazyScreenParts {
 
 /**
  * A screen whose body is kept out of the first download. Its code is fetched by `preload` (the
- * app's idle warm-up) or at the latest when the screen is shown; the push never waits for it.
+ * app's idle build ahead) or at the latest when the screen is shown; the push never waits for it.
  * Until it is here the body shows that it is on its way; if it fails, the body says so and offers
  * to try again, and the next opening of the screen tries again by itself.
  */
@@ -30,7 +30,7 @@ export function lazyScreen(name: string, { frame: Frame, load }: LazyScreenParts
 function LazyBody({ module }: { module: LazyModule<ComponentType> }) {
   const state = useStore(module);
   useLayoutEffect(() => {
-    // A failure before this opening (the warm-up's, or an earlier opening's) is not this one's:
+    // A failure before this opening (the build ahead's, or an earlier opening's) is not this one's:
     // it fetches again, before the failure is ever painted.
     const { status } = module.getState();
     if (status === "idle" || status === "failed") module.load().catch(quiet);

@@ -16,7 +16,7 @@ export const ScreenRebuildContext = createContext<(() => void) | null>(null);
 /** The rebuild request of the calling screen; the same function for the life of the screen. */
 export function useRebuild(): RebuildRequest {
   const screen = useContext(ScreenRebuildContext);
-  // Outside a route, as in the warm-up's build out of sight, the caller itself renders again.
+  // Outside a route, the caller itself renders again.
   const [, rebuildHere] = useReducer((n: number) => n + 1, 0);
   const rebuild = screen ?? rebuildHere;
   return useCallback(

@@ -95,8 +95,6 @@ function TileCard({ tile }: { tile: Tile }) {
     <TileSurface
       {...words.accessibleName(tile.name)}
       onClick={noAction}
-      // The focus shows as ink on the surface, as it does on every other button.
-      focusRipple
       style={{
         ...fillCell(window),
         padding: designpx.f50,
@@ -137,7 +135,6 @@ function CentreButton() {
       <CentreSurface
         {...words.accessibleName("tasks")}
         onClick={noAction}
-        focusRipple
         style={{
           margin: designpx.f120,
           padding: designpx.f40,

@@ -113,7 +113,7 @@ const FrameAppBar = memo(function FrameAppBar() {
           <AppBarTitle />
           <FlexGap />
         </TitleRow>
-        <IconButton edge="end" disabled disableRipple {...words.accessibleName("notifications")}>
+        <IconButton edge="end" disabled {...words.accessibleName("notifications")}>
           <NotificationsActiveIcon sx={{ color: cssColor(paperLight) }} />
         </IconButton>
       </Toolbar>

@@ -176,8 +176,6 @@ function ServiceCard({ entry, image }: { entry: ServiceCategory | undefined; ima
   return (
     <Card
       onClick={noAction}
-      // The focus shows as ink on the surface, as it does on every other button.
-      focusRipple
       style={{
         ...fillCell(window, designpx.f10),
         padding: designpx.f10,

@@ -40,6 +40,9 @@ function buildTheme(mode: "light" | "dark", primary: MaterialColor): Theme {
       // font's own line height. Plain body text (body2) stays 14 px, list titles (body1) 16.
       ...Object.fromEntries(textVariants.map((v) => [v, { lineHeight: "normal" }])),
     },
+    // With less motion asked for, MUI's transitions (the drawer's slide, its scrim's fade) end
+    // at once.
+    motion: { reducedMotion: "system" },
   });
   // Set on the finished theme, from its own values: handing them to createTheme with the theme
   // as its options would build the whole theme a second time and deep-copy it, twice the cost
@@ -90,14 +93,16 @@ function componentOverrides(theme: Theme, background: Argb): Theme["components"]
       styleOverrides: { body: { backgroundColor: cssColor(background) } },
     },
     MuiButtonBase: {
+      // The app draws every press's ink itself, from the pointer's events (src/platform/ink.ts):
+      // MUI's ripple waits 80 ms after a touch and renders three or four times a tap.
+      defaultProps: { disableRipple: true },
       styleOverrides: {
         root: {
           // A <button> does not inherit the page's font: every text is in the theme's family.
           fontFamily: theme.typography.fontFamily,
           // Ink spreads on the surface of what is tapped, beneath its picture and its label:
-          // the button is a layer of its own and the ripple the lowest thing in it.
+          // the button is a layer of its own and the ink the lowest thing in it.
           isolation: "isolate",
-          "& > .MuiTouchRipple-root": { zIndex: -1 },
         },
       },
     },

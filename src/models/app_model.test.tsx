@@ -110,7 +110,7 @@ describe("global settings", () => {
       src: "assets/images/air.png",
       srcSet:
         "assets/images/air-72w.png 72w, assets/images/air-144w.png 144w, " +
-        "assets/images/air-216w.png 216w, assets/images/air.png 288w",
+        "assets/images/air-216w.png 216w, assets/images/air.png 400w",
       sizes: "97.5px",
     });
   });

@@ -130,7 +130,14 @@ describe("a screen that fails while drawing", () => {
     ["no words of the app's own", undefined, "Something went wrong on this screen.", "Try again"],
     [
       "the app's words",
-      () => ({ loadFailed: "لم يصل", drawFailed: "خطأ", retry: "مجددا", lang: "ar" }),
+      () => ({
+        loadFailed: "لم يصل",
+        drawFailed: "خطأ",
+        retry: "مجددا",
+        newVersion: "جديد",
+        loadNewVersion: "حمّل",
+        lang: "ar",
+      }),
       "خطأ",
       "مجددا",
     ],

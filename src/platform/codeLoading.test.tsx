@@ -6,6 +6,10 @@ import { lazyScreen } from "./lazyScreen";
 import { defineScreen } from "./navigationManager";
 import { prewarm } from "./prewarm";
 import { initScreenData } from "./screenSize";
+// Loaded while the file is collected, which no test's time limit covers: the first load of the
+// libraries under it is most of a first test's time on a loaded machine. The tests import a
+// fresh copy after vi.resetModules, which finds those libraries loaded.
+import "./NavigationApp";
 
 describe("code fetched on demand", () => {
   /** A fetch whose outcomes the test settles one by one. */

@@ -1,4 +1,4 @@
-import { dirname, posix, relative } from "node:path";
+import { posix, relative } from "node:path";
 import type { Plugin } from "vite";
 
 /** `import address from "./module?file-address"` */
@@ -55,7 +55,7 @@ export function fileAddressPlugin(): Plugin {
         const target = targets[Number(index)];
         const built = Object.values(chunks).find((c) => c.facadeModuleId === target);
         if (!built) this.error(`${target} has no file of its own: nothing imports it lazily`);
-        const path = posix.relative(dirname(chunk.fileName), built.fileName);
+        const path = posix.relative(posix.dirname(chunk.fileName), built.fileName);
         return JSON.stringify(`./${path}`);
       });
     },

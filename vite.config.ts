@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { compileAheadPlugin } from "./scripts/compile-ahead.ts";
+import { fileAddressPlugin } from "./scripts/file-address.ts";
 import { firstFramePlugin } from "./scripts/first-frame.ts";
 import {
   firstLoadFilesPlugin,
@@ -75,6 +76,7 @@ export default defineConfig({
   base: "/",
   plugins: [
     react(),
+    fileAddressPlugin(),
     contentSecurityPolicyMeta(),
     fontSubsetPlugin(),
     imageVariantsPlugin(),

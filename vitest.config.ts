@@ -1,8 +1,9 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
+import { fileAddressPlugin } from "./scripts/file-address.ts";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), fileAddressPlugin()],
   test: {
     environment: "jsdom",
     include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.ts"],

@@ -17,11 +17,14 @@ import { arabicName } from "./names";
 // as a slow or failing network does, before any service worker could answer from its cache.
 test.use({ serviceWorkers: "block" });
 
-const settingsCode = /\/settings_screen-[\w-]+\.js$/;
+// A retry asks for the same file under an address of its own.
+const settingsCode = /\/settings_screen-[\w-]+\.js(\?attempt=\d+)?$/;
 const settings = (page: Page) => page.locator('[data-route="/SettingsScreen"]');
 const busy = (page: Page) => settings(page).locator('[aria-busy="true"]');
 const rows = (page: Page) => settings(page).getByRole("switch");
 const failure = (page: Page) => settings(page).getByRole("alert");
+const checkConnection = "تعذر تحميل هذه الشاشة. تحقق من الاتصال.";
+const tryAgain = (page: Page) => failure(page).getByRole("button", { name: "إعادة المحاولة" });
 
 async function openSettingsFromDrawer(page: Page) {
   await settle(page);
@@ -74,6 +77,7 @@ async function gateSettingsCode(page: Page) {
  */
 const causedByTheTest = (l: ConsoleLine) =>
   (l.type === "error" && l.text.startsWith("Failed to load resource")) ||
+  (l.type === "error" && l.text.startsWith("Failed to load module script")) ||
   (l.type === "warning" && l.text === "Service Worker registration blocked by Playwright");
 
 test.afterEach(({ consoleLines }) => {
@@ -126,20 +130,21 @@ test.describe("a screen whose code comes late or not at all", () => {
     const gate = await gateSettingsCode(page);
     await gate.fail();
     await openApp(page);
-    // The build ahead's failure is quiet: nothing thrown, nothing shown.
-    await expect.poll(() => gate.requests).toBe(1);
+    // The build ahead's failure is quiet: nothing thrown, nothing shown. Its import failed, and
+    // so did the look at the file that tells why.
+    await expect.poll(() => gate.requests).toBe(2);
     await openSettingsFromDrawer(page);
     await expectSettingsAppBar(page);
-    const message = failure(page).getByText("تعذر تحميل هذه الشاشة. تحقق من الاتصال.");
+    const message = failure(page).getByText(checkConnection);
     await expect(message).toHaveAttribute("lang", "ar");
     // Opening the screen tried again by itself.
-    expect(gate.requests).toBe(2);
-    // Retrying while the network is still down fails again, and says so again.
-    await failure(page).getByRole("button", { name: "إعادة المحاولة" }).click();
-    await expect(failure(page)).toBeVisible();
     expect(gate.requests).toBe(3);
+    // Retrying while the network is still down fails again, and says so again.
+    await tryAgain(page).click();
+    await expect.poll(() => gate.requests).toBe(4);
+    await expect(failure(page).getByText(checkConnection)).toBeVisible();
     await gate.release();
-    await failure(page).getByRole("button", { name: "إعادة المحاولة" }).click();
+    await tryAgain(page).click();
     await expect(rows(page)).toHaveCount(5);
     await expect(failure(page)).toHaveCount(0);
     // Loaded now, it behaves as ever: back, and the language switch.
@@ -176,7 +181,7 @@ test.describe("a screen whose code comes late or not at all", () => {
     await gate.fail();
     await gate.release();
     await openSettingsFromDrawer(page);
-    await expect(failure(page)).toBeVisible();
+    await expect(failure(page).getByText(checkConnection)).toBeVisible();
     await expect(page.locator('[data-route="/"]')).toBeAttached();
     await context.setOffline(false);
     await failure(page).getByRole("button", { name: "إعادة المحاولة" }).click();
@@ -189,12 +194,109 @@ test.describe("a screen whose code comes late or not at all", () => {
     const gate = await gateSettingsCode(page);
     await gate.fail();
     await openApp(page);
-    await expect.poll(() => gate.requests).toBe(1);
+    await expect.poll(() => gate.requests).toBe(2);
     await gate.release();
     await openSettingsFromDrawer(page);
     await expect(rows(page)).toHaveCount(5);
     await expect(failure(page)).toHaveCount(0);
   });
+});
+
+/**
+ * Answers every request for the settings code as `mode` says: as the host has it, cut off at
+ * half its length but complete to the browser's eye (a connection closed mid-body with no
+ * length given), missing (a deploy took it away), or with the page, as hosts that answer every
+ * miss with it do. `addresses` lists the addresses asked for.
+ */
+async function answerSettingsCode(page: Page) {
+  const code = {
+    mode: "pass" as "pass" | "cut" | "missing" | "page",
+    addresses: [] as string[],
+  };
+  await page.route(settingsCode, async (route) => {
+    const address = route.request().url();
+    code.addresses.push(address);
+    if (code.mode === "pass") return route.continue();
+    if (code.mode === "missing")
+      return route.fulfill({ status: 404, contentType: "text/plain", body: "Not Found" });
+    const response = await route.fetch(
+      code.mode === "page" ? { url: new URL("/", address).href } : undefined,
+    );
+    // The body is handed over decoded, with a length of its own.
+    const { "content-length": _, "content-encoding": __, ...headers } = response.headers();
+    const body = await response.text();
+    return route.fulfill({
+      status: 200,
+      headers,
+      body: code.mode === "cut" ? body.slice(0, body.length >> 1) : body,
+    });
+  });
+  return code;
+}
+
+const imports = (addresses: string[]) => addresses.filter((a) => a.includes("?attempt="));
+
+test.describe("a screen whose code arrives broken or is gone", () => {
+  for (const way of ["its retry", "its next opening"] as const) {
+    test(`whose code arrived cut off is fetched anew by ${way}, and works with the app`, async ({
+      page,
+    }) => {
+      const code = await answerSettingsCode(page);
+      code.mode = "cut";
+      await openApp(page);
+      await openSettingsFromDrawer(page);
+      await expect(failure(page).getByText(checkConnection)).toBeVisible();
+      const asked = code.addresses.length;
+      code.mode = "pass";
+      if (way === "its retry") await tryAgain(page).click();
+      else {
+        await browserBack(page);
+        await openSettingsFromDrawer(page);
+      }
+      await expect(rows(page)).toHaveCount(5);
+      expect(code.addresses.length).toBeGreaterThan(asked);
+      // Every import after the first is under an address of its own: the browser keeps what
+      // came to an address once.
+      const again = imports(code.addresses);
+      expect(again.length).toBeGreaterThanOrEqual(1);
+      expect(new Set(again).size).toBe(again.length);
+      // The body fetched anew shares the page's modules: its language switch words the app
+      // bar, which came with the first screen.
+      await settings(page).getByRole("switch", { name: "اللغة", exact: true }).click();
+      await expect(settings(page).locator("header").getByRole("heading")).toHaveText("Settings");
+      await expect(
+        settings(page).getByRole("switch", { name: "Language", exact: true }),
+      ).toBeChecked();
+    });
+  }
+
+  for (const [host, mode] of [
+    ["answers 404", "missing"],
+    ["answers with the page", "page"],
+  ] as const) {
+    test(`whose file a new version took away, on a host that ${host}, offers to load the new version`, async ({
+      page,
+    }) => {
+      const code = await answerSettingsCode(page);
+      code.mode = mode;
+      await openApp(page);
+      await openSettingsFromDrawer(page);
+      const message = failure(page).getByText("يتوفر إصدار جديد من التطبيق.");
+      await expect(message).toHaveAttribute("lang", "ar");
+      await expect(failure(page).getByText(checkConnection)).toHaveCount(0);
+      // The button reloads the page, which starts the version the host has now.
+      code.mode = "pass";
+      const before = await page.evaluate(() => performance.timeOrigin);
+      await failure(page).getByRole("button", { name: "تحميل الإصدار الجديد" }).click();
+      await expect
+        .poll(() => page.evaluate(() => performance.timeOrigin).catch(() => before))
+        .not.toBe(before);
+      await expect(page.locator("#first-frame")).toHaveCount(0);
+      expect(await routeNames(page)).toEqual(["/"]);
+      await openSettingsFromDrawer(page);
+      await expect(rows(page)).toHaveCount(5);
+    });
+  }
 });
 
 test("every part of the app's script asks to be compiled ahead, the settings screen's included", async ({

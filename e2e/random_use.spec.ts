@@ -8,6 +8,7 @@
  *   KORVALE_SEED=3 npx playwright test e2e/random_use.spec.ts
  * which also shrinks it to a shortest sequence (KORVALE_SHRINK=0 skips that). KORVALE_RUNS and
  * KORVALE_STEPS set how many sequences a seed runs and how many actions each has at most;
+ * KORVALE_EXACT_STEPS=1 gives every sequence exactly KORVALE_STEPS actions, for a long search;
  * KORVALE_TRACE=1 prints each action as it runs.
  */
 import fc from "fast-check";
@@ -32,6 +33,16 @@ const replaySeed = process.env.KORVALE_SEED ? Number(process.env.KORVALE_SEED) :
 const replayPath = process.env.KORVALE_PATH;
 const runsPerSeed = Number(process.env.KORVALE_RUNS ?? 4);
 const maxSteps = Number(process.env.KORVALE_STEPS ?? 50);
+/**
+ * Unless asked, a sequence's length is drawn too, anywhere up to KORVALE_STEPS (some 21 of 50
+ * on average over the seeds a test run tries): lean for a test run, while a long search asks
+ * for the full length every time.
+ */
+const exactSteps = process.env.KORVALE_EXACT_STEPS === "1";
+/** The settings that shape what a seed draws, which a replay must repeat to draw the same. */
+const drawSettings = ["KORVALE_RUNS", "KORVALE_STEPS", "KORVALE_EXACT_STEPS"]
+  .filter((name) => process.env[name] !== undefined)
+  .map((name) => `${name}=${process.env[name]}`);
 const trace = process.env.KORVALE_TRACE === "1";
 const shrink = replaySeed !== undefined && process.env.KORVALE_SHRINK !== "0";
 
@@ -109,11 +120,18 @@ const anyStart: fc.Arbitrary<Start> = fc.record({
 
 for (const seed of replaySeed === undefined ? seeds : [replaySeed]) {
   test(`random use, seed ${seed}`, async ({ page, consoleLines }) => {
-    test.setTimeout(shrink ? 0 : 150_000);
+    // 150 s for the 4 sequences of up to 50 actions that a test run draws; longer searches
+    // get the time in proportion.
+    test.setTimeout(shrink ? 0 : 150_000 * Math.max(1, (runsPerSeed * maxSteps) / 200));
     const driver = await AppDriver.create(page, consoleLines);
     const property = fc.asyncProperty(
       anyStart,
-      fc.array(anyChoice, { maxLength: maxSteps, size: "max" }),
+      fc.array(
+        anyChoice,
+        exactSteps
+          ? { minLength: maxSteps, maxLength: maxSteps }
+          : { maxLength: maxSteps, size: "max" },
+      ),
       async (start, choices) => {
         const model = startModel(start);
         const steps: string[] = [];
@@ -147,7 +165,8 @@ for (const seed of replaySeed === undefined ? seeds : [replaySeed]) {
       });
     } catch (e) {
       const path = /path: "?([\d:]+)"?/.exec(String(e))?.[1];
-      const replay = `KORVALE_SEED=${seed}${path ? ` KORVALE_PATH=${path}` : ""} npx playwright test e2e/random_use.spec.ts`;
+      const settings = [`KORVALE_SEED=${seed}`, ...(path ? [`KORVALE_PATH=${path}`] : [])];
+      const replay = `${[...settings, ...drawSettings].join(" ")} npx playwright test e2e/random_use.spec.ts`;
       const cause = (e as Error).cause;
       const why = cause instanceof Error ? `\n\n${cause.message}` : "";
       // The drawn numbers say nothing to a reader; the steps they made follow in the cause.

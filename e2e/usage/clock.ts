@@ -21,8 +21,18 @@ function holdAnimations(page: Page, ms: number): Promise<void> {
 /** Stops time. The clock must have been installed before the page loaded. */
 export async function stopTime(page: Page): Promise<void> {
   // A moment ahead: the clock runs on while the request travels, which on a loaded machine can
-  // take a good part of a second. The jump only fires what was due by then.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+  // take a good part of a second. The jump only fires what was due by then. A request slower
+  // still finds that moment gone, which the clock refuses ("Cannot fast-forward to the past");
+  // the next try reads the time again, and aims further.
+  for (let ahead = 1_000; ; ahead *= 2) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + ahead);
+      break;
+    } catch (e) {
+      if (ahead >= 8_000 || !String(e).includes("to the past")) throw e;
+    }
+  }
   await holdAnimations(page, 0);
 }
 

@@ -2,6 +2,10 @@ import { render, renderHook } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { argbOf } from "../theme/colors";
+// Loaded while the file is collected, which no test's time limit covers: the first load of the
+// libraries under it is most of a first test's time on a loaded machine. The tests import a
+// fresh copy after vi.resetModules, which finds those libraries loaded.
+import "./app_model";
 
 async function helpersOn(width: number, height: number) {
   vi.resetModules();

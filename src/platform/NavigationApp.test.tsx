@@ -5,6 +5,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useIsDarkMode } from "./hooks";
 import { defineScreen } from "./navigationManager";
 import type { RebuildRequest } from "./rebuild";
+// Loaded while the file is collected, which no test's time limit covers: the first load of the
+// libraries under it is most of a first test's time on a loaded machine. The tests import a
+// fresh copy after vi.resetModules, which finds those libraries loaded.
+import "./NavigationApp";
 
 /** Shows its name and whether the theme it is built under is dark. */
 function Probe({ name }: { name: string }) {

@@ -12,6 +12,10 @@ export interface FailureTexts {
   readonly drawFailed: string;
   /** The button that tries again. */
   readonly retry: string;
+  /** The screen's code is no longer on the host: a new version of the app replaced it. */
+  readonly newVersion: string;
+  /** The button that loads the new version. */
+  readonly loadNewVersion: string;
   /** Language tag of these texts. */
   readonly lang: string;
 }
@@ -21,6 +25,8 @@ export const defaultFailureTexts = (): FailureTexts => ({
   loadFailed: "Couldn't load this screen.",
   drawFailed: "Something went wrong on this screen.",
   retry: "Try again",
+  newVersion: "A new version of the app is available.",
+  loadNewVersion: "Load it",
   lang: "en",
 });
 
@@ -46,10 +52,20 @@ export function LoadingBody() {
 }
 
 interface FailedBodyProps {
-  /** Which failure: the code that never came, or a fault while drawing. */
-  kind: "load" | "draw";
+  /**
+   * Which failure: the code that never came, the code that a new version took away, or a fault
+   * while drawing.
+   */
+  kind: "load" | "gone" | "draw";
+  /** Tries again; for code that is gone, loads the new version. */
   retry: () => void;
 }
+
+const words: Record<FailedBodyProps["kind"], (texts: FailureTexts) => string> = {
+  load: (t) => t.loadFailed,
+  gone: (t) => t.newVersion,
+  draw: (t) => t.drawFailed,
+};
 
 /** The body of a screen that could not be shown, saying so with a way to try again. */
 export function FailedBody({ kind, retry }: FailedBodyProps) {
@@ -57,10 +73,10 @@ export function FailedBody({ kind, retry }: FailedBodyProps) {
   return (
     <div role="alert" style={centred}>
       <Typography lang={texts.lang} dir="auto" sx={{ textAlign: "center" }}>
-        {kind === "load" ? texts.loadFailed : texts.drawFailed}
+        {words[kind](texts)}
       </Typography>
       <RetryButton lang={texts.lang} onClick={retry}>
-        {texts.retry}
+        {kind === "gone" ? texts.loadNewVersion : texts.retry}
       </RetryButton>
     </div>
   );

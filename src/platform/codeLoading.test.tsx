@@ -3,6 +3,10 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LazyModule } from "./lazyModule";
 import { defineScreen } from "./navigationManager";
+// Loaded while the file is collected, which no test's time limit covers: the first load of the
+// libraries under it is most of a first test's time on a loaded machine. The tests import a
+// fresh copy after vi.resetModules, which finds those libraries loaded.
+import "./NavigationApp";
 
 describe("code fetched on demand", () => {
   /** A fetch whose outcomes the test settles one by one. */
@@ -84,7 +88,14 @@ describe("a screen that fails while drawing", () => {
     ["no words of the app's own", undefined, "Something went wrong on this screen.", "Try again"],
     [
       "the app's words",
-      () => ({ loadFailed: "لم يصل", drawFailed: "خطأ", retry: "مجددا", lang: "ar" }),
+      () => ({
+        loadFailed: "لم يصل",
+        drawFailed: "خطأ",
+        retry: "مجددا",
+        newVersion: "جديد",
+        loadNewVersion: "حمّل",
+        lang: "ar",
+      }),
       "خطأ",
       "مجددا",
     ],

@@ -1,6 +1,7 @@
 import { type ComponentType, type ReactNode, useLayoutEffect } from "react";
 import { ErrorBoundary } from "./ErrorBoundary";
 import { LazyModule } from "./lazyModule";
+import { FileGoneError, importWithRecovery } from "./moduleFile";
 import { defineScreen, type LazyScreen } from "./navigationManager";
 import { FailedBody, LoadingBody } from "./ScreenBodyStatus";
 import { useStore } from "./useStore";
@@ -11,18 +12,31 @@ export interface LazyScreenParts {
    * body. It is drawn the moment the screen is pushed, whether the body's code is here or not.
    */
   frame: ComponentType<{ body: ReactNode }>;
-  /** Fetches the code of the screen's body. */
-  load: () => Promise<ComponentType>;
+  /**
+   * Fetches the code of the screen's body: as the bundler wrote its import, or, given an
+   * address, from there (the same file under an address of its own).
+   */
+  load: (address?: string) => Promise<ComponentType>;
+  /**
+   * The address of the file that holds the body's code once built (`?file-address`). With it, a
+   * retry fetches the file anew even where the browser keeps a broken copy, and a file that a
+   * new version took away is told from a network that failed.
+   */
+  file?: string;
 }
 
 /**
  * A screen whose body is kept out of the first download. Its code is fetched by `preload` (the
  * app's idle build ahead) or at the latest when the screen is shown; the push never waits for it.
  * Until it is here the body shows that it is on its way; if it fails, the body says so and offers
- * to try again, and the next opening of the screen tries again by itself.
+ * to try again, and the next opening of the screen tries again by itself. If the host no longer
+ * has the file, the body says that a new version is there and offers to load it.
  */
-export function lazyScreen(name: string, { frame: Frame, load }: LazyScreenParts): LazyScreen {
-  const body = new LazyModule(load);
+export function lazyScreen(
+  name: string,
+  { frame: Frame, load, file }: LazyScreenParts,
+): LazyScreen {
+  const body = new LazyModule(file ? importWithRecovery(file, load) : () => load());
   const screen = defineScreen(name, () => <Frame body={<LazyBody module={body} />} />);
   return Object.assign(screen, { preload: () => body.load().then(() => undefined) });
 }
@@ -45,11 +59,18 @@ function LazyBody({ module }: { module: LazyModule<ComponentType> }) {
       );
     }
     case "failed":
-      return <FailedBody kind="load" retry={() => module.load().catch(quiet)} />;
+      // The page of a new version starts that version, and the screen comes with it.
+      return state.error instanceof FileGoneError ? (
+        <FailedBody kind="gone" retry={reloadPage} />
+      ) : (
+        <FailedBody kind="load" retry={() => module.load().catch(quiet)} />
+      );
     default:
       return <LoadingBody />;
   }
 }
+
+const reloadPage = () => window.location.reload();
 
 /** A failed load shows on the screen that waits for it; the rejection itself says nothing more. */
 const quiet = () => undefined;

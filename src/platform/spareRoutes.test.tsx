@@ -2,6 +2,10 @@ import { createTheme } from "@mui/material/styles";
 import { act, cleanup, render } from "@testing-library/react";
 import { use } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+// Loaded while the file is collected, which no test's time limit covers: the first load of the
+// libraries under it is most of a first test's time on a loaded machine. The tests import a
+// fresh copy after vi.resetModules, which finds those libraries loaded.
+import "./NavigationApp";
 
 const light = createTheme({ palette: { mode: "light" } });
 const dark = createTheme({ palette: { mode: "dark" } });

@@ -8,12 +8,16 @@ export function failureTexts(): FailureTexts {
         loadFailed: "Couldn't load this screen. Check your connection.",
         drawFailed: "Something went wrong on this screen.",
         retry: "Try again",
+        newVersion: "A new version of the app is available.",
+        loadNewVersion: "Load it",
         lang: "en",
       }
     : {
         loadFailed: "تعذر تحميل هذه الشاشة. تحقق من الاتصال.",
         drawFailed: "حدث خطأ في هذه الشاشة.",
         retry: "إعادة المحاولة",
+        newVersion: "يتوفر إصدار جديد من التطبيق.",
+        loadNewVersion: "تحميل الإصدار الجديد",
         lang: "ar",
       };
 }

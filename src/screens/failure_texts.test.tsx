@@ -1,0 +1,65 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import type { ComponentType } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { appGlobals } from "../models/app_model";
+import { lazyScreen } from "../platform/lazyScreen";
+import { FailureTextsContext } from "../platform/ScreenBodyStatus";
+import { failureTexts } from "./failure_texts";
+
+/** A lazy screen whose code fails as the network or the host says. */
+function failingScreen() {
+  return lazyScreen("Failing", {
+    frame: ({ body }) => <main>{body}</main>,
+    file: "http://localhost/assets/immutable/failing-abc.js",
+    load: (): Promise<ComponentType> => Promise.reject(new TypeError("Failed to fetch")),
+  });
+}
+
+function show(Screen: ComponentType) {
+  render(
+    <FailureTextsContext.Provider value={failureTexts}>
+      <Screen />
+    </FailureTextsContext.Provider>,
+  );
+}
+
+describe("a screen that could not be loaded, in the app's words", () => {
+  afterEach(() => {
+    appGlobals.isEnglish = false;
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    [false, "ar", "يتوفر إصدار جديد من التطبيق.", "تحميل الإصدار الجديد"],
+    [true, "en", "A new version of the app is available.", "Load it"],
+  ])(
+    "offers the new version when its file is gone (English: %s), without blaming the connection",
+    async (isEnglish, lang, message, button) => {
+      appGlobals.isEnglish = isEnglish;
+      const reload = vi.fn();
+      vi.stubGlobal("location", { ...window.location, href: window.location.href, reload });
+      vi.stubGlobal("fetch", async () => new Response("Not Found", { status: 404 }));
+      show(failingScreen());
+      const alert = await screen.findByRole("alert");
+      expect(alert.textContent).not.toMatch(/connection|الاتصال/);
+      expect(screen.getByText(message).getAttribute("lang")).toBe(lang);
+      act(() => fireEvent.click(screen.getByRole("button", { name: button })));
+      expect(reload).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each([
+    [false, "ar", "تعذر تحميل هذه الشاشة. تحقق من الاتصال.", "إعادة المحاولة"],
+    [true, "en", "Couldn't load this screen. Check your connection.", "Try again"],
+  ])(
+    "asks to check the connection when the network is down (English: %s)",
+    async (isEnglish, lang, message, button) => {
+      appGlobals.isEnglish = isEnglish;
+      vi.stubGlobal("fetch", async () => Promise.reject(new TypeError("Failed to fetch")));
+      show(failingScreen());
+      await screen.findByRole("alert");
+      expect(screen.getByText(message).getAttribute("lang")).toBe(lang);
+      expect(screen.getByRole("button", { name: button })).toBeTruthy();
+    },
+  );
+});

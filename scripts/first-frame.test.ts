@@ -16,12 +16,21 @@ describe("first frame markup", () => {
   const html = linearise(fits, checks);
 
   it.each([
-    ["a width", /width:calc\(var\(--first-frame-width\) \* 0\.128205128205\d*px\);/],
-    ["a height", /height:calc\(var\(--first-frame-height\) \* 0\.035545023696\d*px\);/],
-    ["a factor", /line-height:calc\(var\(--first-frame-height\) \* 0\.002369668246\d*\);/],
-    ["a text-scaled size", /margin:calc\(var\(--first-frame-width\) \* 0\.025641025641\d*px\);/],
-  ])("turns %s into a calc() of the live window", (_, css) => {
+    ["a width", /width:calc\(0\.128205128205\d* \* 100vw\);/],
+    ["a height", /height:calc\(0\.035545023696\d* \* 100dvh\);/],
+    ["a text-scaled size", /margin:calc\(0\.025641025641\d* \* 100vw\);/],
+  ])("turns %s into a length in viewport units", (_, css) => {
     expect(html).toMatch(css);
+  });
+
+  it("gives a factor twice: typed arithmetic last, the angle's form for engines without it", () => {
+    expect(html).toMatch(
+      /line-height:calc\(0\.002369668246\d* \* tan\(atan2\(100dvh, 1px\)\)\);line-height:calc\(0\.002369668246\d* \* \(100dvh \/ 1px\)\);margin:/,
+    );
+  });
+
+  it("uses no custom property for the window's size, which one engine computes as 0", () => {
+    expect(html).not.toContain("var(--");
   });
 
   it("keeps numbers that do not follow the window, class names and colours as they are", () => {
@@ -45,6 +54,16 @@ describe("first frame markup", () => {
     ).toThrow(/not linear/);
   });
 
+  it.each([
+    ["a percentage", (w: number) => `<i style="width:${w / 39}%"></i>`, /not in px/],
+    ["a number inside a value", (w: number) => `<i style="flex:${w / 390} 1 0"></i>`, /whole value/],
+    ["a number outside a style", (w: number) => `<i data-scale="${w / 390}"></i>`, /whole value/],
+  ])("refuses %s that follows the window, which no viewport length can give", (_, mark, error) => {
+    expect(() =>
+      linearise([mark(390), mark(780), mark(390)], [{ html: mark(412), width: 412, height: 915 }]),
+    ).toThrow(error);
+  });
+
   it("refuses a window-dependent size in an HTML attribute, which cannot hold calc()", () => {
     const img = (w: number) => `<img width="${w / 6}">`;
     expect(() =>
@@ -64,9 +83,11 @@ describe("first frame markup", () => {
     expect(html).toContain(`srcset="${srcset}"`);
     for (const attribute of ["imageSizes", " sizes"]) {
       expect(html).toMatch(
-        new RegExp(`${attribute}="calc\\(16\\.6666666666\\d*vw \\+ 0\\.1184834123\\d*dvh\\)"`),
+        new RegExp(
+          `${attribute}="calc\\(0\\.1666666666\\d* \\* 100vw \\+ 0\\.001184834123\\d* \\* 100dvh\\)"`,
+        ),
       );
     }
-    expect(html).toMatch(/style="width:calc\(var\(--first-frame-width\) \* 0\.1666\d*px\)"/);
+    expect(html).toMatch(/style="width:calc\(0\.1666\d* \* 100vw\)"/);
   });
 });

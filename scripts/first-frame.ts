@@ -49,25 +49,39 @@ function cut(html: string): { texts: string[]; numbers: number[] } {
 
 const close = (a: number, b: number) => Math.abs(a - b) <= 1e-9 * Math.max(1, Math.abs(a));
 
-/** The CSS for a + b·width + c·height, in the unit that followed the number. */
-function linearCss(constant: number, perWidth: number, perHeight: number, unit: string): string {
+/** A length a + b·width + c·height in CSS: the window's size in viewport units, 100vw = width px. */
+function lengthCss(constant: number, perWidth: number, perHeight: number): string {
   const terms: string[] = [];
-  if (perWidth !== 0) terms.push(`var(--first-frame-width) * ${perWidth}${unit}`);
-  if (perHeight !== 0) terms.push(`var(--first-frame-height) * ${perHeight}${unit}`);
-  if (constant !== 0 || terms.length === 0) terms.push(`${constant}${unit}`);
+  if (perWidth !== 0) terms.push(`${perWidth} * 100vw`);
+  if (perHeight !== 0) terms.push(`${perHeight} * 100dvh`);
+  if (constant !== 0 || terms.length === 0) terms.push(`${constant}px`);
   return `calc(${terms.join(" + ")})`;
 }
 
 /**
- * The same length for an image's `sizes`, which knows no custom properties: the window's size
- * in viewport units there (100vw is the window's width in px, as --first-frame-width is).
+ * A plain number a + b·width + c·height (a unitless line-height factor) as a declaration's value.
+ * A number of the window is its size over a length, which engines spell differently: typed
+ * arithmetic (`100vw / 1px`) where it is known, the angle of the two lengths (`tan(atan2())`)
+ * where it is not (Gecko). The typed form comes last, so an engine that parses it uses it, and
+ * one that does not drops that declaration and keeps the first; WebKit parses the angle's form
+ * but computes it as 0, so it must not be the one WebKit keeps.
  */
-function sizesCss(constant: number, perWidth: number, perHeight: number): string {
-  const terms: string[] = [];
-  if (perWidth !== 0) terms.push(`${perWidth * 100}vw`);
-  if (perHeight !== 0) terms.push(`${perHeight * 100}dvh`);
-  if (constant !== 0 || terms.length === 0) terms.push(`${constant}px`);
-  return `calc(${terms.join(" + ")})`;
+function numberDeclarations(
+  property: string,
+  constant: number,
+  perWidth: number,
+  perHeight: number,
+): string {
+  const value = (width: string, height: string) => {
+    const terms: string[] = [];
+    if (perWidth !== 0) terms.push(`${perWidth} * ${width}`);
+    if (perHeight !== 0) terms.push(`${perHeight} * ${height}`);
+    if (constant !== 0 || terms.length === 0) terms.push(String(constant));
+    return `calc(${terms.join(" + ")})`;
+  };
+  const byAngle = value("tan(atan2(100vw, 1px))", "tan(atan2(100dvh, 1px))");
+  const typed = value("(100vw / 1px)", "(100dvh / 1px)");
+  return `${byAngle};${property}:${typed}`;
 }
 
 /** Markup whose sizes follow the live window, from renders of the same markup on five windows. */
@@ -110,14 +124,24 @@ export function linearise(
         `first frame: a window-dependent size is an HTML attribute near "${base.texts[i]}"`,
       );
     }
-    const unit = /^(px|%)/.exec(next)?.[0] ?? "";
-    next = next.slice(unit.length);
-    // An image's own sizes, and that of the preload which the server render adds for it.
-    const inSizes = /\s(sizes|imageSizes)="$/i.test(base.texts[i] ?? "");
-    if (inSizes && unit !== "px") {
-      throw new Error(`first frame: an image's drawn width is not in px near "${base.texts[i]}"`);
+    const unit = /^px/.test(next) ? "px" : /^[%a-z]/i.test(next) ? "other" : "";
+    if (unit === "other") {
+      throw new Error(`first frame: a window-dependent size is not in px near "${base.texts[i]}"`);
     }
-    html += (inSizes ? sizesCss : linearCss)(constant, perWidth, perHeight, unit) + next;
+    if (unit === "px") {
+      // An image's sizes, a preload's imageSizes and every style take the same length.
+      html += lengthCss(constant, perWidth, perHeight) + next.slice(2);
+      return;
+    }
+    // A unitless number must be a declaration's whole value in a style attribute, which can
+    // then be given twice.
+    const property = /(?:style="|;)([a-z-]+):$/.exec(base.texts[i] ?? "")?.[1];
+    if (!property || !/^[;"]/.test(next)) {
+      throw new Error(
+        `first frame: a window-dependent number is not a style's whole value near "${base.texts[i]}"`,
+      );
+    }
+    html += numberDeclarations(property, constant, perWidth, perHeight) + next;
   });
   return html;
 }
@@ -154,8 +178,6 @@ async function firstFrameMarkup(render: Render): Promise<string> {
   return [
     `<div id="first-frame" aria-hidden="true" inert>`,
     "<style>",
-    // The window's size as plain numbers (length over length), which calc() may multiply.
-    ":root{--first-frame-width:tan(atan2(100vw,1px));--first-frame-height:tan(atan2(100dvh,1px))}",
     "#first-frame{position:fixed;inset:0;z-index:2000;pointer-events:none}",
     "@media (prefers-color-scheme: dark){.first-frame-light{display:none}}",
     "@media not (prefers-color-scheme: dark){.first-frame-dark{display:none}}",

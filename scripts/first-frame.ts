@@ -10,6 +10,7 @@
  */
 import type { Plugin, ViteDevServer } from "vite";
 import { createServer } from "vite";
+import { pressedAttribute } from "../src/firstFrameTaps.ts";
 
 interface Environment {
   width: number;
@@ -206,6 +207,9 @@ function scopeStyles(html: string, dark: boolean): string {
       .replaceAll("data-emotion=", "data-first-frame-css=")
       // Only the app's own routes are routes; the frame is a picture of one.
       .replace(/ data-(route|phase)="[^"]*"/g, "")
+      // Its controls take taps (src/firstFrameTaps.ts) but no focus: it is hidden from
+      // assistive technology, and goes as soon as the app's own controls are there.
+      .replaceAll(' tabindex="0"', ' tabindex="-1"')
   );
 }
 
@@ -222,10 +226,17 @@ async function firstFrameMarkup(render: Render): Promise<string> {
     }),
   );
   return [
-    `<div id="first-frame" aria-hidden="true" inert>`,
+    `<div id="first-frame" aria-hidden="true">`,
     "<style>",
     geckoWindow,
-    "#first-frame{position:fixed;inset:0;z-index:2000;pointer-events:none}",
+    "#first-frame{position:fixed;inset:0;z-index:2000}",
+    // A control's ink while pressed, beneath its content as the app's: from the first script's
+    // mark at once, or from the press itself before that script has run.
+    "#first-frame button:not(:disabled)::after{content:'';position:absolute;inset:0;",
+    "border-radius:inherit;background-color:currentColor;opacity:0;z-index:-1;pointer-events:none;",
+    "transition:opacity 550ms cubic-bezier(0.4,0,0.2,1)}",
+    `#first-frame button[${pressedAttribute}]::after,#first-frame button:active::after{`,
+    "opacity:0.3;transition:none}",
     "@media (prefers-color-scheme: dark){.first-frame-light{display:none}}",
     "@media not (prefers-color-scheme: dark){.first-frame-dark{display:none}}",
     "</style>",

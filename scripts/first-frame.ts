@@ -230,12 +230,12 @@ async function firstFrameMarkup(render: Render): Promise<string> {
     "<style>",
     geckoWindow,
     "#first-frame{position:fixed;inset:0;z-index:2000}",
-    // A control's ink while pressed, beneath its content as the app's: from the first script's
-    // mark at once, or from the press itself before that script has run.
+    // A control's ink while pressed, beneath its content as the app's, from the first script's
+    // mark (src/firstFrameTaps.ts).
     "#first-frame button:not(:disabled)::after{content:'';position:absolute;inset:0;",
     "border-radius:inherit;background-color:currentColor;opacity:0;z-index:-1;pointer-events:none;",
     "transition:opacity 550ms cubic-bezier(0.4,0,0.2,1)}",
-    `#first-frame button[${pressedAttribute}]::after,#first-frame button:active::after{`,
+    `#first-frame button[${pressedAttribute}]::after{`,
     "opacity:0.3;transition:none}",
     "@media (prefers-color-scheme: dark){.first-frame-light{display:none}}",
     "@media not (prefers-color-scheme: dark){.first-frame-dark{display:none}}",

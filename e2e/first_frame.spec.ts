@@ -36,6 +36,8 @@ test.describe("the first frame, drawn before any script runs", () => {
     [390, 844, false],
     [390, 844, true],
     [412, 915, false],
+    [412, 915, true],
+    [360, 800, false],
     [360, 800, true],
     [844, 390, false],
   ] as const) {

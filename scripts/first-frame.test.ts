@@ -4,7 +4,8 @@ import { linearise } from "./first-frame";
 /** Markup of a box sized like the app sizes things, for a window of the given size. */
 const box = (width: number, height: number) =>
   `<div class="css-1x2y" style="width:${width / (390 / 50)}px;height:${height / (844 / 30)}px;` +
-  `padding:${12}px;line-height:${height / (844 / 2)};margin:${10 * (width / 390)}px;color:#2d93f7"></div>`;
+  `padding:${12}px;line-height:${height / (844 / 2)};margin:${10 * (width / 390)}px;` +
+  `max-width:calc(100% - ${width / 13}px);color:#2d93f7"></div>`;
 
 const fits = [box(390, 844), box(780, 844), box(390, 1688)];
 const checks = [
@@ -15,13 +16,25 @@ const checks = [
 describe("first frame markup", () => {
   const html = linearise(fits, checks);
 
+  const vw = (factor: string) => `${factor}\\d* \\* var\\(--first-frame-vw, 100vw\\)`;
+  const dvh = (factor: string) => `${factor}\\d* \\* var\\(--first-frame-vh, 100dvh\\)`;
+  const up = "\\+ 0\\.000244140625px";
   it.each([
-    ["a width", /width:calc\(var\(--first-frame-width\) \* 0\.128205128205\d*px\);/],
-    ["a height", /height:calc\(var\(--first-frame-height\) \* 0\.035545023696\d*px\);/],
-    ["a factor", /line-height:calc\(var\(--first-frame-height\) \* 0\.002369668246\d*\);/],
-    ["a text-scaled size", /margin:calc\(var\(--first-frame-width\) \* 0\.025641025641\d*px\);/],
-  ])("turns %s into a calc() of the live window", (_, css) => {
-    expect(html).toMatch(css);
+    ["a width", `width:calc\\(${vw("0\\.128205128205")} ${up}\\);`],
+    ["a height", `height:calc\\(${dvh("0\\.035545023696")} ${up}\\);`],
+    ["a text-scaled size", `margin:calc\\(${vw("0\\.025641025641")} ${up}\\);`],
+    [
+      "a length taken away",
+      `max-width:calc\\(100% - calc\\(${vw("0\\.076923076923")} \\+ -0\\.000244140625px\\)\\)`,
+    ],
+  ])("turns %s into a length in viewport units, nudged away from the unit below", (_, css) => {
+    expect(html).toMatch(new RegExp(css));
+  });
+
+  it("turns a factor into the window's size over a length, typed or, in Gecko, by the angle", () => {
+    expect(html).toMatch(
+      /line-height:calc\(0\.002369668246\d* \* var\(--first-frame-height, \(100dvh \/ 1px\)\) \+ 0\.000001\);/,
+    );
   });
 
   it("keeps numbers that do not follow the window, class names and colours as they are", () => {
@@ -45,6 +58,20 @@ describe("first frame markup", () => {
     ).toThrow(/not linear/);
   });
 
+  it.each([
+    ["a percentage", (w: number) => `<i style="width:${w / 39}%"></i>`, /not in px/],
+    [
+      "a number inside a value",
+      (w: number) => `<i style="flex:${w / 390} 1 0"></i>`,
+      /whole value/,
+    ],
+    ["a number outside a style", (w: number) => `<i data-scale="${w / 390}"></i>`, /whole value/],
+  ])("refuses %s that follows the window, which no viewport length can give", (_, mark, error) => {
+    expect(() =>
+      linearise([mark(390), mark(780), mark(390)], [{ html: mark(412), width: 412, height: 915 }]),
+    ).toThrow(error);
+  });
+
   it("refuses a window-dependent size in an HTML attribute, which cannot hold calc()", () => {
     const img = (w: number) => `<img width="${w / 6}">`;
     expect(() =>
@@ -64,9 +91,13 @@ describe("first frame markup", () => {
     expect(html).toContain(`srcset="${srcset}"`);
     for (const attribute of ["imageSizes", " sizes"]) {
       expect(html).toMatch(
-        new RegExp(`${attribute}="calc\\(16\\.6666666666\\d*vw \\+ 0\\.1184834123\\d*dvh\\)"`),
+        new RegExp(
+          `${attribute}="calc\\(0\\.1666666666\\d* \\* 100vw \\+ 0\\.001184834123\\d* \\* 100dvh\\)"`,
+        ),
       );
     }
-    expect(html).toMatch(/style="width:calc\(var\(--first-frame-width\) \* 0\.1666\d*px\)"/);
+    expect(html).toMatch(
+      /style="width:calc\(0\.1666\d* \* var\(--first-frame-vw, 100vw\) \+ 0\.000244140625px\)"/,
+    );
   });
 });

@@ -10,6 +10,7 @@
  */
 import type { Plugin, ViteDevServer } from "vite";
 import { createServer } from "vite";
+import { pressedAttribute } from "../src/firstFrameTaps.ts";
 
 interface Environment {
   width: number;
@@ -49,26 +50,83 @@ function cut(html: string): { texts: string[]; numbers: number[] } {
 
 const close = (a: number, b: number) => Math.abs(a - b) <= 1e-9 * Math.max(1, Math.abs(a));
 
-/** The CSS for a + b·width + c·height, in the unit that followed the number. */
-function linearCss(constant: number, perWidth: number, perHeight: number, unit: string): string {
+/**
+ * What is added to every size of the frame, so that it lands on the app's layout unit: WebKit
+ * works out viewport units in single precision, `100dvh` on an 844 px window comes to 843.99994
+ * px, and its layout floors that to a 64th short of the app's exact 844 px. 1/4096 px is two
+ * steps of single precision up to 2048 px, and a 16th of the layout unit, so it moves an exact
+ * size to the next unit only when that size lies within 1/4096 px under it.
+ */
+const lengthNudge = 1 / 4096;
+/** The same for a plain number (a line-height factor): several single-precision steps of 2. */
+const numberNudge = 1e-6;
+
+/** a + b·width + c·height, the window's size written as `width` and `height`. */
+function linearTerms(
+  constant: number,
+  perWidth: number,
+  perHeight: number,
+  width: string,
+  height: string,
+  unit: string,
+): string {
   const terms: string[] = [];
-  if (perWidth !== 0) terms.push(`var(--first-frame-width) * ${perWidth}${unit}`);
-  if (perHeight !== 0) terms.push(`var(--first-frame-height) * ${perHeight}${unit}`);
+  if (perWidth !== 0) terms.push(`${perWidth} * ${width}`);
+  if (perHeight !== 0) terms.push(`${perHeight} * ${height}`);
   if (constant !== 0 || terms.length === 0) terms.push(`${constant}${unit}`);
   return `calc(${terms.join(" + ")})`;
 }
 
 /**
- * The same length for an image's `sizes`, which knows no custom properties: the window's size
- * in viewport units there (100vw is the window's width in px, as --first-frame-width is).
+ * A length a + b·width + c·height in a style: in viewport units (100vw is the window's width in
+ * px), except where the first frame's style says otherwise for Gecko (see `firstFrameMarkup`).
  */
-function sizesCss(constant: number, perWidth: number, perHeight: number): string {
-  const terms: string[] = [];
-  if (perWidth !== 0) terms.push(`${perWidth * 100}vw`);
-  if (perHeight !== 0) terms.push(`${perHeight * 100}dvh`);
-  if (constant !== 0 || terms.length === 0) terms.push(`${constant}px`);
-  return `calc(${terms.join(" + ")})`;
-}
+const lengthCss = (
+  constant: number,
+  perWidth: number,
+  perHeight: number,
+  subtracted: boolean,
+): string =>
+  linearTerms(
+    // Away from the layout unit below the result: a length that is taken away is nudged down.
+    constant + (subtracted ? -lengthNudge : lengthNudge),
+    perWidth,
+    perHeight,
+    "var(--first-frame-vw, 100vw)",
+    "var(--first-frame-vh, 100dvh)",
+    "px",
+  );
+
+/** The same length for an image's `sizes`, which takes no custom property and picks a file only. */
+const sizesCss = (constant: number, perWidth: number, perHeight: number): string =>
+  linearTerms(constant, perWidth, perHeight, "100vw", "100dvh", "px");
+
+/**
+ * A plain number a + b·width + c·height (a unitless line-height factor) in a style. A number of
+ * the window is its size over a length: by typed arithmetic (`100dvh / 1px`), or in Gecko, which
+ * has none, by the angle of the two lengths (see `firstFrameMarkup`).
+ */
+const numberCss = (constant: number, perWidth: number, perHeight: number): string =>
+  linearTerms(
+    constant + numberNudge,
+    perWidth,
+    perHeight,
+    "var(--first-frame-width, (100vw / 1px))",
+    "var(--first-frame-height, (100dvh / 1px))",
+    "",
+  );
+
+/**
+ * The frame's window for Gecko, which alone needs it: Gecko resolves viewport units to its
+ * sixtieths of a pixel, a size in vw or dvh comes out up to 1/60 px short of the app's, and the
+ * greeting's font size then differs. The angle's ratio (`tan(atan2())`) is exact there. WebKit
+ * must not see it: it computes it as 0, and the whole frame would collapse.
+ */
+const geckoWindow =
+  "@supports (-moz-orient: inline){:root{" +
+  "--first-frame-width:tan(atan2(100vw,1px));--first-frame-height:tan(atan2(100dvh,1px));" +
+  "--first-frame-vw:calc(var(--first-frame-width) * 1px);" +
+  "--first-frame-vh:calc(var(--first-frame-height) * 1px)}}";
 
 /** Markup whose sizes follow the live window, from renders of the same markup on five windows. */
 export function linearise(
@@ -89,7 +147,7 @@ export function linearise(
   const [w0, h0] = fitWindows[0];
   let html = base.texts[0] ?? "";
   base.numbers.forEach((value, i) => {
-    let next = base.texts[i + 1] ?? "";
+    const next = base.texts[i + 1] ?? "";
     const perWidth = ((wide.numbers[i] ?? value) - value) / (fitWindows[1][0] - w0);
     const perHeight = ((tall.numbers[i] ?? value) - value) / (fitWindows[2][1] - h0);
     if (perWidth === 0 && perHeight === 0) {
@@ -110,14 +168,27 @@ export function linearise(
         `first frame: a window-dependent size is an HTML attribute near "${base.texts[i]}"`,
       );
     }
-    const unit = /^(px|%)/.exec(next)?.[0] ?? "";
-    next = next.slice(unit.length);
-    // An image's own sizes, and that of the preload which the server render adds for it.
-    const inSizes = /\s(sizes|imageSizes)="$/i.test(base.texts[i] ?? "");
-    if (inSizes && unit !== "px") {
-      throw new Error(`first frame: an image's drawn width is not in px near "${base.texts[i]}"`);
+    const unit = /^px/.test(next) ? "px" : /^[%a-z]/i.test(next) ? "other" : "";
+    if (unit === "other") {
+      throw new Error(`first frame: a window-dependent size is not in px near "${base.texts[i]}"`);
     }
-    html += (inSizes ? sizesCss : linearCss)(constant, perWidth, perHeight, unit) + next;
+    if (unit === "px") {
+      // An image's own sizes, and that of the preload which the server render adds for it.
+      const inSizes = /\s(sizes|imageSizes)="$/i.test(base.texts[i] ?? "");
+      const css = inSizes
+        ? sizesCss(constant, perWidth, perHeight)
+        : lengthCss(constant, perWidth, perHeight, /-\s*$/.test(base.texts[i] ?? ""));
+      html += css + next.slice(2);
+      return;
+    }
+    // A unitless number stands only where a style can compute it: a declaration's whole value.
+    const inStyle = /(?:style="|;)[a-z-]+:$/.test(base.texts[i] ?? "");
+    if (!inStyle || !/^[;"]/.test(next)) {
+      throw new Error(
+        `first frame: a window-dependent number is not a style's whole value near "${base.texts[i]}"`,
+      );
+    }
+    html += numberCss(constant, perWidth, perHeight) + next;
   });
   return html;
 }
@@ -136,6 +207,9 @@ function scopeStyles(html: string, dark: boolean): string {
       .replaceAll("data-emotion=", "data-first-frame-css=")
       // Only the app's own routes are routes; the frame is a picture of one.
       .replace(/ data-(route|phase)="[^"]*"/g, "")
+      // Its controls take taps (src/firstFrameTaps.ts) but no focus: it is hidden from
+      // assistive technology, and goes as soon as the app's own controls are there.
+      .replaceAll(' tabindex="0"', ' tabindex="-1"')
   );
 }
 
@@ -152,11 +226,17 @@ async function firstFrameMarkup(render: Render): Promise<string> {
     }),
   );
   return [
-    `<div id="first-frame" aria-hidden="true" inert>`,
+    `<div id="first-frame" aria-hidden="true">`,
     "<style>",
-    // The window's size as plain numbers (length over length), which calc() may multiply.
-    ":root{--first-frame-width:tan(atan2(100vw,1px));--first-frame-height:tan(atan2(100dvh,1px))}",
-    "#first-frame{position:fixed;inset:0;z-index:2000;pointer-events:none}",
+    geckoWindow,
+    "#first-frame{position:fixed;inset:0;z-index:2000}",
+    // A control's ink while pressed, beneath its content as the app's, from the first script's
+    // mark (src/firstFrameTaps.ts).
+    "#first-frame button:not(:disabled)::after{content:'';position:absolute;inset:0;",
+    "border-radius:inherit;background-color:currentColor;opacity:0;z-index:-1;pointer-events:none;",
+    "transition:opacity 550ms cubic-bezier(0.4,0,0.2,1)}",
+    `#first-frame button[${pressedAttribute}]::after{`,
+    "opacity:0.3;transition:none}",
     "@media (prefers-color-scheme: dark){.first-frame-light{display:none}}",
     "@media not (prefers-color-scheme: dark){.first-frame-dark{display:none}}",
     "</style>",

@@ -1,13 +1,30 @@
+import { tapAttribute } from "./firstFrameTaps";
+
+/**
+ * Carries out the bottom bar tap that the first frame noted (`src/firstFrameTaps.ts`), if any,
+ * through the same item of the app's own landing screen, so it does what a tap there does.
+ */
+function replayFirstFrameTap(frame: HTMLElement, root: HTMLElement): void {
+  const index = Number(frame.getAttribute(tapAttribute) ?? Number.NaN);
+  if (!Number.isInteger(index)) return;
+  const items = root.querySelectorAll<HTMLElement>('.route[data-route="/"] nav button');
+  items[index]?.click();
+}
+
 /**
  * index.html carries a static first frame of the landing screen, drawn before any script runs
  * (scripts/first-frame.ts). It lies above the app until the app's own landing screen is drawn
  * with its images decoded and its font loaded, then goes; both look the same to the pixel, so
- * the hand-over cannot be seen.
+ * the hand-over cannot be seen. A bottom bar tap made on the frame meanwhile is then carried out,
+ * once.
  */
 export function handOverFirstFrame(root: HTMLElement): void {
   const frame = document.getElementById("first-frame");
   if (!frame) return;
-  const remove = () => frame.remove();
+  const remove = () => {
+    frame.remove();
+    replayFirstFrameTap(frame, root);
+  };
   const whenDrawn = () => {
     const images = [...root.querySelectorAll("img")];
     if (images.length === 0) return false;

@@ -1,0 +1,138 @@
+import type { Locator, Page, Route } from "@playwright/test";
+import { browserBack, expect, routeNames, settle, test } from "./fixtures";
+import { arabicName } from "./names";
+
+/**
+ * Opens the page with every script but the page's first one held back, as on a network that
+ * has not brought the app yet; the returned function lets them through.
+ */
+async function openWithAppHeld(page: Page): Promise<() => Promise<void>> {
+  const html = await (await page.request.get("/")).text();
+  const first = /<script type="module"[^>]*\ssrc="([^"]+)"/.exec(html)?.[1];
+  if (!first) throw new Error("the page names no module script");
+  const firstPath = new URL(first, "http://host/").pathname;
+  const held: Route[] = [];
+  let holding = true;
+  // The app's own parts; the worker's registration, which the load event waits for, goes by.
+  await page.route(/\/assets\/.*\.js$/, (route) => {
+    if (!holding || new URL(route.request().url()).pathname === firstPath) {
+      return route.continue();
+    }
+    held.push(route);
+  });
+  await page.goto("/");
+  await page.evaluate(() => document.fonts.ready);
+  return async () => {
+    holding = false;
+    for (const route of held.splice(0)) await route.continue();
+  };
+}
+
+/** The frame's controls in the device's mode: the other mode's copy is not displayed. */
+const frameControl = (page: Page, name: string): Locator =>
+  page.locator("#first-frame button:visible").filter({ hasText: name });
+const frameTile = (page: Page): Locator =>
+  page.locator(`#first-frame button:visible[aria-label="${arabicName("energy")}"]`);
+
+/** A finger on the control's centre, held until the returned function lifts it. */
+async function press(page: Page, control: Locator): Promise<() => Promise<void>> {
+  const box = await control.boundingBox();
+  if (!box) throw new Error("the control is not drawn");
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  return async () => {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await cdp.detach();
+  };
+}
+
+/** The opacity of a control's ink, which the frame draws in its `::after`. */
+const inkOpacity = (control: Locator) =>
+  control.evaluate((e) => Number(getComputedStyle(e, "::after").opacity));
+
+/** Waits for the app to take over from the frame, with its screens at rest. */
+async function appTookOver(page: Page): Promise<void> {
+  await expect(page.locator("#first-frame")).toHaveCount(0);
+  await expect(page.locator('[data-route="/"]')).toBeAttached();
+  await settle(page);
+}
+
+const landingDrawer = (page: Page) => page.locator('[data-route="/"]').getByRole("dialog");
+
+test.describe("a tap on the first frame before the app has loaded", () => {
+  test("shows the control's ink while the finger is down, and lets it go on release", async ({
+    page,
+  }) => {
+    const release = await openWithAppHeld(page);
+    for (const control of [frameTile(page), frameControl(page, "تبديل")]) {
+      expect(await inkOpacity(control)).toBe(0);
+      const lift = await press(page, control);
+      await expect.poll(() => inkOpacity(control)).toBeCloseTo(0.3);
+      await lift();
+      await expect(control).not.toHaveAttribute("data-pressed");
+      await expect.poll(() => inkOpacity(control)).toBe(0);
+    }
+    await release();
+    await appTookOver(page);
+  });
+
+  for (const { item, taps, effect } of [
+    { item: "تبديل", taps: 1, effect: "the services screen is pushed" },
+    { item: "تبديل", taps: 2, effect: "the services screen is pushed" },
+    { item: "القائمة", taps: 1, effect: "the drawer opens" },
+    { item: "القائمة", taps: 2, effect: "the drawer opens" },
+  ]) {
+    test(`on ${item}, ${taps} time(s): ${effect} once the app arrives, once`, async ({ page }) => {
+      const release = await openWithAppHeld(page);
+      for (let i = 0; i < taps; i++) await frameControl(page, item).tap();
+      // The app is still held: the frame has changed nothing yet.
+      await expect(page.locator("#root .route")).toHaveCount(0);
+      await release();
+      await appTookOver(page);
+      if (item === "تبديل") {
+        expect(await routeNames(page)).toEqual(["/", "/HomeScreen"]);
+        // One push: one back shows the landing screen, with its drawer closed.
+        await browserBack(page);
+        expect(await routeNames(page)).toEqual(["/"]);
+        await expect(landingDrawer(page)).toHaveCount(0);
+      } else {
+        await expect(landingDrawer(page)).toBeVisible();
+        expect(await routeNames(page)).toEqual(["/"]);
+      }
+    });
+  }
+
+  test("on both bottom bar items: only the first is carried out", async ({ page }) => {
+    const release = await openWithAppHeld(page);
+    await frameControl(page, "تبديل").tap();
+    await frameControl(page, "القائمة").tap();
+    await release();
+    await appTookOver(page);
+    expect(await routeNames(page)).toEqual(["/", "/HomeScreen"]);
+    await expect(landingDrawer(page)).toHaveCount(0);
+    await expect(page.locator('[data-route="/HomeScreen"]').getByRole("dialog")).toHaveCount(0);
+  });
+
+  test("on a tile: only its ink, the app then shows the landing screen as it is", async ({
+    page,
+  }) => {
+    const release = await openWithAppHeld(page);
+    await frameTile(page).tap();
+    await release();
+    await appTookOver(page);
+    expect(await routeNames(page)).toEqual(["/"]);
+    await expect(landingDrawer(page)).toHaveCount(0);
+  });
+
+  test("none at all: the app takes over and answers its own taps", async ({ page }) => {
+    const release = await openWithAppHeld(page);
+    await release();
+    await appTookOver(page);
+    expect(await routeNames(page)).toEqual(["/"]);
+    await expect(landingDrawer(page)).toHaveCount(0);
+    await page.getByRole("button", { name: "تبديل" }).tap();
+    await settle(page);
+    expect(await routeNames(page)).toEqual(["/", "/HomeScreen"]);
+  });
+});

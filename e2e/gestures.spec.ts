@@ -1,5 +1,6 @@
 import type { CDPSession, Page } from "@playwright/test";
 import { expect, openApp, routeNames, settle, test } from "./fixtures";
+import { installedOnIos, iPhone } from "./ios";
 import { landing } from "./measure";
 import { switchDeviceToRightToLeft } from "./navigate";
 
@@ -85,10 +86,7 @@ const frames = (page: Page) =>
 /** Waits for the drawer's own slide after a release (at most 225 ms) to end. */
 const afterRelease = (page: Page) => page.waitForTimeout(400);
 
-/**
- * Opens the app with the last touch's x kept in `window.__touchX`, seen before the app sees the
- * move. The browser's own swipe back would go through the history; only the app's is tested.
- */
+/** Opens the app with the last touch's x kept in `window.__touchX`, seen before the app sees the move. */
 async function openAppWatchingTheFinger(page: Page) {
   await page.addInitScript(() =>
     document.addEventListener(
@@ -98,7 +96,6 @@ async function openAppWatchingTheFinger(page: Page) {
     ),
   );
   await openApp(page);
-  await page.addStyleTag({ content: "html, body { overscroll-behavior-x: none; }" });
 }
 
 test.describe("the end drawer under the finger", () => {
@@ -215,9 +212,6 @@ test.describe("the end drawer under the finger", () => {
   }
 });
 
-const iPhone =
-  "Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Mobile/15E148 Safari/604.1";
-
 /** The route's sideways offset and opacity as drawn now, and whether the landing screen shows. */
 const drawn = (page: Page) =>
   page.evaluate(() => {
@@ -237,6 +231,7 @@ test.describe("the iOS back swipe under the finger", () => {
   test.use({ userAgent: iPhone });
 
   test.beforeEach(async ({ page }) => {
+    await installedOnIos(page);
     await openAppWatchingTheFinger(page);
     await landing(page).locator("nav button").first().click();
     await settle(page);

@@ -26,9 +26,7 @@ async function afterLift(page: Page, ms: number, act: "system back" | "back cont
             if (act === "system back") history.back();
             else
               sliding
-                ?.querySelector<HTMLElement>(
-                  'header button[aria-label="رجوع"], nav button',
-                )
+                ?.querySelector<HTMLElement>('header button[aria-label="رجوع"], nav button')
                 ?.click();
           }, ms);
         },

@@ -76,6 +76,54 @@ test.describe("on iOS", () => {
   });
 });
 
+test.describe("a back the browser has drawn itself", () => {
+  // As Safari tells of its edge swipe and Chrome of its back gesture; this browser tells of none,
+  // so the page's popstate listeners are handed events that say so.
+  test.beforeEach(({ page }) =>
+    page.addInitScript(() => {
+      const add = window.addEventListener.bind(window);
+      window.addEventListener = ((type: string, listener: EventListener, options?: unknown) =>
+        add(
+          type,
+          type === "popstate"
+            ? (e: Event) =>
+                listener(
+                  new Proxy(e, {
+                    get: (target, key) =>
+                      key === "hasUAVisualTransition" ? true : Reflect.get(target, key, target),
+                  }),
+                )
+            : listener,
+          options as AddEventListenerOptions,
+        )) as typeof window.addEventListener;
+    }),
+  );
+
+  test("changes the screen at once, with no slide of the app's own after it", async ({ page }) => {
+    await threeDeep(page);
+    await page.evaluate(() => {
+      const phases: string[] = [];
+      Object.assign(window, { __phases: phases });
+      new MutationObserver(() => {
+        for (const r of document.querySelectorAll("#root .route"))
+          phases.push(r.getAttribute("data-phase") ?? "");
+      }).observe(document.getElementById("root") as HTMLElement, {
+        subtree: true,
+        attributes: true,
+        attributeFilter: ["data-phase"],
+        childList: true,
+      });
+      history.back();
+    });
+    await expect.poll(() => routeNames(page)).toEqual(["/", "/HomeScreen"]);
+    const phases = await page.evaluate(
+      () => (window as unknown as { __phases: string[] }).__phases,
+    );
+    expect(phases.filter((p) => p !== "idle")).toEqual([]);
+    await expect(page.locator('[data-route="/HomeScreen"]')).toBeVisible();
+  });
+});
+
 // The phone the tests run on by default is an Android one, whose back gesture is the system's.
 test.describe("on Android", () => {
   test("a swipe from the leading edge pops nothing, neither the app's nor the browser's", async ({

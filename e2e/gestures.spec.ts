@@ -1,5 +1,6 @@
 import type { CDPSession, Page } from "@playwright/test";
 import { expect, openApp, routeNames, settle, test } from "./fixtures";
+import { installedOnIos, iPhone, TouchFinger } from "./ios";
 import { landing } from "./measure";
 import { switchDeviceToRightToLeft } from "./navigate";
 
@@ -85,10 +86,7 @@ const frames = (page: Page) =>
 /** Waits for the drawer's own slide after a release (at most 225 ms) to end. */
 const afterRelease = (page: Page) => page.waitForTimeout(400);
 
-/**
- * Opens the app with the last touch's x kept in `window.__touchX`, seen before the app sees the
- * move. The browser's own swipe back would go through the history; only the app's is tested.
- */
+/** Opens the app with the last touch's x kept in `window.__touchX`, seen before the app sees the move. */
 async function openAppWatchingTheFinger(page: Page) {
   await page.addInitScript(() =>
     document.addEventListener(
@@ -98,7 +96,6 @@ async function openAppWatchingTheFinger(page: Page) {
     ),
   );
   await openApp(page);
-  await page.addStyleTag({ content: "html, body { overscroll-behavior-x: none; }" });
 }
 
 test.describe("the end drawer under the finger", () => {
@@ -215,28 +212,38 @@ test.describe("the end drawer under the finger", () => {
   }
 });
 
-const iPhone =
-  "Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Mobile/15E148 Safari/604.1";
-
 /** The route's sideways offset and opacity as drawn now, and whether the landing screen shows. */
 const drawn = (page: Page) =>
   page.evaluate(() => {
     const top = document.querySelector<HTMLElement>('#root .route[data-route="/HomeScreen"]');
     const below = document.querySelector<HTMLElement>('#root .route[data-route="/"]');
     const style = top ? getComputedStyle(top) : null;
+    const belowStyle = below ? getComputedStyle(below) : null;
+    const shade = below ? getComputedStyle(below, "::after") : null;
     return {
       x: style ? new DOMMatrix(style.transform).m41 : Number.NaN,
       opacity: style ? Number(style.opacity) : Number.NaN,
       phase: top?.dataset.phase ?? "gone",
-      belowShown: below ? getComputedStyle(below).visibility === "visible" : false,
+      shadow: style?.boxShadow ?? "none",
+      belowShown: belowStyle?.visibility === "visible",
+      belowX: belowStyle ? new DOMMatrix(belowStyle.transform).m41 : Number.NaN,
+      /** How dark the shade over the screen beneath is; 0 with no shade. */
+      belowDim: shade && shade.content !== "none" ? Number(shade.opacity) : 0,
       touchX: (window as unknown as { __touchX: number }).__touchX,
     };
   });
+
+/** Where iOS draws the screen beneath a page dragged `x` aside: behind it, and shaded. */
+const beneathFor = (x: number) => ({
+  x: -Math.sign(x) * 0.3 * 390 * (1 - Math.abs(x) / 390),
+  dim: 0.12 * (1 - Math.abs(x) / 390),
+});
 
 test.describe("the iOS back swipe under the finger", () => {
   test.use({ userAgent: iPhone });
 
   test.beforeEach(async ({ page }) => {
+    await installedOnIos(page);
     await openAppWatchingTheFinger(page);
     await landing(page).locator("nav button").first().click();
     await settle(page);
@@ -307,11 +314,87 @@ test.describe("the iOS back swipe under the finger", () => {
     expect(now.belowShown).toBe(true);
     expect(now.x).toBeLessThan(-80);
     expect(now.x).toBeCloseTo(now.touchX - 386, 0);
+    // The screen beneath waits behind on the left, the page's trailing side.
+    expect(now.belowX).toBeGreaterThan(0);
+    expect(now.belowX).toBeCloseTo(beneathFor(now.x).x, 0);
     await finger.moveTo(266, 176);
     finger.hold(150);
     await finger.up();
     await settle(page);
     expect(await routeNames(page)).toEqual(["/"]);
+  });
+
+  test("the screen beneath comes in from behind and brightens, under the page's shadow", async ({
+    page,
+  }) => {
+    const finger = await Finger.on(page);
+    await finger.down(4);
+    await finger.moveTo(4, 44);
+    let last = 0;
+    for (const to of [124, 244]) {
+      await finger.moveTo(last || 44, to);
+      last = to;
+      await frames(page);
+      const now = await drawn(page);
+      const expected = beneathFor(now.x);
+      expect(now.belowX).toBeCloseTo(expected.x, 0);
+      expect(now.belowDim).toBeCloseTo(expected.dim, 2);
+      expect(now.shadow).not.toBe("none");
+    }
+    // Back short of a third, and let go: everything slides back to where it was, and goes.
+    await finger.moveTo(244, 64);
+    finger.hold(150);
+    await finger.up();
+    await page.waitForTimeout(400);
+    const after = await drawn(page);
+    expect(after).toMatchObject({
+      x: 0,
+      belowShown: false,
+      belowX: 0,
+      belowDim: 0,
+      shadow: "none",
+    });
+  });
+
+  test("let go past a third, the screen beneath settles in place as the page leaves", async ({
+    page,
+  }) => {
+    const finger = await Finger.on(page);
+    await finger.down(4);
+    await finger.moveTo(4, 204);
+    finger.hold(150);
+    await finger.up();
+    await settle(page);
+    expect(await routeNames(page)).toEqual(["/"]);
+    const landingNow = await landing(page).evaluate((el) => ({
+      transform: getComputedStyle(el).transform,
+      revealed: el.hasAttribute("data-revealed"),
+      visibility: getComputedStyle(el).visibility,
+    }));
+    expect(landingNow).toEqual({ transform: "none", revealed: false, visibility: "visible" });
+  });
+
+  test("a swipe over the scrolled chip strip moves the page, not the strip", async ({ page }) => {
+    const strip = page.locator('[data-route="/HomeScreen"] ul').first();
+    const scrolled = await strip.evaluate((el) => {
+      el.scrollLeft = (el.scrollWidth - el.clientWidth) / 2;
+      const box = el.getBoundingClientRect();
+      return { left: el.scrollLeft, y: box.top + box.height / 2 };
+    });
+    expect(Math.abs(scrolled.left)).toBeGreaterThan(10);
+    const finger = await TouchFinger.on(page, scrolled.y);
+    await finger.down(4);
+    await finger.moveTo(4, 124);
+    await frames(page);
+    const now = await drawn(page);
+    expect(now.x).toBeGreaterThan(90);
+    expect(await strip.evaluate((el) => el.scrollLeft)).toBe(scrolled.left);
+    await finger.moveTo(124, 30);
+    finger.hold(150);
+    await finger.up();
+    await page.waitForTimeout(400);
+    expect(await strip.evaluate((el) => el.scrollLeft)).toBe(scrolled.left);
+    expect(await routeNames(page)).toEqual(["/", "/HomeScreen"]);
   });
 
   test("a short quick flick pops", async ({ page }) => {

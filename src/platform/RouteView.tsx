@@ -6,7 +6,6 @@ import {
   type ReactNode,
   type RefObject,
   startTransition,
-  type TouchEvent,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -15,17 +14,16 @@ import {
   useRef,
   useState,
 } from "react";
+import { useBackSwipe } from "./backSwipe";
 import { aheadReader, BuildGlobalsContext } from "./buildGlobals";
 import { Committed } from "./Committed";
-import { isIos } from "./deviceSettings";
+import { appSwipesBack } from "./deviceSettings";
 import { routeTransitionMs } from "./durations";
 import { RouteErrorBoundary } from "./ErrorBoundary";
-import { navigationManager } from "./navigationManager";
 import { ScreenRebuildContext } from "./rebuild";
 import { useFocusWhenCurrent } from "./routeFocus";
 import type { Route } from "./routeStack";
 import type { Phase } from "./routeTransitions";
-import { completesOnRelease, dragSlop, FingerTrack } from "./swipe";
 
 export interface RouteInfo {
   /** True while this route is the top of the stack: the only one that takes input. */
@@ -47,9 +45,6 @@ const RouteContext = createContext<RouteInfo>({
 });
 
 export const useRoute = (): RouteInfo => useContext(RouteContext);
-
-/** Width of the strip along the leading edge where a swipe back may start, in logical pixels. */
-const backSwipeEdge = 20;
 
 interface RouteViewProps {
   route: Route<ComponentType>;
@@ -87,9 +82,11 @@ export const RouteView = memo(function RouteView({
 }: RouteViewProps) {
   const theme = useTheme();
   const element = useRef<HTMLDivElement>(null);
-  const swipe = useBackSwipe(
-    current && canGoBack && phase === "idle" && isIos(),
+  useBackSwipe(
+    element,
+    current && canGoBack && phase === "idle" && appSwipesBack(),
     theme.direction === "rtl",
+    phase,
   );
   const reverseFrom = useReversal(element, phase);
   useFocusWhenCurrent(element, current, route.name !== "/");
@@ -119,7 +116,6 @@ export const RouteView = memo(function RouteView({
         backgroundColor: theme.palette.background.default,
         ...(reverseFrom === null ? {} : { "--reverse-delay": `${reverseFrom}ms` }),
       }}
-      {...swipe}
     >
       <RouteContext.Provider value={info}>
         <BuildGlobalsContext.Provider value={globals}>
@@ -190,109 +186,3 @@ function useReversal(element: RefObject<HTMLElement | null>, phase: Phase): numb
   return last.current.delay;
 }
 
-/** A back swipe pops the route when let go past this part of the width, as native pages do. */
-const backSwipeThreshold = 1 / 3;
-/** How long a page let go short takes to slide back, in milliseconds. */
-const slideBackMs = 200;
-
-/**
- * On iOS a swipe that starts at the leading edge drags the route with the finger, over the
- * route beneath, which is shown from the first move. Let go past a third of the width, or with
- * a fling, the route pops and its slide out goes on from where the finger left it (the exit
- * animation starts from the route's own transform); let go short, it slides back.
- */
-function useBackSwipe(enabled: boolean, rtl: boolean) {
-  const drag = useRef<{ track: FingerTrack; dragging: boolean; beneath: Reveal | null } | null>(
-    null,
-  );
-  if (!enabled) return {};
-  const forward = rtl ? -1 : 1;
-  const offsetOf = (track: FingerTrack) => Math.max(0, (track.x - track.startX) * forward);
-  const place = (el: HTMLElement, offset: number) => {
-    el.style.transform = `translateX(${forward * offset}px)`;
-  };
-  const slideBack = (el: HTMLElement, beneath: Reveal | null) => {
-    el.style.transition = `transform ${slideBackMs}ms cubic-bezier(0.2, 0, 0, 1)`;
-    el.style.transform = "translateX(0px)";
-    window.setTimeout(() => {
-      el.style.transition = "";
-      el.style.transform = "";
-      beneath?.hide();
-    }, slideBackMs);
-  };
-  return {
-    onTouchStart(e: TouchEvent<HTMLDivElement>) {
-      const t = e.touches[0];
-      const width = e.currentTarget.clientWidth;
-      const fromEdge = t ? (rtl ? width - t.clientX : t.clientX) : Number.POSITIVE_INFINITY;
-      drag.current =
-        t && e.touches.length === 1 && fromEdge <= backSwipeEdge
-          ? {
-              track: new FingerTrack(t.clientX, t.clientY, e.timeStamp),
-              dragging: false,
-              beneath: null,
-            }
-          : null;
-    },
-    onTouchMove(e: TouchEvent<HTMLDivElement>) {
-      const d = drag.current;
-      const t = e.touches[0];
-      if (!d || !t) return;
-      d.track.move(t.clientX, e.timeStamp);
-      if (!d.dragging) {
-        const sideways = (t.clientX - d.track.startX) * forward;
-        const down = Math.abs(t.clientY - d.track.startY);
-        if (Math.abs(sideways) < dragSlop && down < dragSlop) return;
-        if (sideways <= down) {
-          drag.current = null;
-          return;
-        }
-        d.dragging = true;
-        d.beneath = reveal(e.currentTarget.previousElementSibling);
-      }
-      place(e.currentTarget, offsetOf(d.track));
-    },
-    onTouchEnd(e: TouchEvent<HTMLDivElement>) {
-      const d = drag.current;
-      drag.current = null;
-      if (!d?.dragging) return;
-      const el = e.currentTarget;
-      const t = e.changedTouches[0];
-      if (t) d.track.move(t.clientX, e.timeStamp);
-      const offset = offsetOf(d.track);
-      place(el, offset);
-      const pops = completesOnRelease(
-        offset,
-        el.clientWidth,
-        d.track.velocity * forward,
-        backSwipeThreshold,
-      );
-      // The transform stays: the route's exit starts from it. The route beneath is shown by
-      // the pop itself from now on.
-      if (pops) navigationManager.back();
-      else slideBack(el, d.beneath);
-    },
-    onTouchCancel(e: TouchEvent<HTMLDivElement>) {
-      const d = drag.current;
-      drag.current = null;
-      if (d?.dragging) slideBack(e.currentTarget, d.beneath);
-    },
-  };
-}
-
-interface Reveal {
-  hide(): void;
-}
-
-/** Shows a covered route while a back swipe drags the one above it aside. */
-function reveal(element: Element | null): Reveal | null {
-  if (!(element instanceof HTMLElement)) return null;
-  const before = element.style.visibility;
-  element.style.visibility = "visible";
-  return {
-    hide() {
-      // Only if nothing has shown it for real in the meantime.
-      if (element.style.visibility === "visible") element.style.visibility = before;
-    },
-  };
-}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type BrowserWindow, connectBrowserHistory } from "./browserHistory";
+import { type BrowserWindow, connectBrowserHistory, type PopStateLike } from "./browserHistory";
 import { NavigationManager, type Screen } from "./navigationManager";
 
 const screen = (name: string): Screen => Object.assign(() => null, { displayName: name });
@@ -19,7 +19,7 @@ class Tab {
   ];
   private index = 1;
   private pending: number[] = [];
-  private listeners = new Set<() => void>();
+  private listeners = new Set<(event?: PopStateLike) => void>();
   left = false;
   manager = new NavigationManager();
   private disconnect = () => {};
@@ -30,7 +30,7 @@ class Tab {
 
   /** A document of the app in this tab; a new one at each reload. */
   private document(): BrowserWindow {
-    const listeners = new Set<() => void>();
+    const listeners = new Set<(event?: PopStateLike) => void>();
     this.listeners = listeners;
     const tab = this;
     return {
@@ -63,7 +63,7 @@ class Tab {
     this.settle();
   }
 
-  private traverse(delta: number) {
+  private traverse(delta: number, event?: PopStateLike) {
     const target = this.index + delta;
     const entry = this.entries[target];
     if (this.left || delta === 0 || !entry) return;
@@ -73,7 +73,7 @@ class Tab {
       this.disconnect();
       return;
     }
-    for (const listener of [...this.listeners]) listener();
+    for (const listener of [...this.listeners]) listener(event);
   }
 
   /** Runs the moves the app asked for, and those they lead to. */
@@ -83,8 +83,9 @@ class Tab {
     }
   }
 
-  back() {
-    this.traverse(-1);
+  /** The browser's back; `drawn` when the browser has drawn the move itself, as its swipe does. */
+  back(drawn = false) {
+    this.traverse(-1, drawn ? { hasUAVisualTransition: true } : undefined);
     this.settle();
   }
 
@@ -219,5 +220,21 @@ describe("the browser's back", () => {
     if (last) last.state = { korvaleBackGuard: true };
     tab.reload();
     expect(backUntilLeft(tab)).toEqual([["/"]]);
+  });
+
+  it.each([
+    ["the browser drew itself, as its swipe does, is shown without the app's transition", true],
+    ["the browser did not draw is the app's to draw", false],
+  ])("a back %s", (_, drawn) => {
+    const tab = new Tab();
+    act(tab, "push");
+    act(tab, "push");
+    tab.back(drawn);
+    const { routes } = tab.manager.stack.get();
+    expect(routes.map((r) => r.name)).toEqual(["/", "/Services"]);
+    expect(tab.manager.drawnByBrowser(routes)).toBe(drawn);
+    // The next change is the app's own again.
+    act(tab, "arrow");
+    expect(tab.manager.drawnByBrowser(tab.manager.stack.get().routes)).toBe(false);
   });
 });

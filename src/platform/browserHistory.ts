@@ -47,7 +47,7 @@ export function connectBrowserHistory(
     }
   };
 
-  const onPopState = () => {
+  const onPopState = (event?: PopStateLike) => {
     const arrived = positionOf(history.state);
     const from = session.position;
     session.position = arrived;
@@ -57,7 +57,8 @@ export function connectBrowserHistory(
       return;
     }
     if (arrived < from) {
-      if (wanted() > 0) manager.systemBack();
+      // A back the browser has already drawn (its own swipe's page slide) is not drawn again.
+      if (wanted() > 0) manager.systemBack({ drawn: event?.hasUAVisualTransition === true });
       else {
         // A back from an entry the app should not have stood on: the user meant to leave, so
         // the app goes on past its base (where there is nothing before it, nothing happens).
@@ -79,11 +80,19 @@ export function connectBrowserHistory(
   };
 }
 
+/**
+ * What the history code reads of a popstate event: whether the browser has drawn the move itself,
+ * as Safari's edge swipe and Chrome's back gesture do (not every browser says so).
+ */
+export interface PopStateLike {
+  readonly hasUAVisualTransition?: boolean;
+}
+
 /** What the history code needs of the window: its history and its popstate events. */
 export interface BrowserWindow {
   readonly history: Pick<History, "state" | "pushState" | "replaceState" | "go">;
-  addEventListener(type: "popstate", listener: () => void): void;
-  removeEventListener(type: "popstate", listener: () => void): void;
+  addEventListener(type: "popstate", listener: (event?: PopStateLike) => void): void;
+  removeEventListener(type: "popstate", listener: (event?: PopStateLike) => void): void;
 }
 
 const entryKey = "korvaleEntry";

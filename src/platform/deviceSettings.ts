@@ -63,3 +63,11 @@ export const runsStandalone = (): boolean =>
     (navigator as Navigator & { standalone?: boolean }).standalone === true) ||
   (mediaQuery("(display-mode: standalone)")?.matches ?? false) ||
   (mediaQuery("(display-mode: fullscreen)")?.matches ?? false);
+
+/**
+ * True where the app's own back swipe is the only one: on iOS opened from the home screen. In a
+ * browser tab on iOS the browser's own edge swipe goes back through the history, whatever the
+ * page asks, and the app takes that back as the system's; swiping the page too would go back
+ * twice. Elsewhere the system's back gesture is the phone's own, outside the page.
+ */
+export const appSwipesBack = (): boolean => isIos() && runsStandalone();

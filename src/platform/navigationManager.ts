@@ -80,9 +80,11 @@ export class NavigationManager {
 
   /**
    * The device's back: closes the newest local entry if there is one, else goes back. Returns
-   * false when there was nothing to do, so the system may leave the app.
+   * false when there was nothing to do, so the system may leave the app. `drawn` says that the
+   * browser has already shown the screen beneath slide in: the pop then changes the screen at
+   * once, with no transition of the app's own after it.
    */
-  systemBack(): boolean {
+  systemBack({ drawn = false }: { drawn?: boolean } = {}): boolean {
     const entries = this.localHistory.get();
     const newest = entries.at(-1);
     if (newest) {
@@ -90,7 +92,17 @@ export class NavigationManager {
       newest();
       return true;
     }
-    return this.stack.back();
+    if (!this.stack.back()) return false;
+    if (drawn) this.drawnStacks.add(this.stack.get().routes);
+    return true;
+  }
+
+  /** Stacks reached by a back the browser drew itself, which the app shows without a transition. */
+  private readonly drawnStacks = new WeakSet<readonly unknown[]>();
+
+  /** True when `routes` came from a back whose move the browser has drawn already. */
+  drawnByBrowser(routes: readonly unknown[]): boolean {
+    return this.drawnStacks.has(routes);
   }
 
   changeTheme(theme: Theme): void {

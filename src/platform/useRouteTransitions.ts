@@ -21,7 +21,7 @@ export function useRouteTransitions(): RouteTransitions {
     // Adjusted during render, so that the commit that changes the current route already draws
     // the routes it reveals: focus can then move into them at once.
     setShownFor(routes);
-    setShown(nextShown(shown, routes, true));
+    setShown(nextShown(shown, routes, !navigationManager.drawnByBrowser(routes)));
   }
   useEffect(() => {
     // Every change restarts the clock, so a push during another transition still plays in full.

@@ -9,6 +9,7 @@ driver starts this program with `--automation` and the arguments of the session'
 Nothing is kept between sessions: no cache, no service worker, no storage.
 """
 
+import os
 import sys
 
 import gi
@@ -24,23 +25,9 @@ width, height = (int(n) for n in size.split("x"))
 if "--dark" in args:
     Gtk.Settings.get_default().set_property("gtk-application-prefer-dark-theme", True)
 
-# WebKitGTK writes the page's console to the system journal, out of a test's reach; so what the
-# page itself reports (thrown errors, console errors and warnings, policy violations) is kept
-# in the page, where the suite reads it. The engine's own messages cannot be seen this way.
-CONSOLE_WATCH = """
-(() => {
-  const lines = [];
-  Object.defineProperty(window, "__engineConsole", { value: lines });
-  for (const level of ["error", "warn"]) {
-    const write = console[level].bind(console);
-    console[level] = (...parts) => { lines.push(level + ": " + parts.join(" ")); write(...parts); };
-  }
-  addEventListener("error", (e) => lines.push("thrown: " + e.message));
-  addEventListener("unhandledrejection", (e) => lines.push("rejected: " + e.reason));
-  document.addEventListener("securitypolicyviolation", (e) =>
-    lines.push("policy: " + e.violatedDirective + " " + e.blockedURI));
-})();
-"""
+# What the page reports, kept in the page for the suite (see console-watch.js).
+with open(os.path.join(os.path.dirname(__file__), "console-watch.js"), encoding="utf-8") as f:
+    CONSOLE_WATCH = f.read()
 
 context = WebKit2.WebContext.new_ephemeral()
 context.set_automation_allowed("--automation" in args)

@@ -6,7 +6,13 @@
  */
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
 import { accessibleNames } from "../src/models/accessible_names";
-import { type Engine, type EngineName, startEngine, type Tab, type WindowOptions } from "./browsers";
+import {
+  type Engine,
+  type EngineName,
+  startEngine,
+  type Tab,
+  type WindowOptions,
+} from "./browsers";
 import {
   appDrawn,
   type Box,
@@ -56,7 +62,10 @@ const switchNamed = (title: string) =>
 
 /** A laid-out length against the float the design gives it: within the layout's 1/64 px units. */
 function expectLength(actual: number | undefined, expected: number, what: string): void {
-  expect(Math.abs((actual ?? Number.NaN) - expected), `${what}: ${actual}, not ${expected}`).toBeLessThanOrEqual(2 / 64);
+  expect(
+    Math.abs((actual ?? Number.NaN) - expected),
+    `${what}: ${actual}, not ${expected}`,
+  ).toBeLessThanOrEqual(2 / 64);
 }
 
 export function engineSuite(name: EngineName, known: KnownFaults = {}): void {
@@ -172,7 +181,10 @@ export function engineSuite(name: EngineName, known: KnownFaults = {}): void {
         expectLength((b.greeting?.y ?? 0) - (b.main?.y ?? 0), h(30), "gap above the greeting");
         expectLength((b.tileBox?.y ?? 0) - (b.greeting?.bottom ?? 0), h(30), "gap below it");
         expectLength(b.greeting?.right, width, "greeting at the end of its row");
-        for (const [what, box] of [["tile", b.energy], ["cell", b.energyCell]] as const) {
+        for (const [what, box] of [
+          ["tile", b.energy],
+          ["cell", b.energyCell],
+        ] as const) {
           expectLength(box?.width, cell, `${what} width`);
           expectLength(box?.height, cell, `${what} height`);
         }
@@ -257,7 +269,10 @@ export function engineSuite(name: EngineName, known: KnownFaults = {}): void {
     for (const xpath of [greetingIn(landing), `${bottomItem(landing, 2)}//span`]) {
       const widths = await tab.run(drawnWidths, xpath, "Cairo", "monospace");
       expect(Math.abs(widths.drawn - widths.inFamily), `${xpath} in Cairo`).toBeLessThan(0.5);
-      expect(Math.abs(widths.drawn - widths.inFallback), `${xpath} not in a fallback`).toBeGreaterThan(2);
+      expect(
+        Math.abs(widths.drawn - widths.inFallback),
+        `${xpath} not in a fallback`,
+      ).toBeGreaterThan(2);
     }
     await closeClean(tab);
   });
@@ -276,8 +291,13 @@ export function engineSuite(name: EngineName, known: KnownFaults = {}): void {
     await close(tab);
     expect(marked && unmarked, "the word is drawn").toBeTruthy();
     // The marks add ink above the letters, and move none of them.
-    expect(Math.abs((marked?.bottom ?? 0) - (unmarked?.bottom ?? 0)), "letters' bottom").toBeLessThanOrEqual(1);
-    expect((unmarked?.top ?? 0) - (marked?.top ?? 0), "the marks above the alef").toBeGreaterThan(2);
+    expect(
+      Math.abs((marked?.bottom ?? 0) - (unmarked?.bottom ?? 0)),
+      "letters' bottom",
+    ).toBeLessThanOrEqual(1);
+    expect((unmarked?.top ?? 0) - (marked?.top ?? 0), "the marks above the alef").toBeGreaterThan(
+      2,
+    );
   });
 
   describe("the flows", () => {
@@ -344,15 +364,18 @@ export function engineSuite(name: EngineName, known: KnownFaults = {}): void {
     }
 
     for (const dark of [false, true]) {
-      check(`the first frame is the app's landing screen to the pixel, ${dark ? "dark" : "light"}`, async () => {
-        const before = await open({ ...windows[0], dark, scripts: false });
-        const frame = await steadyShot(before);
-        await close(before);
-        const after = await open({ ...windows[0], dark });
-        const app = await steadyShot(after);
-        await closeClean(after);
-        expect(differingShare(frame, app)).toBeLessThanOrEqual(0.001);
-      });
+      check(
+        `the first frame is the app's landing screen to the pixel, ${dark ? "dark" : "light"}`,
+        async () => {
+          const before = await open({ ...windows[0], dark, scripts: false });
+          const frame = await steadyShot(before);
+          await close(before);
+          const after = await open({ ...windows[0], dark });
+          const app = await steadyShot(after);
+          await closeClean(after);
+          expect(differingShare(frame, app)).toBeLessThanOrEqual(0.001);
+        },
+      );
     }
   });
 }

@@ -38,7 +38,10 @@ export function inkRows(
 ): { top: number; bottom: number } | null {
   const at = (x: number, y: number) => (y * shot.width + x) * 4;
   const [x0, y0] = [Math.ceil(box.x * ratio), Math.ceil(box.y * ratio)];
-  const [x1, y1] = [Math.floor((box.x + box.width) * ratio), Math.floor((box.y + box.height) * ratio)];
+  const [x1, y1] = [
+    Math.floor((box.x + box.width) * ratio),
+    Math.floor((box.y + box.height) * ratio),
+  ];
   const background = shot.data.subarray(at(x0, y0), at(x0, y0) + 3);
   let top = -1;
   let bottom = -1;

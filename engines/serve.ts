@@ -3,8 +3,8 @@
  * tests' is (playwright.config.ts): a build of its own per run, on a free port.
  */
 import { type ChildProcess, execFileSync, spawn } from "node:child_process";
-import { join } from "node:path";
 import { rmSync } from "node:fs";
+import { join } from "node:path";
 import type { TestProject } from "vitest/node";
 import { freePorts } from "../scripts/free-ports.mjs";
 
@@ -19,7 +19,11 @@ export default async function serve(project: TestProject) {
   const [port] = await freePorts(1);
   const outDir = `test-dist/engines-${port}`;
   const root = join(import.meta.dirname, "..");
-  const vite = (...args: string[]) => [join(root, "node_modules/vite/bin/vite.js"), ...args, "--bypass-lock"];
+  const vite = (...args: string[]) => [
+    join(root, "node_modules/vite/bin/vite.js"),
+    ...args,
+    "--bypass-lock",
+  ];
   execFileSync("node", vite("build", "--logLevel", "warn", "--emptyOutDir", "--outDir", outDir), {
     cwd: root,
     stdio: "inherit",
@@ -30,8 +34,12 @@ export default async function serve(project: TestProject) {
     { cwd: root, stdio: ["ignore", "ignore", "inherit"] },
   );
   const appURL = `http://127.0.0.1:${port}/`;
+  const served = () =>
+    fetch(appURL)
+      .then((r) => r.ok)
+      .catch(() => false);
   for (let i = 0; ; i++) {
-    if (await fetch(appURL).then((r) => r.ok, () => false)) break;
+    if (await served()) break;
     if (i > 100 || preview.exitCode !== null) throw new Error("vite preview did not start");
     await new Promise((r) => setTimeout(r, 100));
   }

@@ -144,6 +144,8 @@ async function startWebKit(): Promise<Engine> {
   const x = await startXvfb();
   const [port] = await freePorts(1);
   const driver = spawn("WebKitWebDriver", [`--port=${port}`], {
+    // At one device pixel per CSS pixel: at a phone's three (GDK_SCALE=3) WebKitGTK renders and
+    // encodes its screenshots in software, and the engine's run takes three times as long.
     env: { ...process.env, DISPLAY: x.display },
     stdio: "ignore",
   });

@@ -131,7 +131,18 @@ export function engineSuite(name: EngineName, known: KnownFaults = {}): void {
     expect(lines, "console errors and warnings").toEqual([]);
   }
 
-  const routes = (tab: Tab) => until("the routes to settle", () => tab.run(settledRoutes));
+  /**
+   * Waits for the routes to settle as `expected`, then asserts them: a tap's answer may come a
+   * frame or more after the tap, later still on a busy machine.
+   */
+  async function expectRoutes(tab: Tab, expected: string[]): Promise<void> {
+    let last: string[] | null = null;
+    await until(`the routes ${expected}`, async () => {
+      last = await tab.run(settledRoutes);
+      return last?.join() === expected.join();
+    }).catch(() => undefined);
+    expect(last, "the routes drawn").toEqual(expected);
+  }
 
   async function tapOn(tab: Tab, xpath: string): Promise<void> {
     const { target } = await tab.run(boxes, { target: xpath });
@@ -153,7 +164,7 @@ export function engineSuite(name: EngineName, known: KnownFaults = {}): void {
     await tapOn(tab, bottomItem(landing, 2));
     await drawerOpen(tab, landing);
     await tapOn(tab, `${landing}//*[@role="dialog"]//*[@role="button"]`);
-    expect(await routes(tab)).toEqual(["/", "/SettingsScreen"]);
+    await expectRoutes(tab, ["/", "/SettingsScreen"]);
   }
 
   for (const size of windows) {
@@ -201,7 +212,7 @@ export function engineSuite(name: EngineName, known: KnownFaults = {}): void {
       it("the services screen's strip, cells and cards follow the design, and the drawer its edge", async () => {
         const tab = await open(size);
         await tapOn(tab, bottomItem(landing, 1));
-        expect(await routes(tab)).toEqual(["/", "/HomeScreen"]);
+        await expectRoutes(tab, ["/", "/HomeScreen"]);
         const first = card("التكييف والتبريد");
         const b = await tab.run(boxes, {
           main: `${services}//main`,
@@ -304,13 +315,13 @@ export function engineSuite(name: EngineName, known: KnownFaults = {}): void {
     it("a tap pushes the services screen, its first item and the system back come back", async () => {
       const tab = await open(windows[0]);
       await tapOn(tab, bottomItem(landing, 1));
-      expect(await routes(tab)).toEqual(["/", "/HomeScreen"]);
+      await expectRoutes(tab, ["/", "/HomeScreen"]);
       await tapOn(tab, bottomItem(services, 1));
-      expect(await routes(tab)).toEqual(["/"]);
+      await expectRoutes(tab, ["/"]);
       await tapOn(tab, bottomItem(landing, 1));
-      expect(await routes(tab)).toEqual(["/", "/HomeScreen"]);
+      await expectRoutes(tab, ["/", "/HomeScreen"]);
       await tab.back();
-      expect(await routes(tab)).toEqual(["/"]);
+      await expectRoutes(tab, ["/"]);
       await closeClean(tab);
     });
 
@@ -318,10 +329,10 @@ export function engineSuite(name: EngineName, known: KnownFaults = {}): void {
       const tab = await open(windows[0]);
       await openSettings(tab);
       await tapOn(tab, named(settings, ar("back")));
-      expect(await routes(tab)).toEqual(["/"]);
+      await expectRoutes(tab, ["/"]);
       await openSettings(tab);
       await tab.back();
-      expect(await routes(tab)).toEqual(["/"]);
+      await expectRoutes(tab, ["/"]);
       const drawer = await tab.run(styleOf, `${landing}//*[@role="dialog"]`, ["visibility"]);
       expect(drawer.visibility, "the drawer closed").toBe("hidden");
       await closeClean(tab);
@@ -336,7 +347,7 @@ export function engineSuite(name: EngineName, known: KnownFaults = {}): void {
         const tab = await open(windows[0]);
         await openSettings(tab);
         await tapOn(tab, switchNamed(title));
-        expect(await routes(tab)).toEqual(["/HomeScreen"]);
+        await expectRoutes(tab, ["/HomeScreen"]);
         const look = await tab.run(styleOf, services, ["backgroundColor"]);
         const dark = title === "الوضع الليلي";
         expect(look.backgroundColor).toBe(dark ? "rgb(31, 31, 31)" : "rgb(251, 252, 251)");

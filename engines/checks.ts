@@ -294,10 +294,10 @@ export function engineSuite(name: EngineName, known: KnownFaults = {}): void {
     const { before, word } = await tab.run(swapText, greetingIn(landing), greetingWord, null);
     expect(before).toBe(greeting);
     const region = { ...word, y: line.y, height: line.height };
-    const marked = inkRows(decode(await tab.screenshot()), region, engine.pixelRatio);
+    const marked = inkRows(await steadyShot(tab), region, engine.pixelRatio);
     const bare = greetingWord.replace(/[\u064b-\u0652]/g, "");
     await tab.run(swapText, greetingIn(landing), bare, greeting.replace(greetingWord, bare));
-    const unmarked = inkRows(decode(await tab.screenshot()), region, engine.pixelRatio);
+    const unmarked = inkRows(await steadyShot(tab), region, engine.pixelRatio);
     await tab.run(swapText, greetingIn(landing), bare, greeting);
     await close(tab);
     expect(marked && unmarked, "the word is drawn").toBeTruthy();

@@ -18,6 +18,7 @@ import {
   type Box,
   boxes,
   drawnWidths,
+  fontFetches,
   imagesLoaded,
   settledRoutes,
   styleOf,
@@ -275,8 +276,11 @@ export function engineSuite(name: EngineName, known: KnownFaults = {}): void {
     });
   }
 
-  it("paints the text in Cairo, Arabic and Latin alike", async () => {
+  it("paints the text in Cairo, Arabic and Latin alike, each face fetched once", async () => {
     const tab = await open(windows[0]);
+    const fetches = await tab.run(fontFetches);
+    expect(fetches.length, "fonts fetched").toBeGreaterThan(0);
+    expect(fetches, "each font fetched once").toEqual([...new Set(fetches)]);
     for (const xpath of [greetingIn(landing), `${bottomItem(landing, 2)}//span`]) {
       const widths = await tab.run(drawnWidths, xpath, "Cairo", "monospace");
       expect(Math.abs(widths.drawn - widths.inFamily), `${xpath} in Cairo`).toBeLessThan(0.5);

@@ -111,3 +111,11 @@ export function swapText(xpath: string, word: string, replacement: string | null
   const r = range.getBoundingClientRect();
   return { before, word: { x: r.x, y: r.y, width: r.width, height: r.height } };
 }
+
+/** The font files the page fetched, one line per fetch: a preload and a font load share one. */
+export function fontFetches(): string[] {
+  return performance
+    .getEntriesByType("resource")
+    .map((e) => e.name)
+    .filter((url) => url.endsWith(".woff2"));
+}

@@ -149,8 +149,23 @@ async function startWebKit(): Promise<Engine> {
     env: { ...process.env, DISPLAY: x.display },
     stdio: "ignore",
   });
+  let failed: Error | undefined;
+  driver.once("error", (e) => {
+    failed = e;
+  });
   const server = `http://127.0.0.1:${port}`;
-  await waitFor(async () => (await fetch(`${server}/status`)).ok, "WebKitWebDriver");
+  for (let i = 0; ; i++) {
+    if (failed) throw new Error(`WebKitWebDriver (Debian: webkit2gtk-driver): ${failed.message}`);
+    if (
+      await fetch(`${server}/status`).then(
+        (r) => r.ok,
+        () => false,
+      )
+    )
+      break;
+    if (i > 100) throw new Error("WebKitWebDriver did not start");
+    await new Promise((r) => setTimeout(r, 100));
+  }
   const window = join(import.meta.dirname, "webkit-window.py");
   return {
     name: "webkit",
@@ -191,7 +206,7 @@ function startXvfb(): Promise<{ display: string; server: ChildProcess }> {
     { stdio: ["ignore", "ignore", "ignore", "pipe"] },
   );
   return new Promise((resolve, reject) => {
-    child.once("error", reject);
+    child.once("error", (e) => reject(new Error(`Xvfb (Debian: xvfb): ${e.message}`)));
     child.stdio[3]?.once("data", (data: Buffer) => {
       resolve({ display: `:${data.toString().trim()}`, server: child });
     });
@@ -203,12 +218,4 @@ async function stopProcess(child: ChildProcess | undefined): Promise<void> {
   const exited = new Promise((resolve) => child.once("exit", resolve));
   child.kill("SIGTERM");
   await exited;
-}
-
-async function waitFor(ready: () => Promise<boolean>, what: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    if (await ready().catch(() => false)) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`${what} did not start`);
 }

@@ -26,7 +26,6 @@ export const contentSecurityPolicy = [
   "img-src 'self'",
   "font-src 'self'",
   "connect-src 'self'",
-  "manifest-src 'self'",
   "worker-src 'self'",
   "object-src 'none'",
   // The page's one <base> names the folder the app is served from.

@@ -45,9 +45,14 @@ for (const [where, rootOf] of [
   }) => {
     const root = rootOf(baseURL ?? "", folderURL);
     for (const path of [...paths, ...(await hashedFiles(request, root))]) {
-      const response = await request.get(`${root}${path}`);
+      // With an Origin, as the page's font preloads ask: the answer must not vary by it.
+      const response = await request.get(`${root}${path}`, {
+        headers: { Origin: new URL(root).origin },
+      });
       expect(response.status(), path).toBe(200);
       const sent = response.headers();
+      expect(sent.vary ?? "", `Vary of /${path}`).not.toMatch(/origin/i);
+      expect(sent["access-control-allow-origin"], `CORS of /${path}`).toBeUndefined();
       const wanted = headersFor(rules, `/${path}`);
       expect(wanted.length, `rules for /${path}`).toBeGreaterThanOrEqual(5);
       for (const [name, value] of wanted)

@@ -77,6 +77,29 @@ describe("the hosting headers", () => {
     expect(csp).toBe(`${contentSecurityPolicy}; frame-ancestors 'none'`);
   });
 
+  it("name only directives that Chromium, Firefox and WebKit all know, each once", () => {
+    // An unknown directive is an error in the console of the engine that does not know it,
+    // and guards nothing there; WebKit has no manifest-src, which default-src covers anyway.
+    const everyEngine = [
+      "default-src",
+      "script-src",
+      "style-src",
+      "img-src",
+      "font-src",
+      "connect-src",
+      "worker-src",
+      "object-src",
+      "base-uri",
+      "form-action",
+      "frame-ancestors",
+    ];
+    const csp = asObject(headersFor(rules, "/"))["content-security-policy"] ?? "";
+    const names = csp.split(";").map((d) => d.trim().split(/\s+/)[0]);
+    expect(names.filter((n) => !everyEngine.includes(n ?? ""))).toEqual([]);
+    expect(new Set(names).size).toBe(names.length);
+    expect(csp).toMatch(/^default-src 'self';/);
+  });
+
   it.each([
     ["a header before any path", "  X-A: b\n"],
     ["a header line without a colon", "/\n  X-A b\n"],

@@ -46,6 +46,9 @@ export function previewHeadersPlugin(): Plugin {
   let base = "/";
   return {
     name: "korvale-preview-headers",
+    // No CORS answers, which hosts do not give either: they come with `Vary: Origin`, and WebKit
+    // then keeps a font preloaded by a CORS request apart from the same font fetched without.
+    config: () => ({ preview: { cors: false } }),
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
       base = config.base;

@@ -1,0 +1,3 @@
+import { engineSuite } from "./checks";
+
+engineSuite("firefox");

@@ -1,0 +1,121 @@
+/**
+ * What the suite reads in the page, as functions that run there: each is self-contained (it is
+ * sent to the engine as source) and finds elements by XPath, which all three engines evaluate.
+ */
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  right: number;
+  bottom: number;
+}
+
+/** The box of the first element each XPath finds, or null where it finds none. */
+export function boxes(queries: Record<string, string>): Record<string, Box | null> {
+  const found: Record<string, Box | null> = {};
+  for (const [name, xpath] of Object.entries(queries)) {
+    const node = document.evaluate(xpath, document, null, XPathResult.FIRST_ORDERED_NODE_TYPE)
+      .singleNodeValue as Element | null;
+    const r = node?.getBoundingClientRect();
+    found[name] = r
+      ? { x: r.x, y: r.y, width: r.width, height: r.height, right: r.right, bottom: r.bottom }
+      : null;
+  }
+  return found;
+}
+
+/** Computed style properties of the first element an XPath finds. */
+export function styleOf(xpath: string, names: string[]): Record<string, string> {
+  const node = document.evaluate(xpath, document, null, XPathResult.FIRST_ORDERED_NODE_TYPE)
+    .singleNodeValue as Element | null;
+  if (!node) throw new Error(`nothing at ${xpath}`);
+  const style = getComputedStyle(node) as unknown as Record<string, string>;
+  return Object.fromEntries(names.map((n) => [n, style[n] ?? ""]));
+}
+
+/**
+ * Where the app stands: the routes drawn, bottom first, once no route moves and no theme
+ * changes, or null while something still does.
+ */
+export function settledRoutes(): string[] | null {
+  const routes = [...document.querySelectorAll("#root .route")];
+  const moving =
+    routes.some((r) => r.getAttribute("data-phase") !== "idle") ||
+    document.documentElement.classList.contains("theme-changing");
+  return moving ? null : routes.map((r) => r.getAttribute("data-route") ?? "");
+}
+
+/** Whether the app has drawn its landing screen in place of the first frame, fonts and all. */
+export async function appDrawn(): Promise<boolean> {
+  if (document.querySelector("#first-frame") || !document.querySelector('[data-route="/"]')) {
+    return false;
+  }
+  await document.fonts.ready;
+  return [...document.images].every((i) => i.complete);
+}
+
+/**
+ * Whether the fonts and every image have loaded, asked without waiting on anything: with the
+ * page's scripts off, Firefox runs no promise in the page.
+ */
+export function imagesLoaded(): boolean {
+  return (
+    document.fonts.status === "loaded" &&
+    [...document.images].every((i) => i.complete && i.naturalWidth > 0)
+  );
+}
+
+/**
+ * The drawn width of an element's text against the width a canvas gives it in one family
+ * alone: equal to the width in the app's face, and unlike a fallback's, when that face paints it.
+ */
+export function drawnWidths(xpath: string, family: string, fallback: string) {
+  const node = document.evaluate(xpath, document, null, XPathResult.FIRST_ORDERED_NODE_TYPE)
+    .singleNodeValue as Element | null;
+  if (!node) throw new Error(`nothing at ${xpath}`);
+  const range = document.createRange();
+  range.selectNodeContents(node);
+  const style = getComputedStyle(node);
+  const canvas = document.createElement("canvas").getContext("2d");
+  if (!canvas) throw new Error("no 2d canvas");
+  const width = (stack: string) => {
+    canvas.font = `${style.fontWeight} ${style.fontSize} ${stack}`;
+    return canvas.measureText(node.textContent ?? "").width;
+  };
+  return {
+    drawn: range.getBoundingClientRect().width,
+    inFamily: width(family),
+    inFallback: width(fallback),
+  };
+}
+
+/**
+ * Puts `replacement` in place of the text of an element (its one text node), so that a
+ * screenshot before and one after differ only in that text; null leaves it. Gives back the
+ * text it had, and the box of `word` in it, which must stay where it was.
+ */
+export function swapText(xpath: string, word: string, replacement: string | null) {
+  const node = document.evaluate(xpath, document, null, XPathResult.FIRST_ORDERED_NODE_TYPE)
+    .singleNodeValue as Element | null;
+  const text = node?.firstChild;
+  if (!node || !text || text.nodeType !== Node.TEXT_NODE) throw new Error(`no text at ${xpath}`);
+  const before = text.nodeValue ?? "";
+  if (replacement !== null) text.nodeValue = replacement;
+  const at = (text.nodeValue ?? "").indexOf(word);
+  if (at < 0) throw new Error(`no ${word} in ${text.nodeValue}`);
+  const range = document.createRange();
+  range.setStart(text, at);
+  range.setEnd(text, at + word.length);
+  const r = range.getBoundingClientRect();
+  return { before, word: { x: r.x, y: r.y, width: r.width, height: r.height } };
+}
+
+/** The font files the page fetched, one line per fetch: a preload and a font load share one. */
+export function fontFetches(): string[] {
+  return performance
+    .getEntriesByType("resource")
+    .map((e) => e.name)
+    .filter((url) => url.endsWith(".woff2"));
+}

@@ -2,9 +2,12 @@ import { createTheme } from "@mui/material/styles";
 import { act, render, screen } from "@testing-library/react";
 import { type ReactNode, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { useIsDarkMode } from "./hooks";
+import * as hooks from "./hooks";
 import { defineScreen } from "./navigationManager";
 import type { RebuildRequest } from "./rebuild";
+
+/** The dark-mode query of the app element under test (startApp loads its modules afresh). */
+let useIsDarkMode = hooks.useIsDarkMode;
 
 /** Shows its name and whether the theme it is built under is dark. */
 function Probe({ name }: { name: string }) {
@@ -50,6 +53,7 @@ async function startApp(home = <p>Landing</p>) {
   vi.resetModules();
   const { NavigationApp } = await import("./NavigationApp");
   const { navigationManager } = await import("./navigationManager");
+  useIsDarkMode = (await import("./hooks")).useIsDarkMode;
   render(<NavigationApp home={home} theme={light} darkTheme={dark} themeMode="system" />);
   return { navigationManager };
 }

@@ -31,8 +31,10 @@ import { useRebuild } from "../platform/rebuild";
 import { type Argb, argbOf, cssColor } from "../theme/colors";
 import { useReadableText } from "../theme/contrast";
 import { systemBarBottom } from "../theme/safeArea";
-import { inkDark, labelGrey, paperLight, ThemeApp } from "../theme/theme";
+import { schemeStyles } from "../theme/schemeColour";
+import { labelGrey, ThemeApp } from "../theme/theme";
 import { themeColor } from "../theme/themeColors";
+import { pageColour } from "./page_colour";
 import { screenFor } from "./screens";
 
 /** The settings screen's own state: lost when the screen closes, so the lock is on again. */
@@ -170,14 +172,14 @@ const rowTitleSize = 16;
 
 function SectionHeader({ text }: { text: string }) {
   const readable = useReadableText();
-  const dark = useIsDarkMode();
-  const colour = readable(labelGrey, {
-    background: dark ? inkDark : paperLight,
-    fontSize: sectionHeaderSize,
-  });
+  const colour = readable(labelGrey, { background: pageColour, fontSize: sectionHeaderSize });
   return (
     <HeaderRow>
-      <Typography variant="body2" lang={langOf(text)} sx={{ color: cssColor(colour) }}>
+      <Typography
+        variant="body2"
+        lang={langOf(text)}
+        sx={schemeStyles((paint) => ({ color: paint(colour) }))}
+      >
         {text}
       </Typography>
     </HeaderRow>
@@ -205,12 +207,11 @@ interface RowProps {
 
 /** A list row: only its trailing control reacts, the row itself has no tap action. */
 function Row({ icon: Icon, title, subtitle, toggle, trailing, color }: RowProps) {
-  const dark = useIsDarkMode();
   const readable = useReadableText();
   const titleColour =
     color === undefined
       ? undefined
-      : readable(color, { background: dark ? inkDark : paperLight, fontSize: rowTitleSize });
+      : readable(color, { background: pageColour, fontSize: rowTitleSize });
   const titleId = useId();
   const control = toggle ? (
     <Switch
@@ -224,7 +225,7 @@ function Row({ icon: Icon, title, subtitle, toggle, trailing, color }: RowProps)
   return (
     <ListItem component="div" secondaryAction={control}>
       <ListItemIcon>
-        <Icon sx={{ color: cssColor(color ?? themeColor("settingsIcon", dark)) }} />
+        <Icon sx={color === undefined ? iconColours : { color: cssColor(color) }} />
       </ListItemIcon>
       <ListItemText
         primary={title}
@@ -233,7 +234,10 @@ function Row({ icon: Icon, title, subtitle, toggle, trailing, color }: RowProps)
           primary: {
             id: titleId,
             lang: langOf(title),
-            sx: titleColour === undefined ? undefined : { color: cssColor(titleColour) },
+            sx:
+              titleColour === undefined
+                ? undefined
+                : schemeStyles((paint) => ({ color: paint(titleColour) })),
           },
           secondary: { lang: "en" },
         }}
@@ -242,12 +246,14 @@ function Row({ icon: Icon, title, subtitle, toggle, trailing, color }: RowProps)
   );
 }
 
+/** The theme's colour of the row icons and the edit icons. */
+const iconColours = schemeStyles((paint) => ({ color: paint(themeColor("settingsIcon")) }));
+
 function EditButton({ name, onClick }: { name: AccessibleName; onClick: () => void }) {
-  const dark = useIsDarkMode();
   const words = useWording();
   return (
     <IconButton {...words.accessibleName(name)} onClick={onClick}>
-      <EditIcon sx={{ color: cssColor(themeColor("settingsIcon", dark)) }} />
+      <EditIcon sx={iconColours} />
     </IconButton>
   );
 }

@@ -68,8 +68,12 @@ describe("ThemeApp", () => {
     expect(overrides?.MuiDrawer?.styleOverrides?.paper).toMatchObject({
       backgroundColor: theme.vars?.palette.background.default,
     });
-    expect(theme.vars?.palette.background.default).toMatch(/^var\(--mui-palette-background-default/);
-    expect(theme.colorSchemes[mode]?.palette?.background?.default).toBe(hex(background));
+    expect(theme.vars?.palette.background.default).toMatch(
+      /^var\(--mui-palette-background-default/,
+    );
+    const schemes = (theme as { colorSchemes?: Record<string, { palette: typeof theme.palette }> })
+      .colorSchemes;
+    expect(schemes?.[mode]?.palette.background.default).toBe(hex(background));
     expect(hex(cardNight)).toBe("#111111");
   });
 });

@@ -36,7 +36,9 @@ export const perScheme = (colourIn: (scheme: Scheme) => Argb): Paint =>
 type PaintIn = (paint: Paint) => string;
 
 const darkSelector = `[${colorSchemeAttribute}="dark"] &`;
-const changingSelector = ":root.theme-changing &";
+// Not ":root": the styling library would take a selector that starts with a colon for a
+// pseudo-class of the element itself.
+const changingSelector = "html.theme-changing &";
 
 /**
  * Styles for both schemes and the change between them. `styles` is called with a function that

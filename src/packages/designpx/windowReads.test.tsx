@@ -1,10 +1,10 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { designpx } from "../packages/designpx";
-import { useWindowSize } from "./hooks";
-import { ScreenSizeAdapter } from "./ScreenSizeAdapter";
-import { designSize } from "./screenSize";
-import { windowMetrics } from "./windowMetrics";
+import { useWindowSize } from "../../platform/hooks";
+import { ScreenSizeAdapter } from "../../platform/ScreenSizeAdapter";
+import { designSize } from "../../platform/screenSize";
+import { windowMetrics } from "../../platform/windowMetrics";
+import { designpx } from ".";
 
 /** Spies on the window's size getters; `during` tells whether a read happened while rendering. */
 function spyOnWindowSize() {
@@ -39,16 +39,20 @@ afterEach(() => {
   Reflect.deleteProperty(window, "innerHeight");
 });
 
+let spy = spyOnWindowSize();
+
+/** A screen that reads the window size and design pixels, and tells the spy while it renders. */
+function Screen() {
+  spy.rendering(true);
+  const size = useWindowSize();
+  const text = `${size.width}x${size.height} ${designpx.w120} ${designpx.f10}`;
+  spy.rendering(false);
+  return <p>{text}</p>;
+}
+
 describe("window metrics", () => {
   it("are read when the window reports a resize, never while a screen renders", () => {
-    const spy = spyOnWindowSize();
-    function Screen() {
-      spy.rendering(true);
-      const size = useWindowSize();
-      const text = `${size.width}x${size.height} ${designpx.w120} ${designpx.f10}`;
-      spy.rendering(false);
-      return <p>{text}</p>;
-    }
+    spy = spyOnWindowSize();
     act(() => {
       window.dispatchEvent(new Event("resize"));
     });

@@ -85,6 +85,12 @@ test.describe("the dark-mode switch writes no style", () => {
           page.locator('#root .route-spare [aria-label="الفئات"]'),
           `turn ${turn}`,
         ).toHaveCount(1);
+        // A text that takes its colour from the page has the theme's in force.
+        const darkNow = device === "dark" || turn === 1;
+        await expect(settings.getByText("الوضع الليلي", { exact: true })).toHaveCSS(
+          "color",
+          darkNow ? "rgb(255, 255, 255)" : "rgba(0, 0, 0, 0.87)",
+        );
         const before = await ruleCount(page);
         await settings.getByRole("switch", { name: "الوضع الليلي" }).click();
         expect(await ruleCount(page), `turn ${turn}`).toBe(before);

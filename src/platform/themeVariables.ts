@@ -83,6 +83,9 @@ export function themeVariableSheets(theme: Theme): Sheet[] {
     ...sheets.filter((s) => s !== light && s !== dark),
     { [lightSelector]: { ...lightValues, [blendVariable]: 0 } },
     { [darkSelector]: { ...darkValues, [blendVariable]: 1 } },
+    // The page's text colour is resolved on the body, above the attribute, in the light
+    // scheme: the stack takes its own scheme's, which its texts inherit.
+    { ".route-stack": { color: theme.vars?.palette.text.primary ?? theme.palette.text.primary } },
     // Outweighs both schemes' rules, on the route stack that carries the attribute.
     { ":root.theme-changing .route-stack": blended },
   ];

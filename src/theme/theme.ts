@@ -120,7 +120,9 @@ function componentOverrides(theme: Theme): Theme["components"] {
     },
     MuiAppBar: {
       // Only the background is the app's own; dark mode would otherwise swap it for the
-      // surface colour and lay an elevation tint over it.
+      // surface colour and lay an elevation tint over it (by a rule of the dark scheme, which
+      // only keeping the colour in the dark turns off).
+      defaultProps: { enableColorOnDark: true },
       styleOverrides: {
         root: { backgroundColor: cssColor(brandBlue), backgroundImage: "none" },
       },

@@ -8,10 +8,14 @@ import { goToServices, openSettings, switchToEnglish, topRoute } from "./navigat
 const spareOf = (page: Page, text: string) =>
   page.locator("#root .route-spare").filter({ hasText: text });
 
+/** The screens built ahead that hold a control of this accessible name (hidden, so not by role). */
+const spareNaming = (page: Page, name: string) =>
+  page.locator("#root .route-spare").filter({ has: page.locator(`[aria-label="${name}"]`) });
+
 /** Marks the spare that shows `text`, so the route that appears can be told to be that build. */
-async function markSpare(page: Page, text: string) {
-  await expect(spareOf(page, text)).toHaveCount(1);
-  await spareOf(page, text).evaluate((el) => {
+async function markSpare(page: Page, text: string, spare = spareOf(page, text)) {
+  await expect(spare).toHaveCount(1);
+  await spare.evaluate((el) => {
     el.setAttribute("data-marked", "");
   });
 }
@@ -124,7 +128,8 @@ test.describe("the language switch shows a services screen built ahead in the ne
       await openApp(page);
       if (from === "English") await switchToEnglish(page);
       const settingsRoute = await openSettings(page);
-      await markSpare(page, servicesText);
+      // Beside it waits the one for the other switches, in this language.
+      await markSpare(page, categories, spareNaming(page, categories));
       await settingsRoute.getByRole("switch", { name: switchName }).click();
       await settle(page);
       expect(await routeNames(page)).toEqual(["/HomeScreen"]);
@@ -141,6 +146,32 @@ test.describe("the language switch shows a services screen built ahead in the ne
       await expect(
         settings(page).getByRole("switch", { name: to === "English" ? "Language" : "اللغة" }),
       ).toBeChecked({ checked: to === "English" });
+    });
+  }
+});
+
+test.describe("the dark-mode and automatic-display switches show a services screen built ahead", () => {
+  for (const { switchName, dark } of [
+    { switchName: "الوضع الليلي", dark: true },
+    { switchName: "العرض التلقائي", dark: false },
+  ]) {
+    test(`"${switchName}"`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: "light" });
+      await openApp(page);
+      await goToServices(page);
+      const settingsRoute = await openSettings(page);
+      // The services screen in this language, beside the one the language switch leads to.
+      await markSpare(page, "الفئات", spareNaming(page, "الفئات"));
+      await expect(spareNaming(page, "Categories")).toHaveCount(1);
+      await settingsRoute.getByRole("switch", { name: switchName, exact: true }).click();
+      await settle(page);
+      expect(await routeNames(page)).toEqual(["/HomeScreen"]);
+      expect(await isMarked(page, "/HomeScreen")).toBe(true);
+      await expect(page.locator("#root .route-stack")).toHaveAttribute(
+        "data-theme",
+        dark ? "dark" : "light",
+      );
+      await expect(topRoute(page).getByRole("list", { name: "الفئات" })).toBeVisible();
     });
   }
 });

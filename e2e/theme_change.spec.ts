@@ -5,9 +5,10 @@
  * stands where the test puts it.
  */
 import type { Page } from "@playwright/test";
-import { expect, openApp, test } from "./fixtures";
+import { expect, openApp, routeNames, settle, test } from "./fixtures";
 import { cardNight, landing, paperLight } from "./measure";
 import { arabicName } from "./names";
+import { openSettings } from "./navigate";
 import { startTime, stopTime } from "./usage/clock";
 
 type Rgb = [number, number, number];
@@ -19,8 +20,13 @@ function fillAt(page: Page, ms: number): Promise<Rgb> {
     .getByRole("button", { name: arabicName("energy") })
     .evaluate((tile, ms) => {
       for (const a of document.getAnimations()) a.currentTime = ms;
-      const rgb = getComputedStyle(tile).backgroundColor.match(/[\d.]+/g) ?? [];
-      return rgb.slice(0, 3).map(Number) as [number, number, number];
+      const fill = getComputedStyle(tile).backgroundColor;
+      const channels = (fill.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+      // A blend of two colours reads back in the sRGB space's own notation, channels 0 to 1.
+      const rgb = fill.startsWith("color(srgb")
+        ? channels.map((c) => Math.round(c * 255))
+        : channels;
+      return rgb as [number, number, number];
     }, ms);
 }
 
@@ -55,6 +61,47 @@ test.describe("a change of the device's mode eases the colours over 200 ms", () 
       await startTime(page);
       await expect(page.locator("html")).not.toHaveClass(/theme-changing/);
       expect(await fillAt(page, 0)).toEqual(end);
+    });
+  }
+});
+
+test.describe("the dark-mode switch writes no style", () => {
+  /** Every rule of the page's style sheets, the styling library's included. */
+  const ruleCount = (page: Page) =>
+    page.evaluate(async () => {
+      // After the frame that the switch's commit draws.
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      return [...document.styleSheets].reduce((n, sheet) => n + sheet.cssRules.length, 0);
+    });
+
+  for (const device of ["light", "dark"] as const) {
+    test(`on a ${device} device, turned twice`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: device });
+      await openApp(page);
+      for (const turn of [0, 1]) {
+        const settings = await openSettings(page);
+        // The services screen the switch shows is built ahead, its rules with it.
+        await expect(
+          page.locator('#root .route-spare [aria-label="الفئات"]'),
+          `turn ${turn}`,
+        ).toHaveCount(1);
+        // A text that takes its colour from the page has the theme's in force.
+        const darkNow = device === "dark" || turn === 1;
+        await expect(settings.getByText("الوضع الليلي", { exact: true })).toHaveCSS(
+          "color",
+          darkNow ? "rgb(255, 255, 255)" : "rgba(0, 0, 0, 0.87)",
+        );
+        const before = await ruleCount(page);
+        await settings.getByRole("switch", { name: "الوضع الليلي" }).click();
+        expect(await ruleCount(page), `turn ${turn}`).toBe(before);
+        expect(await routeNames(page)).toEqual(["/HomeScreen"]);
+        const dark = device === "dark" || turn === 0;
+        await expect(page.locator("#root .route-stack")).toHaveAttribute(
+          "data-theme",
+          dark ? "dark" : "light",
+        );
+        await settle(page);
+      }
     });
   }
 });

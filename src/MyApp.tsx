@@ -15,8 +15,10 @@ const home2Screen = <Home2Screen />;
 
 /**
  * Where each screen leads: the landing screen to both others, the services screen to the
- * settings screen, and the settings screen, by its language switch, to a services screen in the
- * other language. The next screen is kept built ahead, hidden, and the tap only reveals it.
+ * settings screen, and the settings screen to a fresh services screen, in the other language by
+ * its language switch, in this one by its dark-mode and automatic-display switches (the screen
+ * draws both themes and does not read the automatic display). The next screen is kept built
+ * ahead, hidden, and the tap only reveals it.
  */
 const leadsTo = (route: string): readonly Lead[] => {
   if (route === "/") return [screenTable.services, screenTable.settings];
@@ -27,6 +29,7 @@ const leadsTo = (route: string): readonly Lead[] => {
         screen: screenTable.services,
         globals: { ...appGlobals, isEnglish: !appGlobals.isEnglish },
       },
+      { screen: screenTable.services, globals: { ...appGlobals } },
     ];
   }
   return [];

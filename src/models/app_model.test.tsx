@@ -137,14 +137,16 @@ describe("global settings", () => {
   it("words a build ahead in the language it is built for, and in the app's once it is shown", async () => {
     vi.resetModules();
     const { appGlobals, useWording } = await import("./app_model");
-    const { aheadReader, BuildGlobalsContext } = await import("../platform/buildGlobals");
+    const { spareGlobals, BuildGlobalsContext } = await import("../platform/buildGlobals");
     appGlobals.isEnglish = false;
-    const reader = aheadReader({ ...appGlobals, isEnglish: true });
+    const reader = spareGlobals({ ...appGlobals, isEnglish: true });
     const wrapper = ({ children }: { children: ReactNode }) => (
       <BuildGlobalsContext.Provider value={reader}>{children}</BuildGlobalsContext.Provider>
     );
     const { result, rerender } = renderHook(() => useWording()("Common", "عام"), { wrapper });
     expect(result.current).toBe("Common");
+    // The wording reads the language, and nothing else the tap may set.
+    expect([...reader.readNames]).toEqual(["isEnglish"]);
     reader.shown();
     rerender();
     expect(result.current).toBe("عام");

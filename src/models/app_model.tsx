@@ -2,7 +2,8 @@ import { styled } from "@mui/material/styles";
 import type { CSSProperties } from "react";
 import { designpx } from "../packages/designpx";
 import { useBuildGlobals } from "../platform/buildGlobals";
-import { type Argb, cssColor } from "../theme/colors";
+import { cssColor } from "../theme/colors";
+import { isSchemeColour, type Paint, schemeStyles } from "../theme/schemeColour";
 import { type AccessibleName, type NameProps, nameIn } from "./accessible_names";
 import { imageSrcSet } from "./image_variants";
 
@@ -92,29 +93,45 @@ const LabelText = styled(PlainText)({
 });
 
 /** What a call gives: the line height follows the window, size and colour the arguments. */
-function callStyle(fontSize: number | undefined, color: Argb | undefined): CSSProperties {
+function callStyle(fontSize: number | undefined, color: Paint | undefined): CSSProperties {
   return {
     lineHeight: designpx.h2,
     ...(fontSize === undefined ? {} : { fontSize }),
-    ...(color === undefined ? {} : { color: cssColor(color) }),
+    ...(color === undefined || isSchemeColour(color) ? {} : { color: cssColor(color) }),
   };
 }
+
+/** A colour that differs between the themes goes in a rule that holds both. */
+const schemeColourStyle = (color: Paint | undefined) =>
+  color !== undefined && isSchemeColour(color)
+    ? schemeStyles((paint) => ({ color: paint(color) }))
+    : undefined;
 
 /** The two text helpers: right to left whatever the language, line height h2 × the font size. */
 export const App = {
   /** Plain text. Without a size or colour it takes those of the place it stands in. */
-  text(text: string, fontSize?: number, color?: Argb) {
+  text(text: string, fontSize?: number, color?: Paint) {
     return (
-      <PlainText dir="rtl" lang={langOf(text)} style={callStyle(fontSize, color)}>
+      <PlainText
+        dir="rtl"
+        lang={langOf(text)}
+        style={callStyle(fontSize, color)}
+        sx={schemeColourStyle(color)}
+      >
         {text}
       </PlainText>
     );
   },
 
   /** A bold label that ends in an ellipsis when it does not fit on its line. */
-  textLabel(text: string, fontSize?: number, color?: Argb) {
+  textLabel(text: string, fontSize?: number, color?: Paint) {
     return (
-      <LabelText dir="rtl" lang={langOf(text)} style={callStyle(fontSize, color)}>
+      <LabelText
+        dir="rtl"
+        lang={langOf(text)}
+        style={callStyle(fontSize, color)}
+        sx={schemeColourStyle(color)}
+      >
         {text}
       </LabelText>
     );

@@ -2,13 +2,16 @@ import { createTheme } from "@mui/material/styles";
 import { act, render, screen } from "@testing-library/react";
 import { type ReactNode, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { useIsDarkMode } from "./hooks";
+import * as hooks from "./hooks";
 import { defineScreen } from "./navigationManager";
 import type { RebuildRequest } from "./rebuild";
 // Loaded while the file is collected, which no test's time limit covers: the first load of the
 // libraries under it is most of a first test's time on a loaded machine. The tests import a
 // fresh copy after vi.resetModules, which finds those libraries loaded.
 import "./NavigationApp";
+
+/** The dark-mode query of the app element under test (startApp loads its modules afresh). */
+let useIsDarkMode = hooks.useIsDarkMode;
 
 /** Shows its name and whether the theme it is built under is dark. */
 function Probe({ name }: { name: string }) {
@@ -54,6 +57,7 @@ async function startApp(home = <p>Landing</p>) {
   vi.resetModules();
   const { NavigationApp } = await import("./NavigationApp");
   const { navigationManager } = await import("./navigationManager");
+  useIsDarkMode = (await import("./hooks")).useIsDarkMode;
   render(<NavigationApp home={home} theme={light} darkTheme={dark} themeMode="system" />);
   return { navigationManager };
 }

@@ -1,22 +1,28 @@
-import { CacheProvider } from "@emotion/react";
+import { CacheProvider, Global } from "@emotion/react";
 import CssBaseline from "@mui/material/CssBaseline";
 import type { Theme } from "@mui/material/styles";
 import { type ReactElement, useLayoutEffect, useMemo } from "react";
 import { directionCache } from "./directionCache";
 import { applyDurationVariables } from "./durations";
 import { installInk } from "./ink";
-import { navigationManager, type Screen } from "./navigationManager";
+import { isDarkTheme, navigationManager, type Screen } from "./navigationManager";
 import { RouteView } from "./RouteView";
 import { firstVisible, isMoving } from "./routeTransitions";
 import { defaultFailureTexts, type FailureTexts, FailureTextsContext } from "./ScreenBodyStatus";
 import { useStableOrder } from "./stableOrder";
+import { colorSchemeAttribute, themeVariableSheets } from "./themeVariables";
 import { useBrowserHistory } from "./useBrowserHistory";
 import { useDocumentTitle } from "./useDocumentTitle";
 import { useLocaleDirection } from "./useLocaleDirection";
 import { usePhoneInput } from "./usePhoneInput";
 import { useRouteTransitions } from "./useRouteTransitions";
 import { type Lead, useSpareRoutes } from "./useSpareRoutes";
-import { type ThemeMode, useThemeInForce } from "./useThemeInForce";
+import {
+  DarkModeContext,
+  type ThemeMode,
+  useDrawingTheme,
+  useThemeInForce,
+} from "./useThemeInForce";
 import { useThemeTransition } from "./useThemeTransition";
 import "./transitions.css";
 import { ThemeProvider } from "./ThemeProvider";
@@ -62,17 +68,19 @@ export function NavigationApp({
   navigationManager.stack.start(useMemo(() => () => home, [home]));
 
   const direction = useLocaleDirection();
-  const inForce = useThemeInForce({ theme, darkTheme }, themeMode, direction);
+  const dark = isDarkTheme(useThemeInForce({ theme, darkTheme }, themeMode));
+  const drawing = useDrawingTheme(theme, direction);
+  const variables = useMemo(() => themeVariableSheets(theme), [theme]);
   useLayoutEffect(() => applyDurationVariables(document.documentElement), []);
   // Every press's ink, from the pointer's own events: no tap waits for a render to show it.
   useLayoutEffect(() => installInk(document), []);
-  useThemeTransition(inForce);
+  useThemeTransition(dark);
   useBrowserHistory();
   usePhoneInput();
   useDocumentTitle(title);
   const { routes, shown } = useRouteTransitions();
   const moving = isMoving(shown);
-  const spares = useSpareRoutes(routes, { leadsTo, theme: inForce, globals, still: !moving });
+  const spares = useSpareRoutes(routes, { leadsTo, dark, globals, still: !moving });
 
   const visibleFrom = firstVisible(shown);
   const currentKey = routes.at(-1)?.key;
@@ -107,7 +115,7 @@ export function NavigationApp({
           canGoBack={false}
           spare
           onBuilt={s.built}
-          globalsAhead={s.globalsAhead}
+          spareGlobals={s.globals}
         />
       )),
     ],
@@ -117,14 +125,22 @@ export function NavigationApp({
   return (
     // MUI's own styles mirror with the direction through its cache (directionCache.ts).
     <CacheProvider value={directionCache(direction)}>
-      <ThemeProvider theme={inForce}>
+      <ThemeProvider theme={drawing}>
         <FailureTextsContext.Provider value={failureTexts}>
           <CssBaseline />
-          <div className="route-stack" dir={direction}>
-            {views}
-            {/* While routes move, taps land on neither of them: a second tap of a double tap would
+          <Global styles={variables} />
+          {/* The one attribute that a change of theme changes: it picks the colours' scheme. */}
+          <div
+            className="route-stack"
+            dir={direction}
+            {...{ [colorSchemeAttribute]: dark ? "dark" : "light" }}
+          >
+            <DarkModeContext.Provider value={dark}>
+              {views}
+              {/* While routes move, taps land on neither of them: a second tap of a double tap would
             otherwise hit whatever the new screen has where the first one pushed it. */}
-            {moving && <div className="route-shield" />}
+              {moving && <div className="route-shield" />}
+            </DarkModeContext.Provider>
           </div>
         </FailureTextsContext.Provider>
       </ThemeProvider>

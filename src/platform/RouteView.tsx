@@ -15,7 +15,7 @@ import {
   useState,
 } from "react";
 import { useBackSwipe } from "./backSwipe";
-import { aheadReader, BuildGlobalsContext } from "./buildGlobals";
+import { BuildGlobalsContext, type SpareGlobals } from "./buildGlobals";
 import { Committed } from "./Committed";
 import { appSwipesBack } from "./deviceSettings";
 import { routeTransitionMs } from "./durations";
@@ -60,10 +60,10 @@ interface RouteViewProps {
   /** For a spare: called as its screen is first committed, built in slices. */
   onBuilt?: () => void;
   /**
-   * For a spare made for a tap that changes the app's globals: the values its build reads in
-   * their place until it is shown. Only the first render's value counts.
+   * For a spare: what its builds read of the app's globals until it is shown. Only the first
+   * render's value counts.
    */
-  globalsAhead?: object;
+  spareGlobals?: SpareGlobals;
 }
 
 /**
@@ -78,7 +78,7 @@ export const RouteView = memo(function RouteView({
   canGoBack,
   spare = false,
   onBuilt,
-  globalsAhead,
+  spareGlobals,
 }: RouteViewProps) {
   const theme = useTheme();
   const element = useRef<HTMLDivElement>(null);
@@ -100,7 +100,7 @@ export const RouteView = memo(function RouteView({
   // biome-ignore lint/correctness/useExhaustiveDependencies: each rebuild is a new element of the same screen, which React renders again
   const content = useMemo(() => <Content />, [Content, rebuilds]);
   const screen = useBuiltInSlices(spare, content, onBuilt);
-  const globals = useGlobalsAhead(spare, globalsAhead);
+  const globals = useGlobalsAhead(spare, spareGlobals);
   return (
     <div
       ref={element}
@@ -113,7 +113,7 @@ export const RouteView = memo(function RouteView({
       tabIndex={-1}
       style={{
         visibility: visible && !spare ? "visible" : "hidden",
-        backgroundColor: theme.palette.background.default,
+        backgroundColor: (theme.vars ?? theme).palette.background.default,
         ...(reverseFrom === null ? {} : { "--reverse-delay": `${reverseFrom}ms` }),
       }}
     >
@@ -149,8 +149,8 @@ const ignore = () => {};
  * the app's own once it is shown. One reader for the view's whole life, so that its reveal
  * changes no context value and builds nothing again.
  */
-function useGlobalsAhead(spare: boolean, ahead: object | undefined) {
-  const [reader] = useState(() => (ahead ? aheadReader(ahead) : null));
+function useGlobalsAhead(spare: boolean, given: SpareGlobals | undefined) {
+  const [reader] = useState(() => given ?? null);
   // In the commit that shows it, before any later build of its parts can read.
   useLayoutEffect(() => {
     if (!spare) reader?.shown();
@@ -185,4 +185,3 @@ function useReversal(element: RefObject<HTMLElement | null>, phase: Phase): numb
   }
   return last.current.delay;
 }
-

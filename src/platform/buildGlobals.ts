@@ -1,35 +1,56 @@
 /**
  * What a screen's build reads of the app's globals. A route reads the app's own holder as it is
- * at that build. A spare built ahead for a tap that changes them (a switch of language, say)
- * reads them as that tap will leave them, until it is shown; from then on it reads the app's
- * own, which by then hold the same values, or the spare would not have been shown.
+ * at that build. A spare built ahead reads them through its reader, which notes every value the
+ * build reads, so that the tap that shows it can tell whether the spare still shows what a build
+ * at that moment would: a spare built for a tap that changes the globals (a switch of language,
+ * say) reads them as that tap will leave them; one built for the globals as they are, the app's
+ * own. Once shown, a spare reads the app's own, which by then hold the values it read, or it
+ * would not have been shown.
  */
 import { createContext, useContext } from "react";
 
 export interface BuildGlobalsReader {
-  /** The globals the build reads in place of the app's own, or null to read the app's own. */
-  read(): object | null;
+  /** The globals the build reads: `own`, the app's holder, or values in its place. */
+  read<T extends object>(own: T): T;
 }
 
 export const BuildGlobalsContext = createContext<BuildGlobalsReader | null>(null);
 
 /**
  * The app's globals as this build reads them: `own`, the app's holder, unless the build is a
- * spare's made for the values a tap will set.
+ * spare's.
  */
 export function useBuildGlobals<T extends object>(own: T): T {
   const reader = useContext(BuildGlobalsContext);
-  return (reader?.read() as T | null | undefined) ?? own;
+  return reader ? reader.read(own) : own;
+}
+
+export interface SpareGlobals extends BuildGlobalsReader {
+  /** The names of the globals the spare's builds have read while it was a spare. */
+  readonly readNames: ReadonlySet<PropertyKey>;
+  /** The spare is shown: from now on its builds read the app's own globals. */
+  shown(): void;
 }
 
 /**
- * A reader that gives `ahead` until `shown` is called. Kept by the view for its whole life, so
- * that the reveal changes no context value and renders none of the screen's parts again.
+ * A spare's reader: `ahead` in place of the app's own globals, where given, until `shown` is
+ * called. Kept by the spare's view for its whole life, so that the reveal changes no context
+ * value and renders none of the screen's parts again.
  */
-export function aheadReader(ahead: object): BuildGlobalsReader & { shown(): void } {
+export function spareGlobals(ahead?: object): SpareGlobals {
   let isShown = false;
+  const readNames = new Set<PropertyKey>();
   return {
-    read: () => (isShown ? null : ahead),
+    readNames,
+    read<T extends object>(own: T): T {
+      if (isShown) return own;
+      return new Proxy((ahead ?? own) as T, {
+        get(values, name, receiver) {
+          readNames.add(name);
+          return Reflect.get(values, name, receiver);
+        },
+      });
+    },
     shown: () => {
       isShown = true;
     },

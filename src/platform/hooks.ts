@@ -1,15 +1,27 @@
-import { useTheme } from "@mui/material/styles";
-import { startTransition, useCallback, useEffect, useEffectEvent, useRef, useState } from "react";
+import {
+  startTransition,
+  useCallback,
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useRef,
+  useState,
+} from "react";
 import { idle } from "./idle";
-import { isDarkTheme, navigationManager } from "./navigationManager";
+import { navigationManager } from "./navigationManager";
 import { prebuiltWindowMetrics } from "./prebuiltEnvironment";
 import type { WindowMetrics } from "./screenSize";
 import { useStore } from "./useStore";
+import { DarkModeContext } from "./useThemeInForce";
 import { windowMetrics } from "./windowMetrics";
 
-/** The dark-mode query: true exactly when the theme in force at the route stack is dark. */
+/**
+ * The dark-mode query: true exactly when the theme in force at the route stack is dark; false
+ * outside a route stack. Colours need not ask it (schemeStyles draws both); what else a build
+ * shows of the theme does.
+ */
 export function useIsDarkMode(): boolean {
-  return isDarkTheme(useTheme());
+  return useContext(DarkModeContext);
 }
 
 /** The live window size, as a screen's build reads it; a resize builds the reader again. */

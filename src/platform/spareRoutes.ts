@@ -7,12 +7,18 @@
  * or reached by a screen reader, and its first reads of sizes stay provisional until it is shown.
  */
 import type { ComponentType } from "react";
+import type { SpareGlobals } from "./buildGlobals";
 import type { Route } from "./routeStack";
 import { createStore, type ReadableStore } from "./store";
 
 export interface Spare {
   /** The route name it is built for: "/" followed by its screen's name. */
   readonly name: string;
+  /**
+   * The lead it is built for: its name, and the globals its tap sets where it sets any. Two
+   * spares of one name may stand side by side, built for two taps.
+   */
+  readonly lead: string;
   /** What its view is drawn from until it is shown: no route of the stack. */
   readonly route: Route<ComponentType>;
   /** The key of its view, which the route that shows it keeps, so the build is not made again. */
@@ -22,6 +28,13 @@ export interface Spare {
    * before it shows the spare; absent for a spare built under the globals as they are.
    */
   readonly globalsAhead?: object;
+  /** What its builds read of the app's globals, and which of them they read. */
+  readonly globals: SpareGlobals;
+  /**
+   * True when the globals and the platform's data that its build read are as they are now;
+   * asks nothing for real, so it may be asked of every spare of a name.
+   */
+  readonly matches: () => boolean;
   /** The theme, window and device settings its build saw; a change of any drops it unbuilt. */
   readonly builtUnder: readonly unknown[];
   /**
@@ -51,7 +64,7 @@ export class SpareRoutes implements ReadableStore<readonly Spare[]> {
   }
 
   add(spare: Spare): void {
-    this.prune((s) => s.name !== spare.name);
+    this.prune((s) => s.lead !== spare.lead);
     this.store.set([...this.get(), spare]);
   }
 
@@ -65,11 +78,13 @@ export class SpareRoutes implements ReadableStore<readonly Spare[]> {
   }
 
   /**
-   * Takes the spare built for `name` out of the registry, as a route of that name is put in
-   * place. Returns its view key when it fits, else null: the route is then built afresh.
+   * Takes a spare built for `name` out of the registry, as a route of that name is put in
+   * place: the first that matches the app as it is now, else the first of that name. Returns its
+   * view key when it fits, else null: the route is then built afresh.
    */
   take(name: string): string | null {
-    const spare = this.get().find((s) => s.name === name);
+    const named = this.get().filter((s) => s.name === name);
+    const spare = named.find((s) => s.matches()) ?? named[0];
     if (!spare) return null;
     this.store.set(this.get().filter((s) => s !== spare));
     return spare.fits() ? spare.viewKey : null;

@@ -1,7 +1,7 @@
-import type { Theme } from "@mui/material/styles";
 import type { ComponentType } from "react";
 import { useEffect, useEffectEvent, useLayoutEffect } from "react";
-import { deviceDarkMode, deviceMoreContrast } from "./deviceSettings";
+import { spareGlobals } from "./buildGlobals";
+import { deviceMoreContrast } from "./deviceSettings";
 import { useWindowSize } from "./hooks";
 import { idle } from "./idle";
 import { type LazyScreen, navigationManager, routeNameOf, type Screen } from "./navigationManager";
@@ -27,11 +27,21 @@ export type Lead = Screen | LazyScreen | LeadTo;
 
 const leadOf = (lead: Lead): LeadTo => ("screen" in lead ? lead : { screen: lead });
 
+/** What tells leads apart: the screen's route name, and the globals its tap sets, if any. */
+const keyOf = (lead: LeadTo): string =>
+  lead.globals
+    ? `${routeNameOf(lead.screen)} ${JSON.stringify(Object.entries(lead.globals))}`
+    : routeNameOf(lead.screen);
+
 export interface SpareOptions {
   /** The screens a route leads to, given its name, likeliest first. */
   leadsTo: (route: string) => readonly Lead[];
-  /** The theme in force at the route stack. */
-  theme: Theme;
+  /**
+   * True while the theme in force is dark. Screens draw both themes' colours, so a spare is
+   * right under either; one whose build asked the dark-mode query is dropped when it changes,
+   * since React would otherwise build it again while hidden.
+   */
+  dark: boolean;
   /** What screens read besides the platform's data (the app's globals), read afresh each time. */
   globals: () => object;
   /**
@@ -54,12 +64,12 @@ export interface SpareOptions {
  */
 export function useSpareRoutes(
   routes: readonly Route<ComponentType>[],
-  { leadsTo, theme, globals, still }: SpareOptions,
+  { leadsTo, dark, globals, still }: SpareOptions,
 ): readonly Spare[] {
   const spares = useStore(navigationManager.spares);
   const window = useWindowSize();
   const moreContrast = useStore(deviceMoreContrast, () => false);
-  const platformUnder = [window.width, window.height, theme, moreContrast];
+  const platformUnder = [window.width, window.height, dark, moreContrast];
   const underFor = (lead: LeadTo) => [
     ...platformUnder,
     ...Object.values(lead.globals ?? globals()),
@@ -75,9 +85,9 @@ export function useSpareRoutes(
       : leadsTo(top)
           .map(leadOf)
           .filter((lead) => lead.globals || !onStack(lead.screen));
-  const order = wanted.map((lead) => routeNameOf(lead.screen));
+  const order = wanted.map(keyOf);
   const fitsLead = (s: Spare) => {
-    const lead = wanted[order.indexOf(s.name)];
+    const lead = wanted[order.indexOf(s.lead)];
     return (
       lead !== undefined &&
       (s.globalsAhead === undefined) === (lead.globals === undefined) &&
@@ -88,7 +98,7 @@ export function useSpareRoutes(
   // ones go in the page (the stack keeps the ones that stand where they are).
   const drawn = spares
     .filter(fitsLead)
-    .sort((a, b) => order.indexOf(a.name) - order.indexOf(b.name));
+    .sort((a, b) => order.indexOf(a.lead) - order.indexOf(b.lead));
   // A built spare the route no longer leads to, still under this window, theme and contrast,
   // renders nothing again: it stays, hidden, until the page is next idle with its routes still,
   // so that neither the tap that left it behind nor a transition's frame takes its screen out
@@ -118,14 +128,25 @@ export function useSpareRoutes(
     };
   }, [lingeringKeys, still]);
 
-  const missing = wanted.filter((w) => !drawn.some((s) => s.name === routeNameOf(w.screen)));
-  const missingNames = missing.map((w) => routeNameOf(w.screen)).join(" ");
+  const missing = wanted.filter((w) => !drawn.some((s) => s.lead === keyOf(w)));
+  const missingNames = missing.map(keyOf).join("\n");
 
   const build = useEffectEvent((lead: LeadTo) => {
     const { screen } = lead;
     const name = routeNameOf(screen);
     const globalsAhead = lead.globals && { ...lead.globals };
-    const builtFor = platformState(() => globalsAhead ?? globals());
+    const builtFor = platformState();
+    const builtWith: Record<PropertyKey, unknown> = { ...(globalsAhead ?? globals()) };
+    const reader = spareGlobals(globalsAhead);
+    // Only the globals the build read count: a tap that sets one the screen does not read (the
+    // automatic display, for the services screen) still shows it.
+    const matches = () => {
+      const now: Record<PropertyKey, unknown> = { ...globals() };
+      return (
+        sameValues(builtFor, platformState()) &&
+        [...reader.readNames].every((name) => Object.is(builtWith[name], now[name]))
+      );
+    };
     // Set once the build is committed: until then the spare is part-built, and a push of its
     // screen builds that screen afresh.
     let confirmReads: (() => boolean) | null = null;
@@ -135,16 +156,19 @@ export function useSpareRoutes(
     const span = provisionalBuild(() => navigationManager.spares.prune((s) => s !== spare));
     const spare: Spare = {
       name,
+      lead: keyOf(lead),
       route: { name, key: -1, content: screen },
       viewKey: navigationManager.spares.newViewKey(),
       globalsAhead,
+      globals: reader,
+      matches,
       builtUnder: underFor(lead),
       fits: () => {
         if (confirmReads === null) {
           span.end();
           return false;
         }
-        return sameValues(builtFor, platformState(globals)) && confirmReads();
+        return matches() && confirmReads();
       },
       built: () => {
         confirmReads ??= span.end();
@@ -192,18 +216,14 @@ async function buildSpares(
 const loaded = () => true;
 const notLoaded = () => false;
 
-/** Everything a screen's build reads from the platform and the app, as it is now. */
-function platformState(globals: () => object): unknown[] {
+/**
+ * What a screen's build reads from the platform, as it is now. Not the theme: screens draw the
+ * colours of both, and a build that asks the dark-mode query is rendered again with its answer
+ * in the commit that shows it.
+ */
+function platformState(): unknown[] {
   const { width, height } = currentWindowMetrics();
-  return [
-    width,
-    height,
-    navigationManager.themeSlots.get(),
-    navigationManager.locale.get(),
-    deviceDarkMode.get(),
-    deviceMoreContrast.get(),
-    ...Object.values(globals()),
-  ];
+  return [width, height, navigationManager.locale.get(), deviceMoreContrast.get()];
 }
 
 const sameValues = (a: readonly unknown[], b: readonly unknown[]): boolean =>

@@ -1,5 +1,5 @@
 import type { Theme } from "@mui/material/styles";
-import { useMemo } from "react";
+import { createContext, useMemo } from "react";
 import { deviceDarkMode } from "./deviceSettings";
 import type { Direction } from "./layoutDirection";
 import { navigationManager } from "./navigationManager";
@@ -16,21 +16,28 @@ function useDeviceDark(): boolean {
 }
 
 /**
- * The theme the route stack is drawn in: the manager's slots, else the root's themes, picked by
- * the device's mode or the forced one, laid out in `direction`. The same object until one of
- * those changes, so a change of it is a change of theme.
+ * The theme in force at the route stack: the manager's slots, else the root's themes, picked by
+ * the device's mode or the forced one.
  */
-export function useThemeInForce(
-  root: RootThemes<Theme>,
-  themeMode: ThemeMode,
-  direction: Direction,
-): Theme {
+export function useThemeInForce(root: RootThemes<Theme>, themeMode: ThemeMode): Theme {
   const slots = useStore(navigationManager.themeSlots);
   const systemDark = useDeviceDark();
   const dark = themeMode === "system" ? systemDark : themeMode === "dark";
-  const chosen = activeTheme(slots, root, dark);
+  return activeTheme(slots, root, dark);
+}
+
+/**
+ * The theme the components are drawn with, laid out in `direction`. Every theme the app makes
+ * holds the colours of both schemes as CSS variables, and draws the same rules as any other: the
+ * theme in force only picks the scheme, by an attribute of the route stack. So this one object
+ * serves whatever theme is in force, and a change of theme renders no component again.
+ */
+export function useDrawingTheme(theme: Theme, direction: Direction): Theme {
   return useMemo(
-    () => (direction === chosen.direction ? chosen : { ...chosen, direction }),
-    [chosen, direction],
+    () => (direction === theme.direction ? theme : { ...theme, direction }),
+    [theme, direction],
   );
 }
+
+/** The dark-mode query's answer: true exactly when the theme in force at the route stack is dark. */
+export const DarkModeContext = createContext(false);

@@ -1,4 +1,3 @@
-import type { Theme } from "@mui/material/styles";
 import { useLayoutEffect, useRef } from "react";
 import { prefersReducedMotion } from "./deviceSettings";
 import { themeTransitionMs } from "./durations";
@@ -7,14 +6,15 @@ import { themeTransitionMs } from "./durations";
 const themeChangingClass = "theme-changing";
 
 /**
- * While the theme in force changes, every colour eases from the old theme to the new one; the
- * class is set in the same commit as the new colours so that the transition starts from them.
+ * While the theme in force turns from light to dark or back, every colour eases from the old
+ * scheme to the new one (themeVariables.ts); the class is set in the same commit as the route
+ * stack's new scheme so that the ease starts from the old colours.
  */
-export function useThemeTransition(theme: Theme): void {
-  const previous = useRef(theme);
+export function useThemeTransition(dark: boolean): void {
+  const previous = useRef(dark);
   useLayoutEffect(() => {
-    if (previous.current === theme) return;
-    previous.current = theme;
+    if (previous.current === dark) return;
+    previous.current = dark;
     if (prefersReducedMotion()) return;
     const root = document.documentElement;
     root.classList.add(themeChangingClass);
@@ -26,5 +26,5 @@ export function useThemeTransition(theme: Theme): void {
       window.clearTimeout(timer);
       root.classList.remove(themeChangingClass);
     };
-  }, [theme]);
+  }, [dark]);
 }

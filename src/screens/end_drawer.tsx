@@ -23,11 +23,12 @@ import { navigationManager } from "../platform/navigationManager";
 import { useRoute } from "../platform/RouteView";
 import { withoutFirstReads } from "../platform/screenSize";
 import { type TouchRelay, useDrawerDrag } from "../platform/swipe";
-import { type Argb, cssColor } from "../theme/colors";
+import { cssColor } from "../theme/colors";
 import { useReadableText } from "../theme/contrast";
 import { systemBarBottom, systemBarTop, systemSide } from "../theme/safeArea";
+import type { Paint } from "../theme/schemeColour";
 import { brandBlue, labelGrey } from "../theme/theme";
-import { usePageColour } from "./page_colour";
+import { pageColour } from "./page_colour";
 import { screenFor } from "./screens";
 
 /** Drawn centred in the row that the list stretches to the drawer's width. */
@@ -90,7 +91,7 @@ export function EndDrawer({ frame, edge }: EndDrawerProps) {
   const readable = useReadableText();
   // A list row's title: 16 pixels, bold as a label.
   const titleColour = readable(labelGrey, {
-    background: usePageColour(),
+    background: pageColour,
     fontSize: 16,
     bold: true,
   });
@@ -264,7 +265,7 @@ function provisionalDrawerSizes(): DrawerSizes {
 
 interface DrawerListProps extends DrawerSizes {
   title: string;
-  titleColour: Argb;
+  titleColour: Paint;
   onEntry: () => void;
 }
 

@@ -5,9 +5,9 @@ import { useState } from "react";
 import type { AccessibleName } from "../models/accessible_names";
 import { imagePath, imageSources, useWording } from "../models/app_model";
 import { designpx } from "../packages/designpx";
-import { useIsDarkMode, useWindowSize } from "../platform/hooks";
+import { useWindowSize } from "../platform/hooks";
 import { defineScreen, navigationManager } from "../platform/navigationManager";
-import { cssColor } from "../theme/colors";
+import { schemeStyles } from "../theme/schemeColour";
 import { boxShadow } from "../theme/shadows";
 import { accentAmber } from "../theme/theme";
 import { themeColor } from "../theme/themeColors";
@@ -85,7 +85,6 @@ function TileBox() {
 }
 
 function TileCard({ tile }: { tile: Tile }) {
-  const dark = useIsDarkMode();
   const words = useWording();
   // The tile asks for the whole window; its square grid cell overrides that.
   const window = useWindowSize();
@@ -105,8 +104,7 @@ function TileCard({ tile }: { tile: Tile }) {
       sx={{
         justifyContent: top ? "flex-start" : "flex-end",
         alignItems: left ? "flex-start" : "flex-end",
-        backgroundColor: cssColor(themeColor("cardFill", dark)),
-        boxShadow: boxShadow(themeColor("tileShadow", dark), 20, 1),
+        ...tileColours,
       }}
     >
       <Picture
@@ -126,8 +124,17 @@ const TileSurface = styled(ButtonBase)({
 
 const Picture = styled("img")({ display: "block" });
 
+/** The tiles' fill and glow, in both themes. */
+const tileColours = schemeStyles((paint) => ({
+  backgroundColor: paint(themeColor("cardFill")),
+  boxShadow: boxShadow(paint(themeColor("tileShadow")), 20, 1),
+}));
+
+const centreButtonColours = schemeStyles((paint) => ({
+  backgroundColor: paint(themeColor("centreButtonFill")),
+}));
+
 function CentreButton() {
-  const dark = useIsDarkMode();
   const words = useWording();
   return (
     // The layer spans the tiles; only the button itself takes taps, the margin lets them through.
@@ -140,7 +147,7 @@ function CentreButton() {
           padding: designpx.f40,
           width: `calc(100% - ${2 * designpx.f120}px)`,
         }}
-        sx={{ backgroundColor: cssColor(themeColor("centreButtonFill", dark)) }}
+        sx={centreButtonColours}
       >
         <Picture
           {...imageSources(imagePath("task-list.png"), designpx.wx100 / 6)}

@@ -10,7 +10,6 @@ import Typography from "@mui/material/Typography";
 import { memo, type ReactNode, useCallback, useState } from "react";
 import { App, imagePath, imageSources, useWording } from "../models/app_model";
 import { designpx } from "../packages/designpx";
-import { useIsDarkMode } from "../platform/hooks";
 import { TouchRelay } from "../platform/swipe";
 import { argbOf, cssColor } from "../theme/colors";
 import { type TextOn, useReadableText } from "../theme/contrast";
@@ -20,9 +19,10 @@ import {
   systemBarBottom,
   systemBarTop,
 } from "../theme/safeArea";
+import { schemeColour, schemeStyles } from "../theme/schemeColour";
 import { accentAmber, brandBlue, paperLight } from "../theme/theme";
 import { EndDrawer } from "./end_drawer";
-import { usePageColour } from "./page_colour";
+import { pageColour } from "./page_colour";
 
 /**
  * A home screen's handle on the frame it shows: made once with the screen's state and attached
@@ -226,7 +226,7 @@ function AppBarTitle() {
       variant="h6"
       component="h1"
       // The app bar's own text colour, unless more contrast is asked for.
-      sx={colour === appBarText ? undefined : { color: cssColor(colour) }}
+      sx={colour === appBarText ? undefined : schemeStyles((paint) => ({ color: paint(colour) }))}
     >
       {App.text("Korvale")}
     </Typography>
@@ -236,7 +236,7 @@ function AppBarTitle() {
 function GreetingRow() {
   const readable = useReadableText();
   const colour = readable(accentAmber, {
-    background: usePageColour(),
+    background: pageColour,
     fontSize: designpx.f28,
     bold: true,
   });
@@ -249,7 +249,7 @@ function GreetingRow() {
 }
 
 /** The theme's colour for an unselected item: 54 % black in the light theme, 70 % white in the dark one. */
-const unselectedText = { light: argbOf(0x8a000000), dark: argbOf(0xb3ffffff) } as const;
+const unselectedText = schemeColour(argbOf(0x8a000000), argbOf(0xb3ffffff));
 /** Label sizes of the selected and the unselected item, in pixels. */
 const selectedLabelSize = 14;
 const unselectedLabelSize = 12;
@@ -261,13 +261,16 @@ const unselectedLabelSize = 12;
  */
 function useItemColours() {
   const readable = useReadableText();
-  const dark = useIsDarkMode();
   const selected = readable(paperLight, { background: accentAmber, fontSize: selectedLabelSize });
-  const theirs = unselectedText[dark ? "dark" : "light"];
-  const unselected = readable(theirs, { background: accentAmber, fontSize: unselectedLabelSize });
+  const unselected = readable(unselectedText, {
+    background: accentAmber,
+    fontSize: unselectedLabelSize,
+  });
   return {
-    "&.Mui-selected": { color: cssColor(selected) },
-    ...(unselected === theirs ? {} : { "&:not(.Mui-selected)": { color: cssColor(unselected) } }),
+    "&.Mui-selected": schemeStyles((paint) => ({ color: paint(selected) })),
+    ...(unselected === unselectedText
+      ? {}
+      : { "&:not(.Mui-selected)": schemeStyles((paint) => ({ color: paint(unselected) })) }),
   };
 }
 

@@ -6,16 +6,17 @@ import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { App, imagePath, imageSources, useWording } from "../models/app_model";
 import { designpx } from "../packages/designpx";
-import { useIsDarkMode, useWindowSize } from "../platform/hooks";
+import { useWindowSize } from "../platform/hooks";
 import { defineScreen, navigationManager } from "../platform/navigationManager";
 import { cssColor, over, withAlpha } from "../theme/colors";
 import { useReadableText } from "../theme/contrast";
+import { inScheme, perScheme, schemeStyles } from "../theme/schemeColour";
 import { boxShadow } from "../theme/shadows";
 import { brandBlue, labelGrey, paperLight, softShadow } from "../theme/theme";
 import { themeColor } from "../theme/themeColors";
 import { fillCell, SquareCell, SquareGrid } from "./grid_cell";
 import { FrameHandle, HomeFrame } from "./home_frame";
-import { usePageColour } from "./page_colour";
+import { pageColour } from "./page_colour";
 import { makeCardList, makeChipList, type ServiceCategory } from "./service_category";
 
 /** The services screen's state: its frame handle and its own copies of the two lists. */
@@ -124,14 +125,14 @@ function CategoryChip({
   const highlighted = index === 0;
   const entry = chipList[index];
   const readable = useReadableText();
-  const page = usePageColour();
+  const page = pageColour;
   if (!entry) return null;
   const pill = highlighted ? brandBlue : withAlpha(labelGrey, 51);
   const label = { fontSize: designpx.f14, bold: true };
   const titleColour = readable(highlighted ? brandBlue : labelGrey, { ...label, background: page });
   const countColour = readable(highlighted ? paperLight : labelGrey, {
     ...label,
-    background: over(pill, page),
+    background: perScheme((scheme) => over(pill, inScheme(page, scheme))),
   });
   return (
     <Chip>
@@ -167,11 +168,10 @@ function ServiceGrid({ cardList }: { cardList: readonly ServiceCategory[] }) {
 }
 
 function ServiceCard({ entry, image }: { entry: ServiceCategory | undefined; image: string }) {
-  const dark = useIsDarkMode();
   const window = useWindowSize();
   const readable = useReadableText();
   if (!entry) return null;
-  const fill = themeColor("cardFill", dark);
+  const fill = themeColor("cardFill");
   const titleColour = readable(labelGrey, { background: fill, fontSize: designpx.f18 });
   return (
     <Card
@@ -179,8 +179,8 @@ function ServiceCard({ entry, image }: { entry: ServiceCategory | undefined; ima
       style={{
         ...fillCell(window, designpx.f10),
         padding: designpx.f10,
-        backgroundColor: cssColor(fill),
       }}
+      sx={cardColours}
     >
       <CardImage
         {...imageSources(imagePath(image), designpx.wx100 / 4)}
@@ -191,6 +191,8 @@ function ServiceCard({ entry, image }: { entry: ServiceCategory | undefined; ima
     </Card>
   );
 }
+
+const cardColours = schemeStyles((paint) => ({ backgroundColor: paint(themeColor("cardFill")) }));
 
 /** A card: its content a column centred both ways, on a rounded surface with a soft shadow. */
 const Card = styled(ButtonBase)({

@@ -1,8 +1,5 @@
-import { useIsDarkMode } from "../platform/hooks";
-import type { Argb } from "../theme/colors";
+import type { SchemeColour } from "../theme/schemeColour";
 import { inkDark, paperLight } from "../theme/theme";
 
-/** The page colour of the theme in force, which the body, the drawer and the greeting share. */
-export function usePageColour(): Argb {
-  return useIsDarkMode() ? inkDark : paperLight;
-}
+/** The page colour of each theme, which the body, the drawer and the greeting share. */
+export const pageColour: SchemeColour = { light: paperLight, dark: inkDark };

@@ -22,7 +22,7 @@ import ListItemText from "@mui/material/ListItemText";
 import Switch from "@mui/material/Switch";
 import { styled } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useId, useState } from "react";
+import { memo, useId, useState } from "react";
 import type { AccessibleName } from "../models/accessible_names";
 import { appGlobals, langOf, useAppGlobals, useWording } from "../models/app_model";
 import { useIsDarkMode } from "../platform/hooks";
@@ -31,8 +31,10 @@ import { useRebuild } from "../platform/rebuild";
 import { type Argb, argbOf, cssColor } from "../theme/colors";
 import { useReadableText } from "../theme/contrast";
 import { systemBarBottom, systemSide } from "../theme/safeArea";
-import { inkDark, labelGrey, paperLight, ThemeApp } from "../theme/theme";
+import { schemeStyles } from "../theme/schemeColour";
+import { labelGrey, ThemeApp } from "../theme/theme";
 import { themeColor } from "../theme/themeColors";
+import { pageColour } from "./page_colour";
 import { screenFor } from "./screens";
 
 /** The settings screen's own state: lost when the screen closes, so the lock is on again. */
@@ -50,6 +52,15 @@ const phoneNumber = "0096600000000";
 /** The edit buttons of the phone and e-mail rows only report that they were pressed. */
 const logEdit = () => console.log("edit");
 
+interface Edit {
+  readonly name: AccessibleName;
+  readonly onClick: () => void;
+}
+
+const editPhoneNumber: Edit = { name: "editPhoneNumber", onClick: logEdit };
+const editEmail: Edit = { name: "editEmail", onClick: logEdit };
+const editPassword: Edit = { name: "editPassword", onClick: () => {} };
+
 /**
  * The settings screen's body, the rows under its app bar (settings_frame.tsx); its code loads on
  * the screen's first use.
@@ -61,31 +72,35 @@ export function SettingsScreenBody() {
   const globals = useAppGlobals();
   const t = useWording();
 
-  const onLanguage = (v: boolean) =>
-    requestRebuild(() => {
-      appGlobals.isEnglish = v;
+  // Made once: they read nothing of a build, so the rows keep the same handlers and a rebuild
+  // renders again only the rows whose texts or switches changed.
+  const [{ onLanguage, onDarkMode, onAudioAlerts, onAutoDisplay, onLock }] = useState(() => ({
+    onLanguage: (v: boolean) =>
+      requestRebuild(() => {
+        appGlobals.isEnglish = v;
+        navigationManager.replaceAll(screenFor("services"));
+      }),
+    onDarkMode: (v: boolean) =>
+      requestRebuild(() => {
+        const themes = new ThemeApp();
+        navigationManager.changeTheme(v ? themes.darkTheme : themes.lightTheme);
+        navigationManager.replaceAll(screenFor("services"));
+      }),
+    onAudioAlerts: (v: boolean) =>
+      requestRebuild(() => {
+        appGlobals.audioAlerts = v;
+      }),
+    onAutoDisplay: (v: boolean) => {
+      requestRebuild(() => {
+        appGlobals.autoDisplay = v;
+      });
       navigationManager.replaceAll(screenFor("services"));
-    });
-  const onDarkMode = (v: boolean) =>
-    requestRebuild(() => {
-      const themes = new ThemeApp();
-      navigationManager.changeTheme(v ? themes.darkTheme : themes.lightTheme);
-      navigationManager.replaceAll(screenFor("services"));
-    });
-  const onAudioAlerts = (v: boolean) =>
-    requestRebuild(() => {
-      appGlobals.audioAlerts = v;
-    });
-  const onAutoDisplay = (v: boolean) => {
-    requestRebuild(() => {
-      appGlobals.autoDisplay = v;
-    });
-    navigationManager.replaceAll(screenFor("services"));
-  };
-  const onLock = (v: boolean) =>
-    requestRebuild(() => {
-      state.lockInBackground = v;
-    });
+    },
+    onLock: (v: boolean) =>
+      requestRebuild(() => {
+        state.lockInBackground = v;
+      }),
+  }));
 
   return (
     <RowColumn>
@@ -94,22 +109,26 @@ export function SettingsScreenBody() {
         icon={LanguageIcon}
         title={t("Language", "اللغة")}
         subtitle="English"
-        toggle={{ checked: globals.isEnglish, onChange: onLanguage }}
+        checked={globals.isEnglish}
+        onToggle={onLanguage}
       />
       <Row
         icon={DarkModeIcon}
         title={t("Dark Mood", "الوضع الليلي")}
-        toggle={{ checked: dark, onChange: onDarkMode }}
+        checked={dark}
+        onToggle={onDarkMode}
       />
       <Row
         icon={globals.audioAlerts ? MusicNoteIcon : MusicOffIcon}
         title={t("Audio alerts", "التنبيهات الصوتية")}
-        toggle={{ checked: globals.audioAlerts, onChange: onAudioAlerts }}
+        checked={globals.audioAlerts}
+        onToggle={onAudioAlerts}
       />
       <Row
         icon={globals.autoDisplay ? SlideshowIcon : AutoAwesomeMotionOutlinedIcon}
         title={t("Automatic display", "العرض التلقائي")}
-        toggle={{ checked: globals.autoDisplay, onChange: onAutoDisplay }}
+        checked={globals.autoDisplay}
+        onToggle={onAutoDisplay}
       />
       <SectionHeader text={t("Account", "الحساب")} />
       <Row
@@ -117,7 +136,7 @@ export function SettingsScreenBody() {
         title={t("Phone Number", "رقم الهاتف")}
         subtitle={phoneNumber}
         copyable
-        trailing={<EditButton name="editPhoneNumber" onClick={logEdit} />}
+        edit={editPhoneNumber}
       />
       <Divider />
       <Row
@@ -125,20 +144,17 @@ export function SettingsScreenBody() {
         title={t("Email", "البريد الالكتروني")}
         subtitle={adminEmail}
         copyable
-        trailing={<EditButton name="editEmail" onClick={logEdit} />}
+        edit={editEmail}
       />
       <Divider />
-      <Row
-        icon={LockIcon}
-        title={t("Change Password", "تعديل كلمة المرور")}
-        trailing={<EditButton name="editPassword" onClick={() => {}} />}
-      />
+      <Row icon={LockIcon} title={t("Change Password", "تعديل كلمة المرور")} edit={editPassword} />
       <Divider />
       <SectionHeader text={t("Security", "الأمان")} />
       <Row
         icon={PhonelinkLockOutlinedIcon}
         title={t("Lock app in background", "قفل التطبيق في الخلفية")}
-        toggle={{ checked: state.lockInBackground, onChange: onLock }}
+        checked={state.lockInBackground}
+        onToggle={onLock}
       />
       <Divider />
       <SectionHeader text={t("Misc", "متفرقات")} />
@@ -173,29 +189,24 @@ const sectionHeaderSize = 14;
 /** A list row's title: MUI's body1, 16 pixels. */
 const rowTitleSize = 16;
 
-function SectionHeader({ text }: { text: string }) {
+const SectionHeader = memo(function SectionHeader({ text }: { text: string }) {
   const readable = useReadableText();
-  const dark = useIsDarkMode();
-  const colour = readable(labelGrey, {
-    background: dark ? inkDark : paperLight,
-    fontSize: sectionHeaderSize,
-  });
+  const colour = readable(labelGrey, { background: pageColour, fontSize: sectionHeaderSize });
   return (
     <HeaderRow>
-      <Typography variant="body2" lang={langOf(text)} sx={{ color: cssColor(colour) }}>
+      <Typography
+        variant="body2"
+        lang={langOf(text)}
+        sx={schemeStyles((paint) => ({ color: paint(colour) }))}
+      >
         {text}
       </Typography>
     </HeaderRow>
   );
-}
+});
 
 /** A row holding its one text at the start edge. */
 const HeaderRow = styled("div")({ display: "flex" });
-
-interface Toggle {
-  checked: boolean;
-  onChange: (v: boolean) => void;
-}
 
 interface RowProps {
   icon: SvgIconComponent;
@@ -203,30 +214,43 @@ interface RowProps {
   subtitle?: string;
   /** The subtitle is a value a person may copy: a long press selects it. */
   copyable?: boolean;
-  /** A switch at the end of the row, named by the row's title. */
-  toggle?: Toggle;
-  trailing?: ReactNode;
+  /** A switch at the end of the row, named by the row's title, showing `checked`. */
+  checked?: boolean;
+  onToggle?: (v: boolean) => void;
+  /** An edit button at the end of the row. */
+  edit?: Edit;
   /** A fixed colour for the icon and the title, in place of the theme's. */
   color?: Argb;
 }
 
-/** A list row: only its trailing control reacts, the row itself has no tap action. */
-function Row({ icon: Icon, title, subtitle, copyable, toggle, trailing, color }: RowProps) {
-  const dark = useIsDarkMode();
+/**
+ * A list row: only its trailing control reacts, the row itself has no tap action. Rendered
+ * again only when what it shows changes.
+ */
+const Row = memo(function Row({
+  icon: Icon,
+  title,
+  subtitle,
+  copyable,
+  checked,
+  onToggle,
+  edit,
+  color,
+}: RowProps) {
   const readable = useReadableText();
   const titleColour =
     color === undefined
       ? undefined
-      : readable(color, { background: dark ? inkDark : paperLight, fontSize: rowTitleSize });
+      : readable(color, { background: pageColour, fontSize: rowTitleSize });
   const titleId = useId();
   const subtitleId = useId();
   // A row with a switch is one stop for a screen reader: the switch, named by the title and
   // described by the subtitle, which are not read again on their own.
-  const textsOnlyName = toggle !== undefined;
-  const control = toggle ? (
+  const textsOnlyName = onToggle !== undefined;
+  const control = onToggle ? (
     <Switch
-      checked={toggle.checked}
-      onChange={(_, v) => toggle.onChange(v)}
+      checked={checked}
+      onChange={(_, v) => onToggle(v)}
       slotProps={{
         input: {
           "aria-labelledby": titleId,
@@ -234,13 +258,13 @@ function Row({ icon: Icon, title, subtitle, copyable, toggle, trailing, color }:
         },
       }}
     />
-  ) : (
-    trailing
-  );
+  ) : edit ? (
+    <EditButton name={edit.name} onClick={edit.onClick} />
+  ) : undefined;
   return (
     <ListItem component="div" secondaryAction={control}>
       <ListItemIcon>
-        <Icon sx={{ color: cssColor(color ?? themeColor("settingsIcon", dark)) }} />
+        <Icon sx={color === undefined ? iconColours : { color: cssColor(color) }} />
       </ListItemIcon>
       <ListItemText
         primary={title}
@@ -250,7 +274,10 @@ function Row({ icon: Icon, title, subtitle, copyable, toggle, trailing, color }:
             id: titleId,
             lang: langOf(title),
             "aria-hidden": textsOnlyName || undefined,
-            sx: titleColour === undefined ? undefined : { color: cssColor(titleColour) },
+            sx:
+              titleColour === undefined
+                ? undefined
+                : schemeStyles((paint) => ({ color: paint(titleColour) })),
           },
           secondary: {
             id: subtitleId,
@@ -262,14 +289,16 @@ function Row({ icon: Icon, title, subtitle, copyable, toggle, trailing, color }:
       />
     </ListItem>
   );
-}
+});
+
+/** The theme's colour of the row icons and the edit icons. */
+const iconColours = schemeStyles((paint) => ({ color: paint(themeColor("settingsIcon")) }));
 
 function EditButton({ name, onClick }: { name: AccessibleName; onClick: () => void }) {
-  const dark = useIsDarkMode();
   const words = useWording();
   return (
     <IconButton {...words.accessibleName(name)} onClick={onClick}>
-      <EditIcon sx={{ color: cssColor(themeColor("settingsIcon", dark)) }} />
+      <EditIcon sx={iconColours} />
     </IconButton>
   );
 }

@@ -14,6 +14,7 @@ import { LazyModule } from "../platform/lazyModule";
 import type { ReadableStore } from "../platform/store";
 import { useStore } from "../platform/useStore";
 import type { Argb } from "./colors";
+import { inScheme, type Paint, perScheme } from "./schemeColour";
 
 export type ShadeSearch = typeof import("./shade_search");
 
@@ -25,20 +26,30 @@ export const isLargeText = (fontSize: number, bold: boolean): boolean =>
   fontSize >= 24 || (bold && fontSize >= (14 * 4) / 3);
 
 export interface TextOn {
-  /** The opaque colour the text stands on. */
-  background: Argb;
+  /** The opaque colour the text stands on, in each theme where it differs. */
+  background: Paint;
   fontSize: number;
   bold?: boolean;
 }
 
 /**
  * The colour to draw a text in: its own, or, given the shade search (the device asks for more
- * contrast), the nearest shade that passes.
+ * contrast), the nearest shade that passes, in each theme where the text or its background
+ * differs.
  */
-export function readableText(text: Argb, on: TextOn, search: ShadeSearch | undefined): Argb {
+export function readableText(
+  text: Argb,
+  on: TextOn & { background: Argb },
+  search: ShadeSearch | undefined,
+): Argb;
+export function readableText(text: Paint, on: TextOn, search: ShadeSearch | undefined): Paint;
+export function readableText(text: Paint, on: TextOn, search: ShadeSearch | undefined): Paint {
   if (!search) return text;
   const large = isLargeText(on.fontSize, on.bold ?? false);
-  return search.nearestPassingShade(text, on.background, large ? aaRatio.large : aaRatio.normal);
+  const ratio = large ? aaRatio.large : aaRatio.normal;
+  return perScheme((scheme) =>
+    search.nearestPassingShade(inScheme(text, scheme), inScheme(on.background, scheme), ratio),
+  );
 }
 
 const shadeSearch = new LazyModule<ShadeSearch>(() => import("./shade_search"));
@@ -79,7 +90,7 @@ const searchInForce: ReadableStore<ShadeSearch | undefined> = {
 };
 
 /** `readableText` for the device's setting as this build sees it. */
-export function useReadableText(): (text: Argb, on: TextOn) => Argb {
+export function useReadableText(): (text: Paint, on: TextOn) => Paint {
   // Rendered ahead of time, the first frame shows the palette's own colours.
   const search = useStore(searchInForce, () => undefined);
   return (text, on) => readableText(text, on, search);

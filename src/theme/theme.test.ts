@@ -64,9 +64,16 @@ describe("ThemeApp", () => {
     expect(overrides?.MuiAppBar?.styleOverrides?.root).toMatchObject({
       backgroundColor: "#2d93f7",
     });
+    // The drawer's paper takes the page colour of the scheme in force, by its variable.
     expect(overrides?.MuiDrawer?.styleOverrides?.paper).toMatchObject({
-      backgroundColor: hex(background),
+      backgroundColor: theme.vars?.palette.background.default,
     });
+    expect(theme.vars?.palette.background.default).toMatch(
+      /^var\(--mui-palette-background-default/,
+    );
+    const schemes = (theme as { colorSchemes?: Record<string, { palette: typeof theme.palette }> })
+      .colorSchemes;
+    expect(schemes?.[mode]?.palette.background.default).toBe(hex(background));
     expect(hex(cardNight)).toBe("#111111");
   });
 });

@@ -1,6 +1,7 @@
 import { grey } from "@mui/material/colors";
 import { createTheme, type Theme } from "@mui/material/styles";
-import { type Argb, cssColor } from "./colors";
+import { colorSchemeAttribute } from "../platform/themeVariables";
+import { cssColor } from "./colors";
 import { buildMaterialColor, type MaterialColor } from "./materialColor";
 import { brandBlue, inkDark, paperLight } from "./palette";
 
@@ -22,18 +23,16 @@ declare module "@mui/material/styles" {
 }
 
 function buildTheme(mode: "light" | "dark", primary: MaterialColor): Theme {
-  const background = mode === "light" ? paperLight : inkDark;
-  const icon = mode === "light" ? inkDark : paperLight;
-  const shade = (key: number) => cssColor(primary.shade(key) ?? primary.value);
   const fontFamily = '"Cairo", sans-serif';
   const theme = createTheme({
-    palette: {
-      mode,
-      primary: { main: cssColor(primary.value), light: shade(300), dark: shade(700) },
-      background: { default: cssColor(background) },
-      // Icon buttons and list icons take this when they name no colour of their own.
-      action: { active: cssColor(icon) },
+    // Colours as CSS variables of both schemes, the one in force picked by an attribute of the
+    // route stack: every theme draws the very same rules, so a change of theme writes none.
+    cssVariables: { colorSchemeSelector: colorSchemeAttribute },
+    colorSchemes: {
+      light: { palette: paletteOf("light", primary) },
+      dark: { palette: paletteOf("dark", primary) },
     },
+    defaultColorScheme: mode,
     typography: {
       fontFamily,
       // Material's type scale sets sizes and weights, not line heights: every text takes the
@@ -47,10 +46,26 @@ function buildTheme(mode: "light" | "dark", primary: MaterialColor): Theme {
   // Set on the finished theme, from its own values: handing them to createTheme with the theme
   // as its options would build the whole theme a second time and deep-copy it, twice the cost
   // of the first build, on the path to the first frame.
-  theme.components = componentOverrides(theme, background);
+  theme.components = componentOverrides(theme);
   // Attached after createTheme, which would deep-copy it as an option.
   theme.primarySwatch = primary;
   return theme;
+}
+
+function paletteOf(mode: "light" | "dark", primary: MaterialColor) {
+  const background = mode === "light" ? paperLight : inkDark;
+  const icon = mode === "light" ? inkDark : paperLight;
+  const shade = (key: number) => cssColor(primary.shade(key) ?? primary.value);
+  return {
+    mode,
+    primary: { main: cssColor(primary.value), light: shade(300), dark: shade(700) },
+    background: { default: cssColor(background) },
+    // Icon buttons and list icons take this when they name no colour of their own.
+    action: { active: cssColor(icon) },
+    // An inactive thumb is grey 50 in the light theme and grey 400 in the dark one; the
+    // active colour, set by the checked state, stays.
+    Switch: { defaultColor: mode === "light" ? grey[50] : grey[400] },
+  };
 }
 
 /** The variants of the type scale, each of which keeps its size and weight. */
@@ -86,11 +101,13 @@ const devicePixelHeight = Object.fromEntries([
  * Where MUI's defaults differ from Material Design 2 as a phone draws it. Each override names
  * the rule it follows; nothing else of MUI's look is changed.
  */
-function componentOverrides(theme: Theme, background: Argb): Theme["components"] {
-  const light = theme.palette.mode === "light";
+function componentOverrides(theme: Theme): Theme["components"] {
+  // Colours by variable, so that the rules are the same in both schemes.
+  const vars = theme.vars ?? theme;
+  const page = vars.palette.background.default;
   return {
     MuiCssBaseline: {
-      styleOverrides: { body: { backgroundColor: cssColor(background) } },
+      styleOverrides: { body: { backgroundColor: page } },
     },
     MuiButtonBase: {
       // The app draws every press's ink itself, from the pointer's events (src/platform/ink.ts):
@@ -108,7 +125,9 @@ function componentOverrides(theme: Theme, background: Argb): Theme["components"]
     },
     MuiAppBar: {
       // Only the background is the app's own; dark mode would otherwise swap it for the
-      // surface colour and lay an elevation tint over it.
+      // surface colour and lay an elevation tint over it (by a rule of the dark scheme, which
+      // only keeping the colour in the dark turns off).
+      defaultProps: { enableColorOnDark: true },
       styleOverrides: {
         root: { backgroundColor: cssColor(brandBlue), backgroundImage: "none" },
       },
@@ -123,11 +142,7 @@ function componentOverrides(theme: Theme, background: Argb): Theme["components"]
     MuiDrawer: {
       styleOverrides: {
         // The drawer's list stops a pull at its ends itself, with its own end effect.
-        paper: {
-          backgroundColor: cssColor(background),
-          backgroundImage: "none",
-          overscrollBehaviorY: "contain",
-        },
+        paper: { backgroundColor: page, backgroundImage: "none", overscrollBehaviorY: "contain" },
         // A modal drawer's scrim is 54 % black.
         modal: { "& > .MuiBackdrop-root": { backgroundColor: "rgba(0, 0, 0, 0.54)" } },
       },
@@ -174,7 +189,7 @@ function componentOverrides(theme: Theme, background: Argb): Theme["components"]
             left: 0,
             right: 0,
             top: 8,
-            backgroundColor: theme.palette.divider,
+            backgroundColor: vars.palette.divider,
             ...devicePixelHeight,
           },
         },
@@ -186,29 +201,41 @@ function componentOverrides(theme: Theme, background: Argb): Theme["components"]
         // track and thumb as before: the box grows around them and the thumb's button, whose
         // input spans the whole switch, grows with it.
         root: { height: 48, paddingTop: 17, paddingBottom: 17 },
-        // An inactive thumb is grey 50 in the light theme and grey 400 in the dark one; the
-        // active colour, set by the checked state, stays.
-        switchBase: { color: light ? grey[50] : grey[400], paddingTop: 14, paddingBottom: 14 },
+        switchBase: { paddingTop: 14, paddingBottom: 14 },
       },
     },
     MuiBottomNavigationAction: {
       styleOverrides: {
         // The items of a fixed bar share its width equally, however wide the phone; an
         // unselected item is 54 % black in the light theme (70 % white in the dark one).
-        root: { maxWidth: "none", ...(light ? { color: "rgba(0, 0, 0, 0.54)" } : {}) },
+        root: {
+          maxWidth: "none",
+          ...theme.applyStyles("light", { color: "rgba(0, 0, 0, 0.54)" }),
+        },
       },
     },
   };
 }
 
+const built = new Map<"light" | "dark", Theme>();
+
+/**
+ * A theme, built at its first use and shared from then on: it follows from its mode and the
+ * swatch alone, which is computed once, and nothing changes a theme once built. Building one
+ * with the variables of both schemes takes some 10 ms on a slow phone, which the dark-mode
+ * switch would otherwise spend twice in its tap.
+ */
+function themeFor(mode: "light" | "dark"): Theme {
+  let theme = built.get(mode);
+  if (!theme) {
+    theme = buildTheme(mode, primaryColorMaterial());
+    built.set(mode, theme);
+  }
+  return theme;
+}
+
 /** The app's two themes, made anew wherever a theme is needed. */
 export class ThemeApp {
-  readonly lightTheme: Theme;
-  readonly darkTheme: Theme;
-
-  constructor() {
-    const primary = primaryColorMaterial();
-    this.lightTheme = buildTheme("light", primary);
-    this.darkTheme = buildTheme("dark", primary);
-  }
+  readonly lightTheme: Theme = themeFor("light");
+  readonly darkTheme: Theme = themeFor("dark");
 }

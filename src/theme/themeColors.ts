@@ -8,6 +8,7 @@ import {
   paperLight,
   softShadow,
 } from "./palette";
+import type { SchemeColour } from "./schemeColour";
 
 /** The colours that differ between the light and the dark theme, by what they colour. */
 const themeColors = {
@@ -23,6 +24,5 @@ const themeColors = {
 
 type ThemeColor = keyof typeof themeColors;
 
-/** A theme-dependent colour, for the theme the dark-mode query reports. */
-export const themeColor = (name: ThemeColor, dark: boolean): Argb =>
-  themeColors[name][dark ? "dark" : "light"];
+/** A theme-dependent colour, with its value in each theme (drawn through schemeStyles). */
+export const themeColor = (name: ThemeColor): SchemeColour => themeColors[name];

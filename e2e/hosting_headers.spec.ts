@@ -28,7 +28,6 @@ const paths = [
   "a/b/c",
   "settings/",
   "sw.js",
-  "registerSW.js",
   "manifest.webmanifest",
   "assets/images/logo.png",
   "icons/icon-192.png",

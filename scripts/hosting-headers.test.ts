@@ -44,7 +44,6 @@ describe("the hosting headers", () => {
     ["/", noCache],
     ["/index.html", noCache],
     ["/sw.js", noCache],
-    ["/registerSW.js", noCache],
     ["/manifest.webmanifest", noCache],
     ["/assets/images/logo.png", noCache],
     ["/icons/icon-192.png", noCache],

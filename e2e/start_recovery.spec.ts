@@ -1,4 +1,4 @@
-import type { Page, Request, Route } from "@playwright/test";
+import type { Page, Request } from "@playwright/test";
 import { type ConsoleLine, expect, test } from "./fixtures";
 import { arabicName } from "./names";
 import { goToServices } from "./navigate";

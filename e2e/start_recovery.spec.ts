@@ -224,3 +224,26 @@ test.describe("a deploy that replaced the page's files", () => {
     expect(loads).toHaveLength(2);
   });
 });
+
+test("the start guard is a file of the app's own before the entry: the page keeps no inline script", async ({
+  page,
+}) => {
+  await page.goto("/");
+  const scripts = await page
+    .locator("script")
+    .evaluateAll((all) =>
+      (all as HTMLScriptElement[]).map(
+        (s) => [s.getAttribute("src") ?? "", s.text.trim()] as const,
+      ),
+    );
+  const names = scripts.map(([src]) => src.replace(/-[\w-]+\.js$/, ""));
+  const guard = names.indexOf("/assets/immutable/start-guard");
+  expect(guard).toBeGreaterThanOrEqual(0);
+  expect(names.indexOf("/assets/immutable/index")).toBeGreaterThan(guard);
+  expect(scripts.every(([src]) => src.startsWith("/"))).toBe(true);
+  expect(scripts.every(([, text]) => text === "")).toBe(true);
+  const policy = await page
+    .locator('meta[http-equiv="Content-Security-Policy"]')
+    .getAttribute("content");
+  expect(policy).toContain("script-src 'self';");
+});

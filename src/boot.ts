@@ -1,17 +1,18 @@
 /**
  * What the page loads first. The static first frame in index.html is painted from markup, fonts
- * and images alone; the app's script waits until that frame is on screen with its fonts, so on
- * a slow network its download does not compete with them, and on a slow phone its start does not
- * hold back the first paint. It does not wait for the pictures: one that is slow, or never comes,
- * is drawn when it comes and holds nothing back. The font faces are declared here: the first
- * frame draws with them.
+ * and images alone; the app's script waits until that frame is on screen with its fonts and
+ * pictures, so on a slow network its download does not compete with them, and on a slow phone
+ * its start does not hold back the first paint. It waits for them a short while only: a font or
+ * a picture that is slow, or never comes, holds the app back no longer, and is drawn when it
+ * comes. The font faces are declared here: the first frame draws with them.
  */
 import "./theme/fonts.css";
+import { delay } from "./startup/retry";
 import { registerServiceWorker } from "./startup/serviceWorker";
 import { reportStartFailure } from "./startup/startSignal";
 
-/** The longest the start waits for the first frame's fonts: a stalled one holds nothing. */
-const fontWait = 1000;
+/** The longest the start waits, once the first frame is drawn, for its fonts and pictures. */
+const longestWait = 1500;
 
 /** Resolves once a frame is drawn; in a page in the background, which draws none, soon anyway. */
 function nextFrame(): Promise<void> {
@@ -26,13 +27,29 @@ function nextFrame(): Promise<void> {
   });
 }
 
-/** Resolves once the first frame is drawn and its fonts are in, or their wait is over. */
+/** Resolves once each picture of the first frame has come, or failed. */
+function firstFramePictures(): Promise<unknown> {
+  const pending = [...document.querySelectorAll<HTMLImageElement>("#first-frame img")].filter(
+    (i) => !i.complete,
+  );
+  return Promise.all(
+    pending.map(
+      (i) =>
+        new Promise((resolve) => {
+          i.addEventListener("load", resolve, { once: true });
+          i.addEventListener("error", resolve, { once: true });
+        }),
+    ),
+  );
+}
+
+/** Resolves once the first frame is drawn with its fonts and pictures, or their wait is over. */
 async function firstFrameDrawn(): Promise<void> {
   // Laid out first, so that the fonts the frame uses are being loaded when they are waited for.
   await nextFrame();
   await Promise.race([
-    document.fonts.ready,
-    new Promise((resolve) => setTimeout(resolve, fontWait)),
+    Promise.all([document.fonts.ready, firstFramePictures()]),
+    delay(longestWait),
   ]);
   await nextFrame();
 }

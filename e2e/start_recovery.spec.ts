@@ -86,6 +86,21 @@ test.describe("a part of the start whose request fails once", () => {
   }
 });
 
+test("a part that fails while the start guard is still on its way is fetched again", async ({
+  page,
+}) => {
+  const seen = await failPart(page, "react", (count) => count === 1);
+  // The guard comes only once React's part has failed.
+  await page.route(startFiles.guard, async (route) => {
+    await expect.poll(() => seen.requests).toBeGreaterThanOrEqual(1);
+    await page.waitForTimeout(300);
+    await route.continue();
+  });
+  await page.goto("/");
+  await expectAppRunning(page);
+  expect(seen.requests).toBe(2);
+});
+
 test.describe("a part of the start that keeps failing", () => {
   for (const part of ["entry", "react", "app"] as const) {
     test(`gives way to a message that tries again when tapped: ${part}`, async ({ page }) => {
@@ -225,7 +240,7 @@ test.describe("a deploy that replaced the page's files", () => {
   });
 });
 
-test("the start guard is a file of the app's own before the entry: the page keeps no inline script", async ({
+test("the start guard is a file of the app's own after the entry: the page keeps no inline script", async ({
   page,
 }) => {
   await page.goto("/");
@@ -236,10 +251,10 @@ test("the start guard is a file of the app's own before the entry: the page keep
         (s) => [s.getAttribute("src") ?? "", s.text.trim()] as const,
       ),
     );
-  const names = scripts.map(([src]) => src.replace(/-[\w-]+\.js$/, ""));
-  const guard = names.indexOf("/assets/immutable/start-guard");
-  expect(guard).toBeGreaterThanOrEqual(0);
-  expect(names.indexOf("/assets/immutable/index")).toBeGreaterThan(guard);
+  const names = scripts.map(([src]) => src.replace(/-[\w-]{8}\.js$/, ""));
+  const entry = names.indexOf("/assets/immutable/index");
+  expect(entry).toBeGreaterThanOrEqual(0);
+  expect(names.indexOf("/assets/immutable/start-guard")).toBeGreaterThan(entry);
   expect(scripts.every(([src]) => src.startsWith("/"))).toBe(true);
   expect(scripts.every(([, text]) => text === "")).toBe(true);
   const policy = await page

@@ -26,8 +26,8 @@ async function bundleGuard(): Promise<string> {
 
 /**
  * Puts src/startup/startGuard.ts into the build under a name that its content gives, and into
- * index.html just before the app's entry, deferred as the entry is: it runs first, and hears of
- * the entry's failure.
+ * index.html at the end of the body, deferred as the entry is: it runs just after the entry, and
+ * on a phone's few connections its request does not go before the first frame's fonts.
  */
 export function startGuardPlugin(): Plugin {
   let base = "/";
@@ -49,10 +49,11 @@ export function startGuardPlugin(): Plugin {
     transformIndexHtml: {
       order: "post",
       handler(html) {
-        const entry = html.indexOf('<script type="module"');
-        if (entry < 0) throw new Error("start guard: index.html has no entry script");
-        const tag = `<script defer src="${base}${fileName}"></script>\n    `;
-        return html.slice(0, entry) + tag + html.slice(entry);
+        if (!html.includes('<script type="module"')) {
+          throw new Error("start guard: index.html has no entry script");
+        }
+        const tag = `<script defer src="${base}${fileName}"></script>\n  `;
+        return html.replace("</body>", `${tag}</body>`);
       },
     },
   };

@@ -9,7 +9,7 @@
 import "./theme/fonts.css";
 import { delay } from "./startup/retry";
 import { registerServiceWorker } from "./startup/serviceWorker";
-import { reportStartFailure } from "./startup/startSignal";
+import { markEntryRan, reportStartFailure } from "./startup/startSignal";
 
 /** The longest the start waits, once the first frame is drawn, for its fonts and pictures. */
 const longestWait = 1500;
@@ -91,4 +91,5 @@ async function start(): Promise<void> {
   await loadParts().catch(() => reportStartFailure(loadParts));
 }
 
+markEntryRan();
 void start();

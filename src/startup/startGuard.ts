@@ -1,6 +1,7 @@
 /**
- * The page's start guard: a small classic script that index.html runs just before the app's
- * entry (scripts/start-guard.ts builds it on its own and puts it there). Any request of the
+ * The page's start guard: a small classic script that index.html runs just after the app's
+ * entry (scripts/start-guard.ts builds it on its own and puts it at the end of the page, so its
+ * request waits behind those of the first frame's fonts and pictures). Any request of the
  * start can fail once on a phone's network, or find its file gone when a deploy replaced the
  * folder between the page and its scripts; the page would keep a first frame that looks ready
  * and does nothing. The guard fetches again what failed, a few times with a short back-off,
@@ -10,7 +11,7 @@
 import { entryOfThisPage, reloadIntoNewBuild } from "./newBuild";
 import { delay, retryDelays, withRetries } from "./retry";
 import { showStartFailure } from "./startFailure";
-import { type StartFailed, startFailedEvent } from "./startSignal";
+import { entryRan, type StartFailed, startFailedEvent, takePendingFailure } from "./startSignal";
 
 /** Tries `resume` again until it goes through, else reloads into a new build or says so. */
 async function recover(resume: () => Promise<unknown>): Promise<void> {
@@ -29,14 +30,13 @@ async function recover(resume: () => Promise<unknown>): Promise<void> {
   showStartFailure(build === "new" ? () => location.reload() : () => void recover(resume));
 }
 
-/** The app's entry, if its request failed: the browser fetches a failed module anew. */
+/**
+ * The app's entry, if its request failed: the guard runs after it, so by now it has run, or it
+ * never came. The browser fetches a module whose request failed anew.
+ */
 function guardEntry(): void {
-  const entry = document.querySelector<HTMLScriptElement>('script[type="module"][src]');
   const src = entryOfThisPage();
-  if (!entry || !src) return;
-  entry.addEventListener("error", () => void recover(() => import(/* @vite-ignore */ src)), {
-    once: true,
-  });
+  if (src && !entryRan()) void recover(() => import(/* @vite-ignore */ src));
 }
 
 /** Whether a style sheet came in: a failed one has no rules, or none that may be read. */
@@ -75,5 +75,8 @@ window.addEventListener(startFailedEvent, (event) => {
   event.preventDefault();
   void recover((event as CustomEvent<StartFailed>).detail.resume);
 });
+// A part of the start that failed while this script was still on its way.
+const pending = takePendingFailure();
+if (pending) void recover(pending);
 guardEntry();
 guardStyleSheets();

@@ -1,3 +1,14 @@
+/** Set by the app's entry as it is evaluated: the guard, which runs after it, knows it came. */
+const entryMark = "korvaleEntryRan";
+
+export function markEntryRan(): void {
+  (window as unknown as Record<string, boolean>)[entryMark] = true;
+}
+
+export function entryRan(): boolean {
+  return (window as unknown as Record<string, boolean | undefined>)[entryMark] === true;
+}
+
 /**
  * How the app's entry tells the page's start guard (src/startup/startGuard.ts) that a part of the
  * start failed: an event on the window, since the two are separate scripts and the guard must
@@ -10,12 +21,24 @@ export interface StartFailed {
   resume: () => Promise<unknown>;
 }
 
-/** Hands a failed start to the guard; false when no guard took it. */
-export function reportStartFailure(resume: StartFailed["resume"]): boolean {
+/** A failure that came before the guard ran, kept for it. */
+const pendingMark = "korvaleStartFailed";
+type Pending = Record<string, StartFailed["resume"] | undefined>;
+
+/** Hands a failed start to the guard, or keeps it for the guard if that has not run yet. */
+export function reportStartFailure(resume: StartFailed["resume"]): void {
   const event = new CustomEvent<StartFailed>(startFailedEvent, {
     detail: { resume },
     cancelable: true,
   });
   window.dispatchEvent(event);
-  return event.defaultPrevented;
+  if (!event.defaultPrevented) (window as unknown as Pending)[pendingMark] = resume;
+}
+
+/** The failure kept for the guard, once. */
+export function takePendingFailure(): StartFailed["resume"] | undefined {
+  const pending = window as unknown as Pending;
+  const resume = pending[pendingMark];
+  pending[pendingMark] = undefined;
+  return resume;
 }

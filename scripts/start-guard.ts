@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
 import { resolve } from "node:path";
 import { build, type Plugin, type Rollup } from "vite";
+import { compileAheadHint } from "./compile-ahead.ts";
 
 const source = resolve(import.meta.dirname, "../src/startup/startGuard.ts");
 
@@ -21,7 +22,8 @@ async function bundleGuard(): Promise<string> {
     .flatMap((o) => o.output)
     .find((o): o is Rollup.OutputChunk => o.type === "chunk");
   if (!chunk) throw new Error("start guard: the bundle has no script");
-  return chunk.code;
+  // Compiled ahead as every script of the app is (scripts/compile-ahead.ts).
+  return `${compileAheadHint}\n${chunk.code}`;
 }
 
 /**

@@ -55,18 +55,19 @@ function countLoads(page: Page) {
 async function expectAppRunning(page: Page) {
   await expect(page.locator("#first-frame")).toHaveCount(0);
   await expect(page.getByRole("button", { name: arabicName("energy") })).toBeVisible();
-  const sheets = await page.evaluate(() =>
-    [...document.styleSheets]
-      .filter((s) => {
-        try {
-          return /\/style-/.test(s.href ?? "") && s.cssRules.length > 0;
-        } catch {
-          return false; // one that failed
-        }
-      })
-      .map((s) => s.href),
-  );
-  expect(sheets).toHaveLength(1);
+  const sheets = () =>
+    page.evaluate(() =>
+      [...document.styleSheets]
+        .filter((s) => {
+          try {
+            return /\/style-/.test(s.href ?? "") && s.cssRules.length > 0;
+          } catch {
+            return false; // one that failed
+          }
+        })
+        .map((s) => s.href),
+    );
+  await expect.poll(sheets).toHaveLength(1);
   const services = await goToServices(page);
   await expect(services).toBeVisible();
 }

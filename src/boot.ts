@@ -8,8 +8,7 @@
  */
 import "./theme/fonts.css";
 import { delay } from "./startup/retry";
-import { registerServiceWorker } from "./startup/serviceWorker";
-import { markEntryRan, reportStartFailure } from "./startup/startSignal";
+import { markAppStarted, markEntryRan, reportStartFailure } from "./startup/startSignal";
 
 /** The longest the start waits, once the first frame is drawn, for its fonts and pictures. */
 const longestWait = 1500;
@@ -82,7 +81,8 @@ async function loadParts(): Promise<void> {
     partsIn++;
     await nextTask();
   }
-  registerServiceWorker();
+  // The start guard registers the service worker now, so that its downloads wait for the app.
+  markAppStarted();
 }
 
 async function start(): Promise<void> {

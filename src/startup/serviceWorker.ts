@@ -5,9 +5,11 @@
  * build's files a while: docs/deployment.md), and the next start is the new build.
  */
 
-/** Registers the worker, once the app is up; where the browser refuses one, the app runs without. */
+/**
+ * Registers the worker (the start guard does, once the app is up, in the production build only);
+ * where the browser refuses one, the app runs without.
+ */
 export function registerServiceWorker(): void {
-  if (!import.meta.env.PROD) return;
   const refused = (error: unknown) => {
     // Blocked site data, a private window: the app works without its offline copy.
     console.info("Korvale runs without offline use here:", String(error));
@@ -16,8 +18,9 @@ export function registerServiceWorker(): void {
     // Some browsers throw on the mere reading of the container when site data is blocked.
     const container = navigator.serviceWorker;
     if (!container) return;
-    const base = import.meta.env.BASE_URL;
-    container.register(`${base}sw.js`, { scope: base }).then((registration) => {
+    // The page's base names the app's folder, where the worker and its scope are.
+    const scope = new URL("./", document.baseURI).href;
+    container.register(new URL("sw.js", scope), { scope }).then((registration) => {
       // A phone app is rarely started anew: asked again each time it comes back to the screen.
       document.addEventListener("visibilitychange", () => {
         if (document.visibilityState === "visible") registration.update().catch(() => undefined);

@@ -6,12 +6,20 @@
  * folder between the page and its scripts; the page would keep a first frame that looks ready
  * and does nothing. The guard fetches again what failed, a few times with a short back-off,
  * reloads once into a build that replaced this one, and else says so, with a way to try again.
- * It needs nothing of the app: it is what runs when the app's entry never arrived.
+ * It needs nothing of the app: it is what runs when the app's entry never arrived. Once the app
+ * is up, it registers the service worker too (src/startup/serviceWorker.ts).
  */
 import { entryOfThisPage, reloadIntoNewBuild } from "./newBuild";
-import { delay, retryDelays, withRetries } from "./retry";
+import { withRetries } from "./retry";
+import { registerServiceWorker } from "./serviceWorker";
 import { showStartFailure } from "./startFailure";
-import { entryRan, type StartFailed, startFailedEvent, takePendingFailure } from "./startSignal";
+import {
+  entryRan,
+  type StartFailed,
+  startFailedEvent,
+  takePendingFailure,
+  whenAppStarted,
+} from "./startSignal";
 
 /** Tries `resume` again until it goes through, else reloads into a new build or says so. */
 async function recover(resume: () => Promise<unknown>): Promise<void> {
@@ -67,7 +75,7 @@ function guardStyleSheets(): void {
         link.after(again);
       });
     // Without it the app still works, in the system's font: nothing to say.
-    void delay(retryDelays[0]).then(() => withRetries(once).catch(() => undefined));
+    void withRetries(once).catch(() => undefined);
   }
 }
 
@@ -80,3 +88,4 @@ const pending = takePendingFailure();
 if (pending) void recover(pending);
 guardEntry();
 guardStyleSheets();
+whenAppStarted(registerServiceWorker);

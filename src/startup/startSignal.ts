@@ -9,6 +9,21 @@ export function entryRan(): boolean {
   return (window as unknown as Record<string, boolean | undefined>)[entryMark] === true;
 }
 
+/** Set once every part of the start is in and the app is handed the page. */
+const startedMark = "korvaleStarted";
+const startedEvent = "korvale-started";
+
+export function markAppStarted(): void {
+  (window as unknown as Record<string, boolean>)[startedMark] = true;
+  window.dispatchEvent(new Event(startedEvent));
+}
+
+/** Runs `then` once the app has started: now, if it has. */
+export function whenAppStarted(then: () => void): void {
+  if ((window as unknown as Record<string, boolean | undefined>)[startedMark]) then();
+  else window.addEventListener(startedEvent, then, { once: true });
+}
+
 /**
  * How the app's entry tells the page's start guard (src/startup/startGuard.ts) that a part of the
  * start failed: an event on the window, since the two are separate scripts and the guard must

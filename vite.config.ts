@@ -13,6 +13,7 @@ import {
 import { fontSubsetPlugin } from "./scripts/font-subset.ts";
 import { previewHeadersPlugin } from "./scripts/hosting-headers.ts";
 import { imageVariantsPlugin } from "./scripts/image-variants.ts";
+import { startGuardPlugin } from "./scripts/start-guard.ts";
 
 /**
  * The production page may load nothing but the app's own files. Styles need 'unsafe-inline':
@@ -83,10 +84,11 @@ export default defineConfig({
     previewHeadersPlugin(),
     firstLoadFilesPlugin(),
     compileAheadPlugin(),
+    startGuardPlugin(),
     VitePWA({
-      // An external registration script, so the page needs no inline script; deferred, since it
-      // waits for the load event anyway and must not hold the first paint for a round trip.
-      injectRegister: "script-defer",
+      // The app registers its worker itself once it is up (src/startup/serviceWorker.ts): no
+      // script of the plugin's, and a refusal of the browser's is a notice, not an error.
+      injectRegister: false,
       registerType: "autoUpdate",
       manifest: {
         name: "Korvale",
@@ -114,7 +116,9 @@ export default defineConfig({
         // The app's own built files only; settings are never stored, so every start is fresh.
         globPatterns: ["**/*.{html,js,css,woff2,png,webmanifest}"],
         cleanupOutdatedCaches: true,
-        // A new build takes over open pages at once instead of waiting for them all to close.
+        // A new build takes over open pages as soon as it has its files, instead of waiting for
+        // every one to close: the next start is the new build. The pages keep the build they
+        // run; e2e/new_version.spec.ts deploys one under a running app.
         skipWaiting: true,
         clientsClaim: true,
         // Any address inside the app's folder starts the app, offline too; the app's own files

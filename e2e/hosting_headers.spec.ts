@@ -28,7 +28,6 @@ const paths = [
   "a/b/c",
   "settings/",
   "sw.js",
-  "registerSW.js",
   "manifest.webmanifest",
   "assets/images/logo.png",
   "icons/icon-192.png",
@@ -74,5 +73,18 @@ test("the preview answers a missing file of the app's own with a 404 that is not
     expect(response.headers()["content-type"], path).not.toContain("text/html");
     expect(response.headers()["cache-control"], path).toBeUndefined();
     expect(response.headers()["x-content-type-options"], path).toBe("nosniff");
+  }
+});
+
+test("the preview answers an address it cannot decode with a plain 400, at the root and in a folder", async ({
+  request,
+  baseURL,
+  folderURL,
+}) => {
+  for (const root of [baseURL ?? "", folderURL]) {
+    const response = await request.get(`${root}%zz`);
+    expect(response.status(), root).toBe(400);
+    expect(response.headers()["content-type"], root).toBe("text/plain; charset=utf-8");
+    expect(await response.text(), root).toBe("Bad request\n");
   }
 });

@@ -1,4 +1,8 @@
-import { expect, openApp, test } from "./fixtures";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { chromium } from "@playwright/test";
+import { expect, openApp, routeNames, settle, test } from "./fixtures";
 import { arabicName } from "./names";
 
 interface ManifestIcon {
@@ -73,4 +77,53 @@ test("once visited, the app opens with no network, images and font included", as
   expect(drawn.images.length).toBeGreaterThanOrEqual(6);
   expect(drawn.images.every(Boolean)).toBe(true);
   expect(drawn.cairoLoaded).toBe(true);
+});
+
+test("with cookies and site data blocked, the app works without its worker and says at most a notice", async ({
+  baseURL,
+}) => {
+  // The browser's own setting, as a person sets it: a profile whose cookies are all blocked.
+  const profile = mkdtempSync(join(tmpdir(), "korvale-blocked-"));
+  mkdirSync(join(profile, "Default"));
+  writeFileSync(
+    join(profile, "Default", "Preferences"),
+    JSON.stringify({ profile: { default_content_setting_values: { cookies: 2 } } }),
+  );
+  const { viewport, deviceScaleFactor, isMobile, hasTouch, userAgent, launchOptions } =
+    test.info().project.use;
+  const context = await chromium.launchPersistentContext(profile, {
+    ...launchOptions,
+    viewport,
+    deviceScaleFactor,
+    isMobile,
+    hasTouch,
+    userAgent,
+    baseURL,
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    const lines: { type: string; text: string }[] = [];
+    const thrown: string[] = [];
+    page.on("console", (m) => lines.push({ type: m.type(), text: m.text() }));
+    page.on("pageerror", (e) => thrown.push(e.message));
+    await openApp(page);
+    expect(
+      await page.evaluate(() => {
+        try {
+          return sessionStorage.length >= 0 && "storage allowed";
+        } catch {
+          return "storage refused";
+        }
+      }),
+    ).toBe("storage refused");
+    await page.getByRole("button", { name: "تبديل" }).click();
+    await settle(page);
+    expect(await routeNames(page)).toEqual(["/", "/HomeScreen"]);
+    expect(await page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(false);
+    expect(thrown, "errors thrown in the page").toEqual([]);
+    expect(lines.filter((l) => l.type !== "info")).toEqual([]);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
 });

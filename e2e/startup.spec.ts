@@ -1,4 +1,5 @@
-import { expect, openApp, routeNames, settle, test } from "./fixtures";
+import type { Route } from "@playwright/test";
+import { browserBack, expect, openApp, routeNames, settle, test } from "./fixtures";
 import { arabicName } from "./names";
 
 const paperLight = "rgb(251, 252, 251)";
@@ -96,4 +97,43 @@ test("a text size first read after a resize describes the new window, though the
     .locator('#root [data-route="/HomeScreen"]')
     .getByRole("list", { name: arabicName("categories") });
   expect((await strip.boundingBox())?.height).toBeCloseTo(80, 3);
+});
+
+test.describe("a file of the first frame that never arrives", () => {
+  // Held before any service worker could answer it from its cache.
+  test.use({ serviceWorkers: "block" });
+  test.afterEach(({ consoleLines }) => {
+    const kept = consoleLines.filter(
+      (l) => l.text !== "Service Worker registration blocked by Playwright",
+    );
+    consoleLines.splice(0, consoleLines.length, ...kept);
+  });
+
+  for (const [what, file] of [
+    ["a landing picture", /\/assets\/images\/energy(-\d+w)?\.png$/],
+    ["the first frame's Arabic font", /\/cairo-arabic-400-normal-[\w-]+\.woff2$/],
+  ] as const) {
+    test(`holds back neither the app nor its hand-over: ${what}`, async ({ page }) => {
+      const held: Route[] = [];
+      await page.route(file, (route) => {
+        held.push(route);
+      });
+      await page.goto("/", { waitUntil: "commit" });
+      await expect.poll(() => held.length).toBeGreaterThan(0);
+      // The page never loads, yet the app takes over and answers.
+      await expect(page.locator("#first-frame")).toHaveCount(0);
+      expect(await page.evaluate(() => document.readyState)).not.toBe("complete");
+      await page.getByRole("button", { name: "تبديل" }).click();
+      await settle(page);
+      expect(await routeNames(page)).toEqual(["/", "/HomeScreen"]);
+      await browserBack(page);
+      expect(await routeNames(page)).toEqual(["/"]);
+      // What comes late is drawn when it comes.
+      for (const route of held.splice(0)) await route.continue();
+      const energy = page.locator('#root [data-route="/"] img[src*="energy"]');
+      await expect
+        .poll(() => energy.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0))
+        .toBe(true);
+    });
+  }
 });

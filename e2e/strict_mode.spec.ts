@@ -3,7 +3,7 @@ import { test as base, browserBack, expect, openApp, routeNames, settle } from "
 
 /**
  * Runs in the page before its scripts. Keeps what the page's own code (the app and its libraries;
- * not the dev server's client, the worker's registration or these tests) has registered and not
+ * not the dev server's client, the start guard that registers the worker, or these tests) has registered and not
  * yet let go: event listeners per target and event type, intervals, and observers that watch a
  * node in the document. It also counts the screens built ahead, off screen, in inert hosts.
  */
@@ -18,7 +18,7 @@ function trackLiveResources(): void {
       origin === location.origin &&
       !pathname.startsWith("/@vite/") &&
       !pathname.startsWith("/@react-refresh") &&
-      pathname !== "/registerSW.js"
+      !pathname.includes("/start-guard-")
     );
   };
 

@@ -1,8 +1,11 @@
 import { readFileSync } from "node:fs";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import { join } from "node:path";
+import type { Connect } from "vite";
 import { describe, expect, it } from "vitest";
 import { contentSecurityPolicy } from "../vite.config";
-import { headersFor, parseHeadersFile } from "./hosting-headers";
+import { decodedPath, headersFor, parseHeadersFile, previewHeadersPlugin } from "./hosting-headers";
 
 const read = (path: string) => readFileSync(join(import.meta.dirname, "..", path), "utf8");
 const rules = parseHeadersFile(read("public/_headers"));
@@ -41,7 +44,6 @@ describe("the hosting headers", () => {
     ["/", noCache],
     ["/index.html", noCache],
     ["/sw.js", noCache],
-    ["/registerSW.js", noCache],
     ["/manifest.webmanifest", noCache],
     ["/assets/images/logo.png", noCache],
     ["/icons/icon-192.png", noCache],
@@ -105,5 +107,61 @@ describe("the hosting headers", () => {
     ["a header line without a colon", "/\n  X-A b\n"],
   ])("refuse %s in a _headers file", (_, text) => {
     expect(() => parseHeadersFile(text)).toThrow();
+  });
+});
+
+describe("the preview's reading of an address", () => {
+  /** A server with the preview's middleware in front of a page that answers every address. */
+  async function previewAnswer(path: string) {
+    const plugin = previewHeadersPlugin();
+    const root = join(import.meta.dirname, "..");
+    (plugin.configResolved as (c: unknown) => void)({ root, build: { outDir: "dist" }, base: "/" });
+    let middleware: Connect.NextHandleFunction | undefined;
+    (plugin.configurePreviewServer as (s: unknown) => void)({
+      middlewares: { use: (m: Connect.NextHandleFunction) => (middleware = m) },
+    });
+    const server = createServer((req, res) =>
+      middleware?.(req, res, () => {
+        res.setHeader("Content-Type", "text/html");
+        res.end("<!doctype html>");
+      }),
+    );
+    await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
+    const { port } = server.address() as AddressInfo;
+    try {
+      const response = await fetch(`http://127.0.0.1:${port}${path}`);
+      return {
+        status: response.status,
+        type: response.headers.get("content-type"),
+        body: await response.text(),
+      };
+    } finally {
+      server.close();
+    }
+  }
+
+  it.each(["/%zz", "/%", "/a/%E2%82", "/assets/immutable/%C0%AF.js"])(
+    "answers %s, which cannot be decoded, with a plain 400",
+    async (path) => {
+      const answer = await previewAnswer(path);
+      expect(answer).toEqual({
+        status: 400,
+        type: "text/plain; charset=utf-8",
+        body: "Bad request\n",
+      });
+    },
+  );
+
+  it.each(["/", "/a%20b/c", "/%D8%A7"])("hands %s, which decodes, on to the page", async (path) => {
+    expect((await previewAnswer(path)).status).toBe(200);
+  });
+
+  it.each([
+    ["/a%20b", "/a b"],
+    ["/%D8%A7?x=%zz", "/ا"],
+    ["/%zz", null],
+    [undefined, "/"],
+  ])("reads %s as %s", (url, path) => {
+    expect(decodedPath(url)).toBe(path);
   });
 });

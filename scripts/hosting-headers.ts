@@ -33,6 +33,18 @@ export function headersFor(rules: readonly HeaderRule[], path: string): [string,
   return rules.filter((r) => matches(r.path, path)).flatMap((r) => r.headers);
 }
 
+/**
+ * The path of a request's address, its escapes decoded; null when the address cannot be read (a
+ * `%` without two hex digits after it, or bytes that are no UTF-8).
+ */
+export function decodedPath(url: string | undefined): string | null {
+  try {
+    return decodeURIComponent(new URL(url ?? "/", "http://localhost").pathname);
+  } catch {
+    return null;
+  }
+}
+
 /** Folders that hold only the app's own files: a miss there is a 404, never the page. */
 const fileFolders = ["/assets/", "/icons/"];
 
@@ -57,9 +69,15 @@ export function previewHeadersPlugin(): Plugin {
       const file = join(outDir, "_headers");
       const rules = existsSync(file) ? parseHeadersFile(readFileSync(file, "utf8")) : [];
       server.middlewares.use((req, res, next) => {
-        const url = new URL(req.url ?? "/", "http://localhost");
         // Before vite's own handling, which takes the folder off the address.
-        const full = decodeURIComponent(url.pathname);
+        const full = decodedPath(req.url);
+        if (full === null) {
+          // As nginx answers it: a plain 400, nothing of the server's insides.
+          res.statusCode = 400;
+          res.setHeader("Content-Type", "text/plain; charset=utf-8");
+          res.end("Bad request\n");
+          return;
+        }
         if (!full.startsWith(base)) return next();
         const path = `/${full.slice(base.length)}`;
         const own = headersFor(rules, path);

@@ -15,9 +15,15 @@ function replayFirstFrameTap(frame: HTMLElement, root: HTMLElement): void {
  * index.html carries a static first frame of the landing screen, drawn before any script runs
  * (scripts/first-frame.ts). It lies above the app until the app's own landing screen is drawn
  * with its images decoded and its font loaded, then goes; both look the same to the pixel, so
- * the hand-over cannot be seen. A bottom bar tap made on the frame meanwhile is then carried out,
- * once.
+ * the hand-over cannot be seen. A picture or a font that never comes holds it no longer than
+ * `longestWait`: the frame then goes, the app's screen is as complete as the frame was, and what
+ * comes late is drawn when it comes. A bottom bar tap made on the frame meanwhile is then carried
+ * out, once.
  */
+
+/** The longest the frame waits, from the app's first drawing, for its pictures and font. */
+const longestWait = 1500;
+
 export function handOverFirstFrame(root: HTMLElement): void {
   const frame = document.getElementById("first-frame");
   if (!frame) return;
@@ -29,7 +35,11 @@ export function handOverFirstFrame(root: HTMLElement): void {
     const images = [...root.querySelectorAll("img")];
     if (images.length === 0) return false;
     observer.disconnect();
-    Promise.all([...images.map((i) => i.decode().catch(() => undefined)), document.fonts.ready])
+    const decoded = Promise.all([
+      ...images.map((i) => i.decode().catch(() => undefined)),
+      document.fonts.ready,
+    ]);
+    Promise.race([decoded, new Promise((resolve) => setTimeout(resolve, longestWait))])
       // One frame later, so the app's pixels are on screen before the frame is taken away.
       .then(() => requestAnimationFrame(() => requestAnimationFrame(remove)));
     return true;

@@ -1,0 +1,54 @@
+/**
+ * A page whose files were replaced by a deploy: the page in the tab names scripts that the host
+ * no longer has, and asking again for them cannot help. The host's page names the new ones.
+ */
+
+/** The page's entry script, as the page in this tab names it. */
+export function entryOfThisPage(): string | null {
+  return document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src ?? null;
+}
+
+/** The entry script that the host's page names now; null when the page cannot be had. */
+async function entryOnHost(): Promise<string | null> {
+  try {
+    const page = new URL(".", document.baseURI);
+    const response = await fetch(page, { cache: "no-cache", credentials: "same-origin" });
+    if (!response.ok) return null;
+    const html = new DOMParser().parseFromString(await response.text(), "text/html");
+    const src = html.querySelector('script[type="module"][src]')?.getAttribute("src");
+    return src ? new URL(src, page).href : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Remembered across the reload, so that a page reloads itself once per build at most. */
+const reloadedForKey = "korvale-reloaded-for";
+
+/** True when a reload for this entry may go ahead, and notes it; false if storage refuses. */
+function firstReloadFor(entry: string): boolean {
+  try {
+    if (sessionStorage.getItem(reloadedForKey) === entry) return false;
+    sessionStorage.setItem(reloadedForKey, entry);
+    return true;
+  } catch {
+    // Without storage a reload could not know it had been tried: none by itself, then.
+    return false;
+  }
+}
+
+/**
+ * "same": the host has this page's build. "reloading": it has another, and the page reloads into
+ * it. "new": it has another, but the page reloaded for it once already or could not note that
+ * it did; a person's tap may reload it.
+ */
+export type HostBuild = "same" | "reloading" | "new";
+
+export async function reloadIntoNewBuild(): Promise<HostBuild> {
+  const ours = entryOfThisPage();
+  const theirs = await entryOnHost();
+  if (!ours || !theirs || ours === theirs) return "same";
+  if (!firstReloadFor(theirs)) return "new";
+  location.reload();
+  return "reloading";
+}

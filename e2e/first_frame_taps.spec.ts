@@ -3,19 +3,23 @@ import { browserBack, expect, routeNames, settle, test } from "./fixtures";
 import { arabicName } from "./names";
 
 /**
- * Opens the page with every script but the page's first one held back, as on a network that
- * has not brought the app yet; the returned function lets them through.
+ * Opens the page with every script but those the page itself names held back, as on a network
+ * that has not brought the app yet; the returned function lets them through.
  */
 async function openWithAppHeld(page: Page): Promise<() => Promise<void>> {
   const html = await (await page.request.get("/")).text();
-  const first = /<script type="module"[^>]*\ssrc="([^"]+)"/.exec(html)?.[1];
-  if (!first) throw new Error("the page names no module script");
-  const firstPath = new URL(first, "http://host/").pathname;
+  // The first script, which notes the taps, and the start's guard, which the load event waits for.
+  const named = new Set(
+    [...html.matchAll(/<script\b[^>]*\ssrc="([^"]+)"/g)].map(
+      ([, src]) => new URL(src ?? "", "http://host/").pathname,
+    ),
+  );
+  if (named.size === 0) throw new Error("the page names no script");
   const held: Route[] = [];
   let holding = true;
-  // The app's own parts; the worker's registration, which the load event waits for, goes by.
+  // The app's own parts, which the first script fetches.
   await page.route(/\/assets\/.*\.js$/, (route) => {
-    if (!holding || new URL(route.request().url()).pathname === firstPath) {
+    if (!holding || named.has(new URL(route.request().url()).pathname)) {
       return route.continue();
     }
     held.push(route);

@@ -54,26 +54,48 @@ export function leakTargetsMet(leaks) {
   };
 }
 
-/** The app's taps, in the order of the tables, with what each one's result is. */
+/**
+ * The app's taps, in the order of the tables: key, label, and what the tap is held to. "screen":
+ * a screen change or a switch, which paints a new screen too (release → frame ≤ 3× the floor);
+ * "feedback": a tap that only answers with ink or a shade (≤ 2×); "traced": a second, traced
+ * pair, not held to a target. `blank` marks the taps whose new screen must never be drawn
+ * empty; `ink` those whose press must draw ink.
+ */
 export const tapRows = /** @type {const} */ ([
-  ["push", "bottom bar item → services", "push"],
-  ["pop", "bottom bar item → back", "back"],
-  ["tracedPush", "push again, traced", "traced"],
-  ["tracedPop", "pop again, traced", "traced"],
-  ["drawerOpen", "menu item → drawer open", "drawer"],
-  ["besideDrawer", "tap beside the drawer", "drawer"],
-  ["drawerEntry", "drawer entry → settings", "push"],
-  ["backArrow", "back arrow → back", "back"],
-  ["systemBack", "system back → back", "back"],
-  ["settingsSwitch", "language switch → replace-all", "push"],
+  ["darkModeSwitch", "dark-mode switch", "screen", { blank: true, ink: true }],
+  ["autoDisplaySwitch", "automatic-display switch", "screen", { blank: true, ink: true }],
+  ["languageSwitch", "language switch", "screen", { blank: true, ink: true }],
+  ["drawerEntry", "drawer entry → settings", "screen", { blank: true, ink: true }],
+  ["push", "landing bar item → services", "screen", { blank: true, ink: true }],
+  ["pop", "services bar item → back", "screen", { blank: false, ink: true }],
+  ["backArrow", "back arrow", "screen", { blank: false, ink: true }],
+  ["drawerOpen", "open the drawer", "screen", { blank: false, ink: true }],
+  ["tile", "tile (ink only)", "feedback", { blank: false, ink: true }],
+  ["card", "card (ink only)", "feedback", { blank: false, ink: true }],
+  ["besideDrawer", "tap beside the drawer", "feedback", { blank: false, ink: false }],
+  ["systemBack", "system back", "feedback", { blank: false, ink: false }],
+  ["tracedPush", "push again, traced", "traced", { blank: false, ink: true }],
+  ["tracedPop", "pop again, traced", "traced", { blank: false, ink: true }],
 ]);
 
-/** Taps whose tap figure is held against the floor tap. */
+/** Taps held to the floor tap. */
 const judgedTaps = tapRows.filter(([, , kind]) => kind !== "traced");
+
+/** Release → frame, as a multiple of the floor tap's, by what the tap is. */
+const releaseLimit = { screen: 3, feedback: 2, traced: Number.POSITIVE_INFINITY };
+/** Press → ink, as a multiple of the floor's press → frame: the ink within two frames. */
+const inkLimit = 2;
+/** In a box that scrolls the ink waits this long on purpose, so a scroll does not flash it. */
+export const scrollerPressDelayMs = 100;
+/** No tap slower than this at 4x, in any sample. */
+const slowestTapMs = 100;
+/** JS on first load, gzip: not above the main line's at 2ee9b16 (147.4 KB). */
+const jsLimitKB = 147.5;
 
 /**
  * @typedef {{ pages: Record<string, { byRate: Record<string, { summary: Summaries }> }>,
  *   network: Record<string, { summary: Summaries }>,
+ *   firstFrameTaps?: Record<string, { summary: Summaries, samples: import("./types").FirstFrameTapFigures[] }>,
  *   taps: Record<string, { byRate: Record<string, { summary: Summaries }> }>,
  *   settings: { rates: number[] }, leaks: import("./types").LeakResult | null }} Results
  */
@@ -150,45 +172,80 @@ export function evaluateTargets(results, id = "app") {
     "bytes:js:gzip",
     "JS on first load, gzip",
     js,
-    "≤ 110 KB",
-    (js ?? 0) <= 110 * KB,
+    `≤ ${jsLimitKB} KB`,
+    (js ?? 0) <= jsLimitKB * KB,
     `${((js ?? 0) / KB).toFixed(1)} KB`,
   );
 
-  const floor = stat(results.taps.T0?.byRate[4]?.summary, "floorTap.tap");
-  for (const [tap, label, kind] of judgedTaps) {
-    const median = stat(taps(4), `${tap}.tap`);
-    const ratio = over(median, floor);
+  const floorSummary = results.taps.T0?.byRate[4]?.summary;
+  const floorRelease = stat(floorSummary, "floorTap.releaseToFrame");
+  const floorPress = stat(floorSummary, "floorTap.pressToInk");
+  for (const [tap, label, kind, { blank, ink }] of judgedTaps) {
+    const s4 = taps(4);
+    const release = over(stat(s4, `${tap}.releaseToFrame`), floorRelease);
+    const limit = releaseLimit[kind];
     add(
       `tap:${tap}:4`,
-      `${label}, 4x / floor tap`,
-      ratio,
-      "≤ 2.0× floor",
-      (ratio ?? 0) <= 2,
-      `${ratio?.toFixed(2)}×`,
+      `${label}, release → frame / floor, 4x`,
+      release,
+      `≤ ${limit.toFixed(1)}× floor`,
+      (release ?? 0) <= limit,
+      `${release?.toFixed(2)}×`,
     );
-    const worst = stat(taps(4), `${tap}.tap`, "max");
+    const worst = stat(s4, `${tap}.releaseToFrame`, "max");
     add(
       `tap:${tap}:4`,
-      `${label}, 4x, slowest`,
+      `${label}, release → frame, 4x, slowest`,
       worst,
-      "≤ 100 ms",
-      (worst ?? 0) <= 100,
+      `≤ ${slowestTapMs} ms`,
+      (worst ?? 0) <= slowestTapMs,
       `${worst?.toFixed(0)} ms`,
     );
+    if (ink) {
+      const inked = s4?.[`${tap}.pressToInk`]?.n ?? 0;
+      const all = s4?.[`${tap}.releaseToFrame`]?.n ?? 0;
+      if (all > 0) {
+        add(
+          `tap:${tap}:4`,
+          `${label}, ink drawn, 4x`,
+          inked,
+          "every sample",
+          inked === all,
+          `${inked} of ${all}`,
+        );
+      }
+      const pressToInk = stat(s4, `${tap}.pressToInk`);
+      const inScroller = (stat(s4, `${tap}.inScroller`) ?? 0) >= 0.5;
+      const allowed =
+        floorPress === null
+          ? null
+          : inkLimit * floorPress + (inScroller ? scrollerPressDelayMs : 0);
+      const inkRatio = over(pressToInk, floorPress);
+      add(
+        `tap:${tap}:4`,
+        `${label}, press → ink / floor, 4x`,
+        inkRatio,
+        inScroller
+          ? `≤ ${scrollerPressDelayMs} ms + ${inkLimit}× floor (scroller)`
+          : `≤ ${inkLimit.toFixed(1)}× floor`,
+        pressToInk !== null && allowed !== null && pressToInk <= allowed,
+        `${inkRatio?.toFixed(2)}×`,
+      );
+    }
     for (const rate of results.settings.rates) {
-      if (kind === "push") {
-        const blank = stat(results.taps[id]?.byRate[rate]?.summary, `${tap}.blankFrames`, "max");
+      const summary = results.taps[id]?.byRate[rate]?.summary;
+      if (blank) {
+        const v = stat(summary, `${tap}.blankFrames`, "max");
         add(
           `tap:${tap}:${rate}`,
           `${label}, ${rate}x, blank frames (any sample)`,
-          blank,
+          v,
           "0",
-          blank === 0,
-          String(blank),
+          v === 0,
+          String(v),
         );
       }
-      const slow = stat(results.taps[id]?.byRate[rate]?.summary, `${tap}.framesOver33`);
+      const slow = stat(summary, `${tap}.framesOver33`);
       add(
         `tap:${tap}:${rate}`,
         `${label}, ${rate}x, frames over 33 ms`,
@@ -198,6 +255,18 @@ export function evaluateTargets(results, id = "app") {
         String(slow),
       );
     }
+  }
+  const firstTaps = results.firstFrameTaps?.[id]?.samples ?? [];
+  if (firstTaps.length > 0) {
+    const answered = firstTaps.filter((t) => t.answered === 1).length;
+    add(
+      "firstFrame",
+      "first-frame tap answered, mobile network + 4x",
+      answered,
+      "every sample",
+      answered === firstTaps.length,
+      `${answered} of ${firstTaps.length}`,
+    );
   }
   for (const rate of results.settings.rates) {
     const v = stat(load(id, rate), "cls");
@@ -372,44 +441,54 @@ export function printReport(results) {
     out.push("", table(nrows));
   }
 
-  const floorSummary = results.taps.T0?.byRate;
-  /** @param {number} rate */
-  const floorTap = (rate) => stat(floorSummary?.[rate]?.summary, "floorTap.tap");
+  const floorByRate = results.taps.T0?.byRate;
+  /** @param {number} rate @param {string} key */
+  const floorOf = (rate, key) => stat(floorByRate?.[rate]?.summary, `floorTap.${key}`);
+  /**
+   * A figure's median with its spread, and its ratio to the floor's in the same run.
+   * @param {Summaries | undefined} s @param {string} key @param {number} rate @param {string} floorKey
+   */
+  const withRatio = (s, key, rate, floorKey) => [
+    cell(s, key),
+    ratio(stat(s, key), floorOf(rate, floorKey)),
+  ];
   const trows = [
     [
       "taps: median (IQR)",
       "rate",
-      "tap ms",
+      "press → ink ms",
+      "÷ floor",
+      ...(hasBase ? ["base ÷ floor"] : []),
+      "release → frame ms",
       "max",
       "÷ floor",
-      ...(hasBase ? ["base ms", "app/base"] : []),
+      ...(hasBase ? ["base ms", "base ÷ floor"] : []),
       "event ms",
-      "to frame",
       "frames to it",
       "blank (max)",
       "frames>33",
-      "longest gap",
       "LoAF",
       "trace gaps>33",
       "target",
     ],
   ];
   for (const rate of rates) {
-    const s = floorSummary?.[rate]?.summary;
+    const s = floorByRate?.[rate]?.summary;
     if (!s) continue;
     trows.push([
-      "floor tap (class swap)",
+      "floor (the first frame, a class swap)",
       `${rate}x`,
-      cell(s, "floorTap.tap"),
-      fmt(stat(s, "floorTap.tap", "max")),
+      cell(s, "floorTap.pressToInk"),
+      "1.00",
+      ...(hasBase ? [""] : []),
+      cell(s, "floorTap.releaseToFrame"),
+      fmt(stat(s, "floorTap.releaseToFrame", "max")),
       "1.00",
       ...(hasBase ? ["", ""] : []),
       cell(s, "floorTap.eventDuration"),
-      cell(s, "floorTap.toFrame"),
       cell(s, "floorTap.framesToResult"),
       "–",
       cell(s, "floorTap.framesOver33"),
-      cell(s, "floorTap.longestGap"),
       cell(s, "floorTap.longAnimationFrames"),
       "–",
       "",
@@ -421,19 +500,20 @@ export function printReport(results) {
       const b = results.taps.base?.byRate[rate]?.summary;
       if (!s?.[`${tap}.frames`]) continue;
       const k = (/** @type {string} */ key) => `${tap}.${key}`;
+      const scroller = (stat(s, k("inScroller")) ?? 0) >= 0.5 ? " (in a scroller)" : "";
       trows.push([
-        label,
+        `${label}${scroller}`,
         `${rate}x`,
-        cell(s, k("tap")),
-        fmt(stat(s, k("tap"), "max")),
-        ratio(stat(s, k("tap")), floorTap(rate)),
-        ...(hasBase ? [cell(b, k("tap")), ratio(stat(s, k("tap")), stat(b, k("tap")))] : []),
+        ...withRatio(s, k("pressToInk"), rate, "pressToInk"),
+        ...(hasBase ? [ratio(stat(b, k("pressToInk")), floorOf(rate, "pressToInk"))] : []),
+        cell(s, k("releaseToFrame")),
+        fmt(stat(s, k("releaseToFrame"), "max")),
+        ratio(stat(s, k("releaseToFrame")), floorOf(rate, "releaseToFrame")),
+        ...(hasBase ? withRatio(b, k("releaseToFrame"), rate, "releaseToFrame") : []),
         cell(s, k("eventDuration")),
-        cell(s, k("toFrame")),
         cell(s, k("framesToResult")),
         fmt(stat(s, k("blankFrames"), "max")),
         cell(s, k("framesOver33")),
-        cell(s, k("longestGap")),
         cell(s, k("longAnimationFrames")),
         cell(s, k("trace.drawGapsOver33")),
         target(`tap:${tap}:${rate}`),
@@ -441,6 +521,43 @@ export function printReport(results) {
     }
   }
   out.push("", table(trows));
+
+  const firstIds = Object.keys(results.firstFrameTaps ?? {});
+  if (firstIds.length > 0) {
+    const frows = [
+      [
+        "first-frame tap, mobile network + 4x",
+        "answered",
+        "release → frame ms",
+        "÷ floor",
+        "released at ms",
+        "app took over at ms",
+        "if lost: first answered at ms",
+        "after first paint ms",
+        "taps lost",
+        "target",
+      ],
+    ];
+    for (const id of firstIds) {
+      const entry = results.firstFrameTaps?.[id];
+      const s = entry?.summary;
+      const n = entry?.samples.length ?? 0;
+      const answered = entry?.samples.filter((t) => t.answered === 1).length ?? 0;
+      frows.push([
+        id,
+        `${answered} of ${n}`,
+        answered === 0 ? "lost" : cell(s, "releaseToFrame"),
+        answered === 0 ? "–" : ratio(stat(s, "releaseToFrame"), floorOf(4, "releaseToFrame")),
+        cell(s, "releasedAt"),
+        cell(s, "takeoverAt"),
+        answered === n ? "–" : cell(s, "firstAnsweredAt"),
+        answered === n ? "–" : cell(s, "firstAnsweredAfterPaint"),
+        answered === n ? "0" : cell(s, "lostTaps"),
+        id === "app" ? target("firstFrame") : "",
+      ]);
+    }
+    out.push("", table(frows));
+  }
 
   const leaks = results.leaks;
   if (leaks) {

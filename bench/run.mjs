@@ -12,10 +12,13 @@ import { parseArgs } from "node:util";
 import { chromium } from "@playwright/test";
 import { findChromium } from "../scripts/find-chromium.mjs";
 import { buildPages } from "./build.mjs";
+import { measureFirstFrameTap, trainGapMs } from "./first-frame-tap.mjs";
 import { writeStaticFloor } from "./floor-static.mjs";
 import { measureLeaks } from "./leaks.mjs";
 import {
   blockingWindowMs,
+  deviceScaleFactor,
+  holdMs,
   measureAppInteractions,
   measureFloorTap,
   measureLoad,
@@ -35,13 +38,15 @@ const projectRoot = join(dirname(fileURLToPath(import.meta.url)), "..");
 
 const usage = `node bench/run.mjs [options]   (npm run bench -- [options])
   --samples N     samples per page and CPU rate (default 15)
-  --quick         3 samples and 10 leak cycles, for trying it out (same as --samples 3 --cycles 10)
+  --quick         a before/after in a few minutes: 3 samples at 4x only, 2 on the mobile
+                  network, no leak cycles, no traced pair (each can still be set on its own)
   --rates 1,4     CPU throttling rates (default 1,4)
   --cycles N      leak cycles after the 5 warm-up ones (default 50; even)
   --baseline DIR  also measure the saved build in DIR (a copy of dist/), as ratios app/base
-  --no-network    skip the first loads on Lighthouse's mobile network
-  --no-leaks      skip the leak cycles
-  --no-trace      skip the traced second push and pop
+  --no-network    skip the first loads and the first-frame taps on Lighthouse's mobile network
+  --network-samples N  loads on the mobile network per page (default: as --samples; --quick: 2)
+  --no-leaks      skip the leak cycles (--leaks: run them in a --quick run)
+  --no-trace      skip the traced second push and pop (--trace: run them in a --quick run)
   --no-build      serve the last builds as they are
   --write         write the figures to bench/results.json (else bench/out/results.json)
   --self-check    only prove that the harness catches an injected jank, leak and blank frame
@@ -57,13 +62,16 @@ function options() {
       options: {
         samples: { type: "string" },
         quick: { type: "boolean", default: false },
-        rates: { type: "string", default: "1,4" },
+        rates: { type: "string" },
         cycles: { type: "string" },
         baseline: { type: "string" },
+        "network-samples": { type: "string" },
         "no-network": { type: "boolean", default: false },
         "no-leaks": { type: "boolean", default: false },
+        leaks: { type: "boolean", default: false },
         write: { type: "boolean", default: false },
         "no-trace": { type: "boolean", default: false },
+        trace: { type: "boolean", default: false },
         "no-build": { type: "boolean", default: false },
         "self-check": { type: "boolean", default: false },
         help: { type: "boolean", default: false },
@@ -85,20 +93,31 @@ function options() {
     }
     return n;
   };
-  const samples = int(values.samples ?? (values.quick ? "3" : "15"), "samples", 1, 200);
-  let cycles = int(values.cycles ?? (values.quick ? "10" : "50"), "cycles", 2, 1000);
+  const quick = values.quick;
+  const samples = int(values.samples ?? (quick ? "3" : "15"), "samples", 1, 200);
+  const networkSamples = int(
+    values["network-samples"] ?? (quick ? "2" : String(samples)),
+    "network-samples",
+    1,
+    200,
+  );
+  let cycles = int(values.cycles ?? (quick ? "10" : "50"), "cycles", 2, 1000);
   // An even count compares the same setting of the flag that each cycle flips.
   if (cycles % 2) cycles++;
-  const rates = values.rates.split(",").map((r) => int(r.trim(), "rates", 1, 20));
+  const rates = (values.rates ?? (quick ? "4" : "1,4"))
+    .split(",")
+    .map((r) => int(r.trim(), "rates", 1, 20));
   return {
     samples,
+    networkSamples,
     cycles,
     warmupCycles: 5,
     rates,
-    trace: !values["no-trace"],
+    // Quick runs leave out what takes long and is not a before/after: the leaks, the traces.
+    trace: values.trace || (!quick && !values["no-trace"]),
     build: !values["no-build"],
     network: !values["no-network"],
-    leaks: !values["no-leaks"],
+    leaks: values.leaks || (!quick && !values["no-leaks"]),
     write: values.write,
     baseline: values.baseline ?? null,
     selfCheck: values["self-check"],
@@ -251,8 +270,8 @@ async function main() {
     args: process.getuid?.() === 0 ? ["--no-sandbox"] : [],
   });
   try {
-    const floor = await writeStaticFloor(browser, server.origin, paths.site);
-    console.log(`F0 written: ${floor.file} (${floor.bytes} bytes, ${floor.rules} style rules)`);
+    const floor = writeStaticFloor(paths.site);
+    console.log(`F0 written: ${floor.file} (${floor.bytes} bytes, ${floor.styleElements} styles)`);
 
     if (opts.selfCheck) {
       const checks = await runSelfChecks({ browser, server });
@@ -267,6 +286,7 @@ async function main() {
 
     console.log(
       `Sampling: ${opts.samples} per page at ${opts.rates.map((r) => `${r}x`).join(", ")}` +
+        (opts.network ? `, ${opts.networkSamples} on the mobile network` : "") +
         (opts.baseline ? `, beside the baseline build ${opts.baseline}` : ""),
     );
     /** @type {Array<{ page: string, what: string, sample: number, error: string }>} */
@@ -287,9 +307,19 @@ async function main() {
     const network = opts.network
       ? await rounds(
           networkPages,
-          opts.samples,
+          opts.networkSamples,
           "mobile network",
           (p) => networkSample(browser, gzipServer, p),
+          failures,
+          started,
+        )
+      : {};
+    const firstFrameTaps = opts.network
+      ? await rounds(
+          pages.filter((p) => p.taps === "app"),
+          opts.networkSamples,
+          "first-frame tap",
+          (p) => measureFirstFrameTap(browser, `${gzipServer.origin}${p.path}`, p.probe),
           failures,
           started,
         )
@@ -319,7 +349,10 @@ async function main() {
         samples: opts.samples,
         rates: opts.rates,
         viewport,
-        deviceScaleFactor: 1,
+        deviceScaleFactor,
+        input: { kind: "touch", holdMs },
+        networkSamples: opts.network ? opts.networkSamples : null,
+        firstFrameTrainGapMs: trainGapMs,
         quietAfterLoadMs,
         blockingWindowMs,
         slowFrameMs,
@@ -333,10 +366,11 @@ async function main() {
       staticFloor: {
         path: "bench/out/site/floor-static.html",
         bytes: floor.bytes,
-        styleRules: floor.rules,
+        styleElements: floor.styleElements,
       },
       pages: {},
       network: {},
+      firstFrameTaps: {},
       taps: {},
       leaks,
       failures,
@@ -366,6 +400,9 @@ async function main() {
     for (const [id, loads] of Object.entries(network)) {
       const plain = loads.map((l) => ({ ...l, requests: undefined }));
       results.network[id] = { summary: summarizeSamples(plain), samples: plain };
+    }
+    for (const [id, taps] of Object.entries(firstFrameTaps)) {
+      results.firstFrameTaps[id] = { summary: summarizeSamples(taps), samples: taps };
     }
     results.targets = evaluateTargets(results);
     results.baselineTargets = opts.baseline ? evaluateTargets(results, "base") : null;

@@ -33,23 +33,25 @@ export function installProbes(cfg) {
     return input instanceof HTMLInputElement ? input.checked : null;
   };
   /**
-   * Whether the ink of the press in progress is drawn, at `stage` "pressed" (the finger is down)
-   * or "released" (it lifted and the ink fades): MUI's touch ripple, or any element marked
-   * `data-ink="pressed"` or `data-ink="released"` inside the pressed control (or the control
-   * itself), or anywhere whose box holds the touch point (one ink layer for the whole app).
-   * @param {"pressed" | "released"} stage
+   * Whether the ink of the press in progress is drawn ("drawn": in any stage, since a press
+   * whose ink starts and fades in the same frame was drawn all the same) or fading after the
+   * finger lifted ("released"): MUI's touch ripple, one that was not there before the press; or
+   * an element marked `data-ink="pressed"` (the finger is down) or `data-ink="released"` (it
+   * lifted, the ink fades) inside the pressed control, or the control itself, or anywhere its
+   * box holds the touch point (one ink layer for the whole app).
+   * @param {"drawn" | "released"} stage
    */
-  /** @param {"pressed" | "released"} stage */
   const inkShown = (stage) => {
     const pressed = b.pressed;
     const control = pressed?.control;
     if (!pressed || !control) return false;
-    const ripple =
-      stage === "pressed"
-        ? ".MuiTouchRipple-child:not(.MuiTouchRipple-childLeaving)"
-        : ".MuiTouchRipple-childLeaving";
-    const marked = `[data-ink="${stage}"]`;
-    if (control.matches(marked) || control.querySelector(`${ripple}, ${marked}`)) return true;
+    const ripples = control.querySelectorAll(
+      stage === "drawn" ? ".MuiTouchRipple-child" : ".MuiTouchRipple-childLeaving",
+    );
+    for (const ripple of ripples) if (!b.inkBefore.has(ripple)) return true;
+    const marked =
+      stage === "drawn" ? '[data-ink="pressed"], [data-ink="released"]' : '[data-ink="released"]';
+    if (control.matches(marked) || control.querySelector(marked)) return true;
     for (const el of document.querySelectorAll(marked)) {
       const box = el.getBoundingClientRect();
       if (
@@ -63,7 +65,6 @@ export function installProbes(cfg) {
     }
     return false;
   };
-
   /** @type {import("./types").BenchState} */
   const b = {
     lcp: [],
@@ -78,6 +79,7 @@ export function installProbes(cfg) {
     pointerTypes: [],
     isChecked,
     inkShown,
+    inkBefore: new Set(),
     painted: null,
     tilePaints: {},
     rec: null,
@@ -312,6 +314,8 @@ export function startFrames({ result, content, ink }) {
     stop: false,
   };
   b.rec = rec;
+  // Ripples left from an earlier tap are not this press's ink.
+  b.inkBefore = new Set(document.querySelectorAll(".MuiTouchRipple-child"));
   /** @param {Element} el */
   const showsText = (el) => {
     const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
@@ -353,7 +357,7 @@ export function startFrames({ result, content, ink }) {
     const inputs = since();
     const pressed = inputs.some((i) => i.type === "press");
     const released = inputs.some((i) => i.type === "release" || i.type === "back");
-    if (ink && pressed && rec.inkAt === null && b.inkShown("pressed")) {
+    if (ink && pressed && rec.inkAt === null && b.inkShown("drawn")) {
       rec.inkAt = performance.now();
       rec.inkFrameIndex = index;
       afterFrame.port2.postMessage("ink");
@@ -556,7 +560,8 @@ export function firstFrameBarItem(name) {
   const frame = document.getElementById("first-frame");
   const scope = frame ?? document;
   for (const button of scope.querySelectorAll("button")) {
-    if (button.textContent?.trim() !== name || !button.checkVisibility()) continue;
+    // Its drawn text: the first frame's buttons hold their style elements too.
+    if (!button.checkVisibility() || button.innerText.trim() !== name) continue;
     const box = button.getBoundingClientRect();
     if (box.width === 0) continue;
     return { x: box.left + box.width / 2, y: box.top + box.height / 2, onFirstFrame: !!frame };

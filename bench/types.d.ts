@@ -112,7 +112,9 @@ export interface BenchState {
   pressed: Pressed | null;
   pointerTypes: string[];
   isChecked: (control: Element) => boolean | null;
-  inkShown: (stage: "pressed" | "released") => boolean;
+  inkShown: (stage: "drawn" | "released") => boolean;
+  /** MUI's ripples in the page before the press being followed. */
+  inkBefore: Set<Element>;
   painted: number | null;
   tilePaints: Record<string, number>;
   rec: FrameRecord | null;

@@ -560,8 +560,13 @@ export function firstFrameBarItem(name) {
   const frame = document.getElementById("first-frame");
   const scope = frame ?? document;
   for (const button of scope.querySelectorAll("button")) {
-    // Its drawn text: the first frame's buttons hold their style elements too.
-    if (!button.checkVisibility() || button.innerText.trim() !== name) continue;
+    // Its text without that of its style elements, which the first frame's buttons hold too.
+    const text = [...button.querySelectorAll("*:not(style)")]
+      .flatMap((el) => [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE))
+      .map((n) => n.textContent ?? "")
+      .join("")
+      .trim();
+    if (text !== name || !button.checkVisibility()) continue;
     const box = button.getBoundingClientRect();
     if (box.width === 0) continue;
     return { x: box.left + box.width / 2, y: box.top + box.height / 2, onFirstFrame: !!frame };

@@ -6,6 +6,7 @@ const KB = 1024;
 
 /** @typedef {import("./types").Summaries} Summaries */
 /** @typedef {import("./types").Target} Target */
+/** @typedef {import("./types").Summary} Summary */
 
 /**
  * Every numeric leaf of an object, keyed by its dotted path.
@@ -35,11 +36,62 @@ export function summarizeSamples(samples) {
 }
 
 /**
+ * Every app page's figures as ratios to the floor pages of the same round, a round being one
+ * sample of each page, loaded one after the other: a tap's release → frame and press → ink to
+ * the floor tap's, a first load's paints to F0's. A load on the machine that comes and goes
+ * weighs on both sides of such a ratio, so its median is steadier than a ratio of medians.
+ * @param {Record<number, Record<string, any>[]>} roundsByRate
+ * @param {import("./types").BenchPage[]} pages
+ * @returns {Record<string, { byRate: Record<number, Summaries> }>}
+ */
+export function pairedRatios(roundsByRate, pages) {
+  /** @type {Record<string, { byRate: Record<number, Summaries> }>} */
+  const out = {};
+  /** @param {unknown} a @param {unknown} b */
+  const over = (a, b) =>
+    typeof a === "number" && typeof b === "number" && b > 0 ? a / b : undefined;
+  for (const page of pages.filter((p) => p.taps === "app")) {
+    /** @type {Record<number, Summaries>} */
+    const byRate = {};
+    for (const [rate, rounds] of Object.entries(roundsByRate)) {
+      const ratios = rounds.map((round) => {
+        const app = round[page.id];
+        const floorTap = round.T0?.interactions?.floorTap;
+        const f0 = round.F0?.load;
+        /** @type {Record<string, number | undefined>} */
+        const r = {};
+        for (const [tap] of tapRows) {
+          const t = app?.interactions?.[tap];
+          r[`${tap}.release`] = over(t?.releaseToFrame, floorTap?.releaseToFrame);
+          r[`${tap}.ink`] = over(t?.pressToInk, floorTap?.pressToInk);
+        }
+        r["load.fcp"] = over(app?.load?.fcp, f0?.fcp);
+        r["load.lcp"] = over(app?.load?.lcp, f0?.lcp);
+        return r;
+      });
+      byRate[Number(rate)] = summarizeSamples(ratios);
+    }
+    out[page.id] = { byRate };
+  }
+  return out;
+}
+
+/**
  * @param {Summaries | undefined} summary
  * @param {string} key
  * @param {"median" | "max"} [stat]
  */
 const stat = (summary, key, stat = "median") => summary?.[key]?.[stat] ?? null;
+
+/**
+ * The median of a ratio taken within each round (see pairedRatios), or, without one, the ratio
+ * of the two medians.
+ * @param {{ paired?: Record<string, { byRate: Record<number, Summaries> }> }} results
+ * @param {string} id @param {number} rate @param {string} key
+ * @param {number | null} a @param {number | null} b the two medians
+ */
+const pairedOr = (results, id, rate, key, a, b) =>
+  stat(results.paired?.[id]?.byRate[rate], key) ?? (a !== null && b ? a / b : null);
 
 /**
  * Whether the leak run gave back what it took, as the targets put it.
@@ -95,6 +147,7 @@ const jsLimitKB = 147.5;
 /**
  * @typedef {{ pages: Record<string, { byRate: Record<string, { summary: Summaries }> }>,
  *   network: Record<string, { summary: Summaries }>,
+ *   paired?: Record<string, { byRate: Record<number, Summaries> }>,
  *   firstFrameTaps?: Record<string, { summary: Summaries, samples: import("./types").FirstFrameTapFigures[] }>,
  *   taps: Record<string, { byRate: Record<string, { summary: Summaries }> }>,
  *   settings: { rates: number[] }, leaks: import("./types").LeakResult | null }} Results
@@ -127,7 +180,14 @@ export function evaluateTargets(results, id = "app") {
     ["fcp", "first contentful paint"],
     ["lcp", "LCP"],
   ])) {
-    const ratio = over(stat(load(id, 4), key), stat(load("F0", 4), key));
+    const ratio = pairedOr(
+      results,
+      id,
+      4,
+      `load.${key}`,
+      stat(load(id, 4), key),
+      stat(load("F0", 4), key),
+    );
     add(
       `load:${key}:4`,
       `${label} at 4x / F0`,
@@ -182,7 +242,14 @@ export function evaluateTargets(results, id = "app") {
   const floorPress = stat(floorSummary, "floorTap.pressToInk");
   for (const [tap, label, kind, { blank, ink }] of judgedTaps) {
     const s4 = taps(4);
-    const release = over(stat(s4, `${tap}.releaseToFrame`), floorRelease);
+    const release = pairedOr(
+      results,
+      id,
+      4,
+      `${tap}.release`,
+      stat(s4, `${tap}.releaseToFrame`),
+      floorRelease,
+    );
     const limit = releaseLimit[kind];
     add(
       `tap:${tap}:4`,
@@ -220,7 +287,7 @@ export function evaluateTargets(results, id = "app") {
         floorPress === null
           ? null
           : inkLimit * floorPress + (inScroller ? scrollerPressDelayMs : 0);
-      const inkRatio = over(pressToInk, floorPress);
+      const inkRatio = pairedOr(results, id, 4, `${tap}.ink`, pressToInk, floorPress);
       add(
         `tap:${tap}:4`,
         `${label}, press → ink / floor, 4x`,
@@ -445,16 +512,17 @@ export function printReport(results) {
   /** @param {number} rate @param {string} key */
   const floorOf = (rate, key) => stat(floorByRate?.[rate]?.summary, `floorTap.${key}`);
   /**
-   * A figure's median with its spread, and its ratio to the floor's in the same run.
-   * @param {Summaries | undefined} s @param {string} key @param {number} rate @param {string} floorKey
+   * The ratio to the floor taken within each round, with its interquartile range.
+   * @param {string} id @param {number} rate @param {string} key @param {string} figure @param {string} floorKey
    */
-  const withRatio = (s, key, rate, floorKey) => [
-    cell(s, key),
-    ratio(stat(s, key), floorOf(rate, floorKey)),
-  ];
+  const perRound = (id, rate, key, figure, floorKey) => {
+    const p = results.paired?.[id]?.byRate[rate]?.[key];
+    if (p && p.median !== null) return `${fmt(p.median, 2)} (${fmt(p.iqr, 2)})`;
+    return ratio(stat(results.taps[id]?.byRate[rate]?.summary, figure), floorOf(rate, floorKey));
+  };
   const trows = [
     [
-      "taps: median (IQR)",
+      "taps: median (IQR); ÷ floor: within each round",
       "rate",
       "press → ink ms",
       "÷ floor",
@@ -504,12 +572,18 @@ export function printReport(results) {
       trows.push([
         `${label}${scroller}`,
         `${rate}x`,
-        ...withRatio(s, k("pressToInk"), rate, "pressToInk"),
-        ...(hasBase ? [ratio(stat(b, k("pressToInk")), floorOf(rate, "pressToInk"))] : []),
+        cell(s, k("pressToInk")),
+        perRound("app", rate, k("ink"), k("pressToInk"), "pressToInk"),
+        ...(hasBase ? [perRound("base", rate, k("ink"), k("pressToInk"), "pressToInk")] : []),
         cell(s, k("releaseToFrame")),
         fmt(stat(s, k("releaseToFrame"), "max")),
-        ratio(stat(s, k("releaseToFrame")), floorOf(rate, "releaseToFrame")),
-        ...(hasBase ? withRatio(b, k("releaseToFrame"), rate, "releaseToFrame") : []),
+        perRound("app", rate, k("release"), k("releaseToFrame"), "releaseToFrame"),
+        ...(hasBase
+          ? [
+              cell(b, k("releaseToFrame")),
+              perRound("base", rate, k("release"), k("releaseToFrame"), "releaseToFrame"),
+            ]
+          : []),
         cell(s, k("eventDuration")),
         cell(s, k("framesToResult")),
         fmt(stat(s, k("blankFrames"), "max")),
@@ -608,4 +682,182 @@ export function printReport(results) {
   const missed = results.targets.filter((t) => !t.met).length;
   out.push("", `${missed} of ${results.targets.length} targets missed.`);
   console.log(out.join("\n"));
+}
+
+/**
+ * The README's speed tables in Markdown, from a run beside a baseline: each figure of the
+ * baseline ("before") and of the app ("now"), taps as ratios to the floor tap of the same run.
+ * @param {Results & { targets: Target[], baselineTargets?: Target[] | null }} results
+ */
+export function speedTables(results) {
+  const hasBase = !!results.pages.base;
+  const ids = hasBase ? ["base", "app"] : ["app"];
+  /** @param {string} id @param {number} rate */
+  const load = (id, rate) => results.pages[id]?.byRate[rate]?.summary;
+  /** @param {string} id @param {string} key */
+  const net = (id, key) => stat(results.network[id]?.summary, key);
+  /** @param {number | null} a @param {number | null} b */
+  const x = (a, b) => (a === null || b === null || !b ? "–" : `${(a / b).toFixed(2)}×`);
+  /** @param {number | null} v @param {string} unit @param {number} [digits] */
+  const v = (v, unit, digits = 0) => (v === null ? "–" : `${v.toFixed(digits)}${unit}`);
+  /** @param {(id: string) => string} f */
+  const cols = (f) => ids.map(f);
+  const head = (/** @type {string} */ first, /** @type {string} */ target) => [
+    `| ${first} | ${target} | ${hasBase ? "before | " : ""}now |`,
+    `| --- | --- | ${hasBase ? "--- | " : ""}--- |`,
+  ];
+  /** @param {string[]} cells */
+  const row = (cells) => `| ${cells.join(" | ")} |`;
+  const leaks = results.leaks;
+  const lines = [
+    ...head("figure", "target"),
+    row([
+      "first paint and LCP, against the same page without script, 4x",
+      "≤ 1.1×",
+      ...cols((id) =>
+        ["fcp", "lcp"]
+          .map((key) => {
+            const r = pairedOr(
+              results,
+              id,
+              4,
+              `load.${key}`,
+              stat(load(id, 4), key),
+              stat(load("F0", 4), key),
+            );
+            return r === null ? "–" : `${r.toFixed(2)}×`;
+          })
+          .join(" / "),
+      ),
+    ]),
+    row([
+      "LCP on a mobile network, against the same page without script",
+      "≤ 1.2×",
+      ...cols((id) => x(net(id, "lcp"), net("F0", "lcp"))),
+    ]),
+    row([
+      "main thread blocked in the 5 s after the first paint, 4x",
+      "≤ 100 ms",
+      ...cols((id) => v(stat(load(id, 4), "blockingAfterPaint"), " ms")),
+    ]),
+    row([
+      "longest task after the first paint, 4x",
+      "≤ 100 ms",
+      ...cols((id) => v(stat(load(id, 4), "longestAfterPaint"), " ms")),
+    ]),
+    row([
+      "JS on first load, gzip",
+      `≤ ${jsLimitKB} KB`,
+      ...cols((id) => {
+        const js = stat(load(id, results.settings.rates[0] ?? 4), "bytes.js.gzip");
+        return js === null ? "–" : `${(js / KB).toFixed(1)} KB`;
+      }),
+    ]),
+    row([
+      "a pushed screen drawn empty; layout shift",
+      "0; 0",
+      ...cols((id) => {
+        const blanks = tapRows
+          .filter(([, , , o]) => o.blank)
+          .map(([tap]) => stat(results.taps[id]?.byRate[4]?.summary, `${tap}.blankFrames`, "max"))
+          .filter((b) => b !== null);
+        const cls = stat(load(id, 4), "cls");
+        return `${blanks.length ? Math.max(...blanks) : "–"}; ${cls === null ? "–" : cls.toFixed(2)}`;
+      }),
+    ]),
+  ];
+  if (leaks) {
+    lines.push(
+      row([
+        `DOM nodes and listeners over ${leaks.cycles} cycles`,
+        "flat",
+        ...(hasBase ? ["–"] : []),
+        `${leaks.afterWarmup.nodes} → ${leaks.afterCycles.nodes}, ` +
+          `${leaks.afterWarmup.listeners} → ${leaks.afterCycles.listeners}`,
+      ]),
+    );
+  }
+  const floor = results.taps.T0?.byRate[4]?.summary;
+  const floorRelease = stat(floor, "floorTap.releaseToFrame");
+  const floorPress = stat(floor, "floorTap.pressToInk");
+  /**
+   * A tap's ratio to the floor, taken within each round, with its quartiles, and its median.
+   * @param {Summaries | undefined} s the tap's figures @param {string} key
+   * @param {Summary | undefined} p its ratios within the rounds @param {number | null} f the floor's median
+   */
+  const tapCell = (s, key, p, f) => {
+    const m = stat(s, key);
+    if (m === null) return "–";
+    if (!p || p.median === null) return `${x(m, f)}, ${m.toFixed(0)} ms`;
+    return `${fmt(p.median, 2)}× (${fmt(p.q1, 2)}–${fmt(p.q3, 2)}), ${m.toFixed(0)} ms`;
+  };
+  /** @param {string} id @param {string} key */
+  const pairedOf = (id, key) => results.paired?.[id]?.byRate[4]?.[key];
+  lines.push(
+    "",
+    `| tap, 4x | release → frame ÷ floor: target | ${hasBase ? "before | " : ""}now | press → ink ÷ floor: target | ${hasBase ? "before | " : ""}now |`,
+    `| --- | --- | ${hasBase ? "--- | " : ""}--- | --- | ${hasBase ? "--- | " : ""}--- |`,
+    row([
+      "floor: the first frame, a class swap",
+      "1×",
+      ...cols(() => (floorRelease === null ? "–" : `${floorRelease.toFixed(0)} ms`)),
+      "1×",
+      ...cols(() => (floorPress === null ? "–" : `${floorPress.toFixed(0)} ms`)),
+    ]),
+  );
+  for (const [tap, label, kind, { ink }] of judgedTaps) {
+    const app = results.taps.app?.byRate[4]?.summary;
+    const inScroller = (stat(app, `${tap}.inScroller`) ?? 0) >= 0.5;
+    lines.push(
+      row([
+        label,
+        `≤ ${releaseLimit[kind]}×`,
+        ...cols((id) =>
+          tapCell(
+            results.taps[id]?.byRate[4]?.summary,
+            `${tap}.releaseToFrame`,
+            pairedOf(id, `${tap}.release`),
+            floorRelease,
+          ),
+        ),
+        ink ? (inScroller ? `≤ 2× + ${scrollerPressDelayMs} ms` : `≤ ${inkLimit}×`) : "–",
+        ...cols((id) =>
+          ink
+            ? tapCell(
+                results.taps[id]?.byRate[4]?.summary,
+                `${tap}.pressToInk`,
+                pairedOf(id, `${tap}.ink`),
+                floorPress,
+              )
+            : "–",
+        ),
+      ]),
+    );
+  }
+  const firstTap = (/** @type {string} */ id) => {
+    const entry = results.firstFrameTaps?.[id];
+    if (!entry || entry.samples.length === 0) return "–";
+    const n = entry.samples.length;
+    const answered = entry.samples.filter((t) => t.answered === 1).length;
+    if (answered === n) {
+      return `answered: ${tapCell(entry.summary, "releaseToFrame", undefined, floorRelease)}`;
+    }
+    const after = stat(entry.summary, "firstAnsweredAfterPaint");
+    const lost = stat(entry.summary, "lostTaps");
+    return (
+      `lost (${n - answered} of ${n}); the first answered tap ` +
+      `${after === null ? "–" : `${(after / 1000).toFixed(1)} s`} after the first paint, ` +
+      `${lost === null ? "–" : lost.toFixed(0)} lost before it`
+    );
+  };
+  lines.push(
+    row([
+      "first-frame tap, mobile network",
+      "answered",
+      ...cols(firstTap),
+      "–",
+      ...cols(() => "–"),
+    ]),
+  );
+  return `${lines.join("\n")}\n`;
 }

@@ -30,7 +30,13 @@ import {
   waitStill,
 } from "./metrics.mjs";
 import { pagesFor } from "./pages.mjs";
-import { evaluateTargets, printReport, summarizeSamples } from "./report.mjs";
+import {
+  evaluateTargets,
+  pairedRatios,
+  printReport,
+  speedTables,
+  summarizeSamples,
+} from "./report.mjs";
 import { runSelfChecks } from "./self-check.mjs";
 import { startServer } from "./server.mjs";
 
@@ -190,6 +196,9 @@ async function networkSample(browser, server, page) {
 async function rounds(pages, count, what, measure, failures, started) {
   /** @type {Record<string, T[]>} */
   const byPage = Object.fromEntries(pages.map((p) => [p.id, []]));
+  /** Each round's samples by page, for figures taken as ratios within a round. */
+  /** @type {Record<string, T>[]} */
+  const byRound = [];
   // A few failed samples are noted and skipped; many mean the harness or the app is broken.
   const maxFailures = Math.max(2, Math.floor(count / 3));
   // One discarded round first: the browser's first pages pay for process start-up.
@@ -197,9 +206,14 @@ async function rounds(pages, count, what, measure, failures, started) {
   for (let i = 0; i < count; i++) {
     // Alternate the order so no page always follows the same one.
     const order = i % 2 === 0 ? pages : [...pages].reverse();
+    /** @type {Record<string, T>} */
+    const round = {};
+    byRound.push(round);
     for (const p of order) {
       try {
-        byPage[p.id]?.push(await measure(p));
+        const value = await measure(p);
+        byPage[p.id]?.push(value);
+        round[p.id] = value;
       } catch (e) {
         const error = String(e instanceof Error ? e.message : e).split("\n")[0] ?? "";
         failures.push({ page: p.id, what, sample: i, error });
@@ -211,7 +225,7 @@ async function rounds(pages, count, what, measure, failures, started) {
     }
     console.log(`  ${what}: ${i + 1}/${count} rounds (${seconds(started)})`);
   }
-  return byPage;
+  return { byPage, byRound };
 }
 
 /** Which app was measured: the commit, and whether the app's files differed from it. */
@@ -293,8 +307,10 @@ async function main() {
     const failures = [];
     /** @type {Record<number, Record<string, Awaited<ReturnType<typeof sample>>[]>>} */
     const byRate = {};
+    /** @type {Record<number, Record<string, Awaited<ReturnType<typeof sample>>>[]>} */
+    const roundsByRate = {};
     for (const rate of opts.rates) {
-      byRate[rate] = await rounds(
+      const measured = await rounds(
         pages,
         opts.samples,
         `${rate}x`,
@@ -302,6 +318,8 @@ async function main() {
         failures,
         started,
       );
+      byRate[rate] = measured.byPage;
+      roundsByRate[rate] = measured.byRound;
     }
     const networkPages = pages.filter((p) => p.network);
     const network = opts.network
@@ -312,7 +330,7 @@ async function main() {
           (p) => networkSample(browser, gzipServer, p),
           failures,
           started,
-        )
+        ).then((r) => r.byPage)
       : {};
     const firstFrameTaps = opts.network
       ? await rounds(
@@ -322,7 +340,7 @@ async function main() {
           (p) => measureFirstFrameTap(browser, `${gzipServer.origin}${p.path}`, p.probe),
           failures,
           started,
-        )
+        ).then((r) => r.byPage)
       : {};
 
     let leaks = null;
@@ -404,6 +422,7 @@ async function main() {
     for (const [id, taps] of Object.entries(firstFrameTaps)) {
       results.firstFrameTaps[id] = { summary: summarizeSamples(taps), samples: taps };
     }
+    results.paired = pairedRatios(roundsByRate, pages);
     results.targets = evaluateTargets(results);
     results.baselineTargets = opts.baseline ? evaluateTargets(results, "base") : null;
     results.durationS = Math.round((Date.now() - started) / 1000);
@@ -414,7 +433,10 @@ async function main() {
     writeFileSync(file, `${JSON.stringify(results, null, 2)}\n`);
     console.log("");
     printReport(results);
-    console.log(`\nAll figures: ${file} (${results.durationS} s)`);
+    const speed = join(dirname(file), "speed.md");
+    writeFileSync(speed, speedTables(results));
+    console.log(`\nAll figures: ${file}; the README's speed tables: ${speed}`);
+    console.log(`(${results.durationS} s)`);
   } finally {
     await browser.close().catch(() => {});
     await server.close();

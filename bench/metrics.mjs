@@ -335,7 +335,17 @@ async function pointOn(target) {
       const x = box.left + box.width * /** @type {number} */ (fx);
       const y = box.top + box.height * /** @type {number} */ (fy);
       const hit = document.elementFromPoint(x, y);
-      if (hit && (hit === el || el.contains(hit))) return { x, y };
+      if (!hit || (hit !== el && !el.contains(hit))) continue;
+      // Whether the control lies in a box that scrolls, where its ink may wait on purpose.
+      let inScroller = false;
+      const scrolls = (/** @type {string} */ o) => o === "auto" || o === "scroll";
+      for (let box = el.parentElement; box && !inScroller; box = box.parentElement) {
+        const style = getComputedStyle(box);
+        inScroller =
+          (scrolls(style.overflowY) && box.scrollHeight > box.clientHeight + 1) ||
+          (scrolls(style.overflowX) && box.scrollWidth > box.clientWidth + 1);
+      }
+      return { x, y, inScroller };
     }
     return null;
   });
@@ -375,8 +385,12 @@ export async function touchTap(cdp, point) {
 export async function measureTap({ page, cdp }, what) {
   /** @type {{ x: number, y: number } | null} */
   let point = null;
-  if ("target" in what) point = await pointOn(what.target);
-  else if ("at" in what) point = what.at;
+  let inScroller = false;
+  if ("target" in what) {
+    const on = await pointOn(what.target);
+    point = { x: on.x, y: on.y };
+    inScroller = on.inScroller;
+  } else if ("at" in what) point = what.at;
   if (what.fault) await page.evaluate(what.fault);
   const result = Array.isArray(what.result) ? what.result : [what.result];
   await page.evaluate(startFrames, {
@@ -433,7 +447,7 @@ export async function measureTap({ page, cdp }, what) {
     eventDuration: tap?.duration ?? null,
     eventBelowThreshold: tap?.belowThreshold ?? false,
     touch: point === null ? null : rec.pointerType === "touch" && pressAt !== null ? 1 : 0,
-    inScroller: point === null ? null : rec.inScroller ? 1 : 0,
+    inScroller: point === null ? null : inScroller ? 1 : 0,
     // A route that never showed anything counts as blank in every frame it was drawn, and at
     // least in one.
     blankFrames:

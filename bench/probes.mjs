@@ -410,16 +410,6 @@ export function finishFrames({ limitMs, framesAfter }) {
           ),
       );
   };
-  /** Whether the pressed control lies in a box that scrolls, where ink may wait on purpose. */
-  const inScroller = () => {
-    for (let el = b.pressed?.control?.parentElement; el; el = el.parentElement) {
-      const style = getComputedStyle(el);
-      const scrolls = (/** @type {string} */ o) => o === "auto" || o === "scroll";
-      if (scrolls(style.overflowY) && el.scrollHeight > el.clientHeight + 1) return true;
-      if (scrolls(style.overflowX) && el.scrollWidth > el.clientWidth + 1) return true;
-    }
-    return false;
-  };
   return new Promise((resolve) => {
     let idleFrames = 0;
     const check = () => {
@@ -444,7 +434,6 @@ export function finishFrames({ limitMs, framesAfter }) {
           release,
           click: inputs.find((i) => i.type === "click") ?? null,
           pointerType: b.pointerTypes.at(-1) ?? null,
-          inScroller: rec.inkAt === null && !b.pressed ? false : inScroller(),
           timedOut: idleFrames <= framesAfter,
           end: performance.now(),
           loafs: b.loafs.slice(),

@@ -433,7 +433,7 @@ async function main() {
     writeFileSync(file, `${JSON.stringify(results, null, 2)}\n`);
     console.log("");
     printReport(results);
-    const speed = join(dirname(file), "speed.md");
+    const speed = join(paths.out, "speed.md");
     writeFileSync(speed, speedTables(results));
     console.log(`\nAll figures: ${file}; the README's speed tables: ${speed}`);
     console.log(`(${results.durationS} s)`);

@@ -85,8 +85,7 @@ export interface FrameResult {
   click: Input | null;
   /** The pointer type of the last pointerdown the page saw. */
   pointerType: string | null;
-  /** Whether the pressed control lies in a box that scrolls. */
-  inScroller: boolean;
+
   timedOut: boolean;
   end: number;
   loafs: BenchState["loafs"];

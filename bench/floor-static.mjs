@@ -18,7 +18,8 @@ const floorTapScript = `document.addEventListener("pointerdown", (event) => {
 document.addEventListener("click", (event) => {
   const button = event.target instanceof Element ? event.target.closest("button") : null;
   if (!button) return;
-  button.dataset.ink = "released";
+  // Only an ink that was drawn fades.
+  if (button.dataset.ink === "pressed") button.dataset.ink = "released";
   button.classList.toggle("floor-tapped");
 });
 `;

@@ -2,6 +2,7 @@
 // One sample's measurements: a fresh context per sample, CPU throttled through CDP before the
 // page's first byte, and every figure taken from the page's own observers.
 
+import { devices } from "@playwright/test";
 import {
   finishFrames,
   installProbes,
@@ -16,6 +17,10 @@ import {
 import { kindOf } from "./server.mjs";
 
 export const viewport = { width: 390, height: 844 };
+/** A phone's screen: three device pixels to a CSS pixel, as the browser tests' phone. */
+export const deviceScaleFactor = 3;
+/** How long the finger stays down in a tap: a person's tap lasts 50–150 ms. */
+export const holdMs = 120;
 /** Long tasks and bytes count until this long after the load event. */
 export const quietAfterLoadMs = 2000;
 /** Blocking time counts in this window after the first contentful paint, as Lighthouse's TBT. */
@@ -68,8 +73,11 @@ export const mobileNetwork = {
  */
 export async function openSamplePage(browser, rate, probe, extraInitScripts = [], options = {}) {
   const context = await browser.newContext({
+    // A phone, as the browser tests use: touch, a mobile viewport, an Android browser's agent.
+    ...devices["Pixel 7"],
     viewport,
-    deviceScaleFactor: 1,
+    screen: viewport,
+    deviceScaleFactor,
     colorScheme: "light",
     // The service worker would precache the whole site in the background of the first load;
     // the figures are those of the page itself.
@@ -308,30 +316,92 @@ export function tapDuration(events, clickAt) {
  */
 
 /**
+ * A point inside the control that a tap there reaches: its centre, or failing that another
+ * point of it, where no other element lies over it (the landing screen's centre button lies over
+ * the tiles' inner corners).
+ * @param {import("@playwright/test").Locator} target
+ */
+async function pointOn(target) {
+  await target.waitFor({ state: "visible" });
+  const point = await target.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    for (const [fx, fy] of [
+      [0.5, 0.5],
+      [0.3, 0.3],
+      [0.7, 0.3],
+      [0.3, 0.7],
+      [0.7, 0.7],
+    ]) {
+      const x = box.left + box.width * /** @type {number} */ (fx);
+      const y = box.top + box.height * /** @type {number} */ (fy);
+      const hit = document.elementFromPoint(x, y);
+      if (!hit || (hit !== el && !el.contains(hit))) continue;
+      // Whether the control lies in a box that scrolls, where its ink may wait on purpose.
+      let inScroller = false;
+      const scrolls = (/** @type {string} */ o) => o === "auto" || o === "scroll";
+      for (let box = el.parentElement; box && !inScroller; box = box.parentElement) {
+        const style = getComputedStyle(box);
+        inScroller =
+          (scrolls(style.overflowY) && box.scrollHeight > box.clientHeight + 1) ||
+          (scrolls(style.overflowX) && box.scrollWidth > box.clientWidth + 1);
+      }
+      return { x, y, inScroller };
+    }
+    return null;
+  });
+  if (!point) throw new Error("no point of the tap target takes a tap");
+  return point;
+}
+
+/** @param {number} ms */
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * A finger's tap at a point: it lands, stays `holdMs`, and lifts, through the browser's touch
+ * input, so the page sees touch and pointer events and the click the browser makes of them. The
+ * lift is sent `holdMs` after the landing whatever the page is doing, as a finger would lift.
+ * @param {import("@playwright/test").CDPSession} cdp
+ * @param {{ x: number, y: number }} point
+ */
+export async function touchTap(cdp, point) {
+  const down = cdp.send("Input.dispatchTouchEvent", {
+    type: "touchStart",
+    touchPoints: [{ x: point.x, y: point.y, radiusX: 4, radiusY: 4, force: 1, id: 1 }],
+  });
+  await sleep(holdMs);
+  const up = cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await withTimeout(Promise.all([down, up]), 20_000, "the touch input");
+}
+
+/**
  * Gives the input and follows the frames until what it started is over.
  * @param {import("./types").Sample} sample
- * @param {InputSpec & { result: string, content?: string | null, trace?: boolean, fault?: (() => void) | null }} what
- *   `result` is a selector that first matches in the frame that draws the input's result;
- *   `content` selects the new route whose first frames must show content
+ * @param {InputSpec & { result: string | string[], ink?: boolean, content?: string | null, trace?: boolean, fault?: (() => void) | null }} what
+ *   `result`: the conditions that first all hold in the frame that draws the input's result
+ *   (see startFrames); `ink`: whether the press's ink is looked for; `content` selects the new
+ *   route whose first frames must show content
  * @returns {Promise<import("./types").TapFigures>}
  */
 export async function measureTap({ page, cdp }, what) {
   /** @type {{ x: number, y: number } | null} */
   let point = null;
+  let inScroller = false;
   if ("target" in what) {
-    await what.target.waitFor({ state: "visible" });
-    const box = await what.target.boundingBox();
-    if (!box) throw new Error("tap target has no box");
-    point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  } else if ("at" in what) {
-    point = what.at;
-  }
+    const on = await pointOn(what.target);
+    point = { x: on.x, y: on.y };
+    inScroller = on.inScroller;
+  } else if ("at" in what) point = what.at;
   if (what.fault) await page.evaluate(what.fault);
-  await page.evaluate(startFrames, { selector: what.result, content: what.content ?? null });
+  const result = Array.isArray(what.result) ? what.result : [what.result];
+  await page.evaluate(startFrames, {
+    result,
+    content: what.content ?? null,
+    ink: what.ink ?? point !== null,
+  });
   // A few ordinary frames before the input, so the first gap measured is one the input caused.
   await page.waitForTimeout(60);
   const stopTrace = what.trace ? await startTrace(cdp) : null;
-  if (point) await page.mouse.click(point.x, point.y);
+  if (point) await touchTap(cdp, point);
   else await page.evaluate(systemBack);
   const rec = await withTimeout(
     page.evaluate(finishFrames, { limitMs: 8000, framesAfter: 3 }),
@@ -339,35 +409,45 @@ export async function measureTap({ page, cdp }, what) {
     "following the frames",
   );
   const traceEvents = stopTrace ? await stopTrace() : null;
-  if (rec.timedOut || !rec.input) throw new Error(`no ${what.result} after the input, or no rest`);
+  if (rec.timedOut || !rec.release) {
+    throw new Error(`no ${result.join(" + ")} after the input, or no rest`);
+  }
   // Event Timing entries are queued after the frame they end in; give them a moment.
   await page.waitForTimeout(50);
   const events = await page.evaluate(readEvents);
-  const inputAt = rec.input.t;
-  const from = Math.max(
-    0,
-    rec.nows.findLastIndex((t) => t <= inputAt),
-  );
+  const releaseAt = rec.release.t;
+  /** The last frame that began before `t`: the next one is the first that can answer. */
+  const frameBefore = (/** @type {number} */ t) =>
+    Math.max(
+      0,
+      rec.nows.findLastIndex((n) => n <= t),
+    );
+  const firstAt = rec.press?.t ?? releaseAt;
+  const from = frameBefore(firstAt);
+  const afterRelease = frameBefore(releaseAt);
   // When the main thread ran each frame: a frame's own timestamp is its vsync, which may fall
   // inside the task that held the frame back.
   const frames = rec.nows.slice(from);
   const gaps = frames.slice(1).map((t, i) => t - /** @type {number} */ (frames[i]));
-  const loafs = rec.loafs.filter((l) => l.t + l.d > inputAt && l.t < rec.end);
-  const tap = rec.input.type === "click" ? tapDuration(events, inputAt) : null;
-  const toFrame = rec.seenEnd === null ? null : rec.seenEnd - inputAt;
-  const felt = [tap?.duration, toFrame].filter((v) => typeof v === "number");
+  const loafs = rec.loafs.filter((l) => l.t + l.d > firstAt && l.t < rec.end);
+  const tap = rec.click ? tapDuration(events, rec.click.t) : null;
   const content = what.content ?? null;
+  const pressAt = rec.press?.t ?? null;
   return {
     frames: frames.length,
     framesOver33: gaps.filter((g) => g > slowFrameMs).length,
     longestGap: Math.max(0, ...gaps),
     longAnimationFrames: loafs.length,
     longestAnimationFrame: Math.max(0, ...loafs.map((l) => l.d)),
+    pressToInk: pressAt === null || rec.inkEnd === null ? null : rec.inkEnd - pressAt,
+    framesToInk: rec.inkFrameIndex === null ? null : rec.inkFrameIndex - from,
+    releaseToFrame: rec.seenEnd === null ? null : rec.seenEnd - releaseAt,
+    framesToResult: rec.seenFrameIndex === null ? null : rec.seenFrameIndex - afterRelease,
+    heldMs: pressAt === null ? null : releaseAt - pressAt,
     eventDuration: tap?.duration ?? null,
     eventBelowThreshold: tap?.belowThreshold ?? false,
-    toFrame,
-    framesToResult: rec.seenFrameIndex === null ? null : rec.seenFrameIndex - from,
-    tap: felt.length ? Math.max(...felt) : null,
+    touch: point === null ? null : rec.pointerType === "touch" && pressAt !== null ? 1 : 0,
+    inScroller: point === null ? null : inScroller ? 1 : 0,
     // A route that never showed anything counts as blank in every frame it was drawn, and at
     // least in one.
     blankFrames:
@@ -444,11 +524,18 @@ const route = (name) => `[data-route="/${name}"]`;
 /** @param {0 | 1} opacity */
 const shade = (opacity) => `.route:not([inert]) .MuiBackdrop-root[style*="opacity: ${opacity}"]`;
 
+/** The pressed control's ink fades after the finger lifts: the result of a tap that only inks. */
+const inkReleased = "ink:released";
+/** The pressed switch shows its other state, or has gone with its screen. */
+const switchToggled = "pressed:toggled";
+
 /**
- * After the load figures, the app's own taps in one context, each from rest: the bottom bar item
- * that pushes the services screen and the one that pops it, the menu item that opens the drawer
- * and a tap beside it, the drawer entry that pushes the settings screen, its back arrow, the
- * system back, and the language switch that replaces all routes.
+ * After the load figures, the app's own taps in one context, each from rest and each a finger's
+ * tap (touch, held `holdMs`): a landing tile (ink only), the bottom bar item that pushes the
+ * services screen, a service card (ink only) and the bar item that pops it, the menu item that
+ * opens the drawer and a tap beside it, the drawer entry that pushes the settings screen, its
+ * back arrow, the system back, and the settings screen's automatic-display, dark-mode and
+ * language switches, each of which replaces all routes with the services screen.
  * @param {import("./types").Sample} sample
  * @param {{ trace: boolean }} options
  */
@@ -461,11 +548,19 @@ export async function measureAppInteractions(sample, { trace }) {
     return figures;
   };
   await waitStill(page);
+  const tile = await tap({
+    target: currentRoute(page).getByRole("button", { name: "الطاقة", exact: true }),
+    result: inkReleased,
+  });
   const services = route("HomeScreen");
   const push = await tap({
     target: bottomItem(page, "تبديل"),
     result: services,
     content: services,
+  });
+  const card = await tap({
+    target: currentRoute(page).getByRole("button", { name: "التكييف والتبريد" }),
+    result: inkReleased,
   });
   const pop = await tap({
     target: bottomItem(page, "تبديل"),
@@ -502,15 +597,25 @@ export async function measureAppInteractions(sample, { trace }) {
   });
   await toSettings(page);
   const systemBackTap = await tap({ back: true, result: `${settings}[data-phase="exiting"]` });
-  await toSettings(page);
+  // Each switch replaces all routes with the services screen, built for the switch's new state.
   const entering = `${services}[data-phase="entering"]`;
-  const settingsSwitchTap = await measureTap(sample, {
-    target: settingsSwitch(page, "اللغة"),
-    result: entering,
-    content: entering,
-  });
+  /** @param {string} name the switch's row title */
+  const switchTap = async (name) => {
+    await toSettings(page);
+    return tap({
+      target: settingsSwitch(page, name),
+      result: [switchToggled, entering],
+      content: entering,
+    });
+  };
+  const autoDisplaySwitch = await switchTap("العرض التلقائي");
+  const darkModeSwitch = await switchTap("الوضع الليلي");
+  // Last: the app speaks English after it, and the names above are Arabic.
+  const languageSwitch = await switchTap("اللغة");
   return {
+    tile,
     push,
+    card,
     pop,
     tracedPush,
     tracedPop,
@@ -519,13 +624,16 @@ export async function measureAppInteractions(sample, { trace }) {
     drawerEntry: drawerEntryTap,
     backArrow,
     systemBack: systemBackTap,
-    settingsSwitch: settingsSwitchTap,
+    autoDisplaySwitch,
+    darkModeSwitch,
+    languageSwitch,
   };
 }
 
 /**
- * The floor tap: on the static copy of the landing screen, a tap whose handler only swaps a
- * class on the tapped button (bench/floor-tap.mjs). Nothing can answer a tap sooner.
+ * The floor tap: on the build's own first frame without its scripts, a tap whose only answers
+ * are a swapped attribute on the press and a swapped class on the click (bench/floor-static.mjs).
+ * Nothing can answer a press or a tap sooner.
  * @param {import("./types").Sample} sample
  */
 export async function measureFloorTap(sample) {

@@ -10,6 +10,61 @@
  * @param {import("./types").Probe} cfg
  */
 export function installProbes(cfg) {
+  // What a finger presses: the nearest control around the touched element. A native input
+  // cannot hold the ink, so its box is the one around it (MUI's switch and checkbox).
+  const pressableSelector =
+    'button, a[href], input, label, [role="button"], [role="switch"], [role="tab"], .MuiButtonBase-root';
+  /** @param {Element | null} target */
+  const controlOf = (target) => {
+    const control = target?.closest(pressableSelector) ?? target;
+    return control instanceof HTMLInputElement ? control.parentElement : control;
+  };
+  /**
+   * Whether a switch at the control shows as on: MUI's switch by its thumb's class, any other by
+   * `aria-checked` or its input. Null when the control is no switch.
+   * @param {Element} control
+   */
+  const isChecked = (control) => {
+    const mui = control.closest(".MuiSwitch-root")?.querySelector(".MuiSwitch-switchBase");
+    if (mui) return mui.classList.contains("Mui-checked");
+    const aria = control.closest("[aria-checked]") ?? control.querySelector("[aria-checked]");
+    if (aria) return aria.getAttribute("aria-checked") === "true";
+    const input = control.querySelector('input[type="checkbox"], input[type="radio"]');
+    return input instanceof HTMLInputElement ? input.checked : null;
+  };
+  /**
+   * Whether the ink of the press in progress is drawn ("drawn": in any stage, since a press
+   * whose ink starts and fades in the same frame was drawn all the same) or fading after the
+   * finger lifted ("released"): MUI's touch ripple, one that was not there before the press; or
+   * an element marked `data-ink="pressed"` (the finger is down) or `data-ink="released"` (it
+   * lifted, the ink fades) inside the pressed control, or the control itself, or anywhere its
+   * box holds the touch point (one ink layer for the whole app).
+   * @param {"drawn" | "released"} stage
+   */
+  const inkShown = (stage) => {
+    const pressed = b.pressed;
+    const control = pressed?.control;
+    if (!pressed || !control) return false;
+    const ripples = control.querySelectorAll(
+      stage === "drawn" ? ".MuiTouchRipple-child" : ".MuiTouchRipple-childLeaving",
+    );
+    for (const ripple of ripples) if (!b.inkBefore.has(ripple)) return true;
+    const marked =
+      stage === "drawn" ? '[data-ink="pressed"], [data-ink="released"]' : '[data-ink="released"]';
+    if (control.matches(marked) || control.querySelector(marked)) return true;
+    for (const el of document.querySelectorAll(marked)) {
+      const box = el.getBoundingClientRect();
+      if (
+        pressed.x >= box.left &&
+        pressed.x <= box.right &&
+        pressed.y >= box.top &&
+        pressed.y <= box.bottom
+      ) {
+        return true;
+      }
+    }
+    return false;
+  };
   /** @type {import("./types").BenchState} */
   const b = {
     lcp: [],
@@ -20,12 +75,16 @@ export function installProbes(cfg) {
     events: [],
     inputs: [],
     firstInputAt: null,
+    pressed: null,
+    pointerTypes: [],
+    isChecked,
+    inkShown,
+    inkBefore: new Set(),
     painted: null,
     tilePaints: {},
     rec: null,
   };
   Object.defineProperty(window, "__bench", { value: b });
-
   /**
    * @param {string} type
    * @param {(e: any) => void} onEntry
@@ -81,6 +140,34 @@ export function installProbes(cfg) {
     addEventListener("click", (e) => b.inputs.push({ type: "click", t: e.timeStamp }), {
       capture: true,
     });
+    // The finger's own moments: where and when it lands, and when it lifts. The control under it
+    // is noted as the tap begins, before the app's handlers can change what lies there.
+    addEventListener(
+      "touchstart",
+      (e) => {
+        const touch = e.touches[0];
+        const control = controlOf(e.target instanceof Element ? e.target : null);
+        b.pressed = {
+          control,
+          x: touch?.clientX ?? 0,
+          y: touch?.clientY ?? 0,
+          checked: control ? isChecked(control) : null,
+        };
+        b.inputs.push({ type: "press", t: e.timeStamp });
+      },
+      { capture: true, passive: true },
+    );
+    addEventListener("touchend", (e) => b.inputs.push({ type: "release", t: e.timeStamp }), {
+      capture: true,
+      passive: true,
+    });
+    addEventListener(
+      "pointerdown",
+      (e) => {
+        b.pointerTypes.push(e.pointerType);
+      },
+      { capture: true, passive: true },
+    );
   }
 
   // Element Timing tells when each tile image was first painted, by whichever element drew it;
@@ -196,22 +283,29 @@ export function loadSettled({ quietMs, afterPaintMs }) {
 }
 
 /**
- * Starts recording frames: the time of every rAF, and the first frame in which `selector`
- * matches, as the frame that draws the result of the input. With `content`, every frame in which
- * the element it selects (the new route) exists but shows no text is counted as blank, until one
- * shows some: text drawn with a box, not hidden; opacity is left out, since the route's own
- * entrance fades in from it.
- * @param {{ selector: string, content: string | null }} cfg
+ * Starts recording frames: the time of every rAF, the first frame after the finger lands that
+ * draws its ink (with `ink`), and the first frame after it lifts (or after the system back) in
+ * which every one of `result` holds, as the frame that draws the tap's result. A condition is a
+ * selector that must match, or "ink:released" (the pressed control's ink fades) or
+ * "pressed:toggled" (the pressed switch shows the other state, or is gone with its screen).
+ * With `content`, every frame in which the element it selects (the new route) exists but shows
+ * no text is counted as blank, until one shows some: text drawn with a box, not hidden; opacity
+ * is left out, since the route's own entrance fades in from it.
+ * @param {{ result: string[], content: string | null, ink: boolean }} cfg
  */
-export function startFrames({ selector, content }) {
+export function startFrames({ result, content, ink }) {
   const b = window.__bench;
   /** @type {import("./types").FrameRecord} */
   const rec = {
     frames: [],
     nows: [],
     inputsBefore: b.inputs.length,
-    selector,
+    result,
     content,
+    ink,
+    inkAt: null,
+    inkFrameIndex: null,
+    inkEnd: null,
     seenAt: null,
     seenFrameIndex: null,
     seenEnd: null,
@@ -220,6 +314,8 @@ export function startFrames({ selector, content }) {
     stop: false,
   };
   b.rec = rec;
+  // Ripples left from an earlier tap are not this press's ink.
+  b.inkBefore = new Set(document.querySelectorAll(".MuiTouchRipple-child"));
   /** @param {Element} el */
   const showsText = (el) => {
     const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
@@ -234,9 +330,23 @@ export function startFrames({ selector, content }) {
     }
     return false;
   };
+  /** @param {string} condition */
+  const holds = (condition) => {
+    if (condition === "ink:released") return b.inkShown("released");
+    if (condition === "pressed:toggled") {
+      const pressed = b.pressed;
+      const control = pressed?.control;
+      if (!pressed || !control) return false;
+      return !control.isConnected || b.isChecked(control) !== pressed.checked;
+    }
+    return document.querySelector(condition) !== null;
+  };
+  const since = () => b.inputs.slice(rec.inputsBefore);
+  // A message posted in the frame's rAF is handled once the frame's rendering is done.
   const afterFrame = new MessageChannel();
-  afterFrame.port1.onmessage = () => {
-    rec.seenEnd ??= performance.now();
+  afterFrame.port1.onmessage = (e) => {
+    if (e.data === "ink") rec.inkEnd ??= performance.now();
+    else rec.seenEnd ??= performance.now();
   };
   /** @param {number} ts */
   const tick = (ts) => {
@@ -244,14 +354,20 @@ export function startFrames({ selector, content }) {
     rec.frames.push(ts);
     rec.nows.push(performance.now());
     const index = rec.frames.length - 1;
-    const inputSeen = b.inputs.length > rec.inputsBefore;
-    if (inputSeen && rec.seenAt === null && document.querySelector(selector)) {
+    const inputs = since();
+    const pressed = inputs.some((i) => i.type === "press");
+    const released = inputs.some((i) => i.type === "release" || i.type === "back");
+    if (ink && pressed && rec.inkAt === null && b.inkShown("drawn")) {
+      rec.inkAt = performance.now();
+      rec.inkFrameIndex = index;
+      afterFrame.port2.postMessage("ink");
+    }
+    if (released && rec.seenAt === null && result.every(holds)) {
       rec.seenAt = performance.now();
       rec.seenFrameIndex = index;
-      // A message posted in the frame's rAF is handled once the frame's rendering is done.
-      afterFrame.port2.postMessage(null);
+      afterFrame.port2.postMessage("result");
     }
-    if (inputSeen && content && rec.contentFrameIndex === null) {
+    if (released && content && rec.contentFrameIndex === null) {
       const route = document.querySelector(content);
       if (route) {
         if (showsText(route)) rec.contentFrameIndex = index;
@@ -280,13 +396,8 @@ export function finishFrames({ limitMs, framesAfter }) {
   const rec = /** @type {import("./types").FrameRecord} */ (b.rec);
   const started = performance.now();
   const stillNow = () => {
-    if (
-      ![...document.querySelectorAll(".route")].every(
-        (r) => r.getAttribute("data-phase") === "idle",
-      )
-    ) {
-      return false;
-    }
+    // The static first frame's route has no phase: it never moves.
+    if (document.querySelector('.route[data-phase]:not([data-phase="idle"])')) return false;
     return document
       .getAnimations()
       .every(
@@ -295,27 +406,34 @@ export function finishFrames({ limitMs, framesAfter }) {
           !!(
             a.effect instanceof KeyframeEffect &&
             a.effect.target instanceof Element &&
-            a.effect.target.closest(".ink, .MuiTouchRipple-root")
+            a.effect.target.closest(".MuiTouchRipple-root, [data-ink]")
           ),
       );
   };
   return new Promise((resolve) => {
     let idleFrames = 0;
     const check = () => {
-      const input = b.inputs.length > rec.inputsBefore;
-      const idle = input && rec.seenAt !== null && stillNow();
+      const inputs = b.inputs.slice(rec.inputsBefore);
+      const release = inputs.find((i) => i.type === "release" || i.type === "back") ?? null;
+      const idle = release !== null && rec.seenAt !== null && stillNow();
       idleFrames = idle ? idleFrames + 1 : 0;
       if (idleFrames > framesAfter || performance.now() - started > limitMs) {
         rec.stop = true;
         resolve({
           frames: rec.frames,
           nows: rec.nows,
+          inkAt: rec.inkAt,
+          inkFrameIndex: rec.inkFrameIndex,
+          inkEnd: rec.inkEnd,
           seenAt: rec.seenAt,
           seenFrameIndex: rec.seenFrameIndex,
           seenEnd: rec.seenEnd,
           blankFrames: rec.blankFrames,
           contentFrameIndex: rec.contentFrameIndex,
-          input: b.inputs[rec.inputsBefore] ?? null,
+          press: inputs.find((i) => i.type === "press") ?? null,
+          release,
+          click: inputs.find((i) => i.type === "click") ?? null,
+          pointerType: b.pointerTypes.at(-1) ?? null,
           timedOut: idleFrames <= framesAfter,
           end: performance.now(),
           loafs: b.loafs.slice(),
@@ -336,14 +454,11 @@ export function readEvents() {
 
 /**
  * True when nothing moves: every route idle and no transition or animation running except the
- * inks, which outlive a tap without affecting what can be tapped next.
+ * ripples, which outlive a tap without affecting what can be tapped next.
  */
 export function stillness() {
-  if (
-    ![...document.querySelectorAll(".route")].every((r) => r.getAttribute("data-phase") === "idle")
-  ) {
-    return false;
-  }
+  // The static first frame's route has no phase: it never moves.
+  if (document.querySelector('.route[data-phase]:not([data-phase="idle"])')) return false;
   return document
     .getAnimations()
     .every(
@@ -352,7 +467,7 @@ export function stillness() {
         !!(
           a.effect instanceof KeyframeEffect &&
           a.effect.target instanceof Element &&
-          a.effect.target.closest(".ink, .MuiTouchRipple-root")
+          a.effect.target.closest(".MuiTouchRipple-root, [data-ink]")
         ),
     );
 }
@@ -377,10 +492,73 @@ export function mainThreadIdle({ limitMs }) {
   });
 }
 
-/** True when nothing moves and no ink is left either, before the DOM is counted. */
+/** True when nothing moves and no ripple is left either, before the DOM is counted. */
 export function fullStillness() {
   return (
     document.getAnimations().every((a) => a.playState !== "running") &&
-    !document.querySelector(".ink, .MuiTouchRipple-child")
+    !document.querySelector('.MuiTouchRipple-child, [data-ink="pressed"], [data-ink="released"]')
   );
+}
+
+/**
+ * Installed before the page's own script, after the probes: from the first touch on, follows
+ * the frames until one shows `selector` after a release, and notes when that frame was begun
+ * and when its rendering was done, and when the static first frame left the page.
+ * @param {string} selector
+ */
+export function watchFirstFrameTap(selector) {
+  const b = window.__bench;
+  /** @type {import("./types").FirstFrameWatch} */
+  const watch = { seenStart: null, seenEnd: null, takeoverAt: null, releasesBefore: null };
+  Object.defineProperty(window, "__firstFrameTap", { value: watch });
+  const afterFrame = new MessageChannel();
+  afterFrame.port1.onmessage = () => {
+    watch.seenEnd ??= performance.now();
+  };
+  let running = false;
+  const tick = () => {
+    if (watch.takeoverAt === null && !document.getElementById("first-frame")) {
+      watch.takeoverAt = performance.now();
+    }
+    const released = b.inputs.filter((i) => i.type === "release").length;
+    if (released > 0 && document.querySelector(selector)) {
+      watch.seenStart = performance.now();
+      watch.releasesBefore = released;
+      afterFrame.port2.postMessage(null);
+      return;
+    }
+    requestAnimationFrame(tick);
+  };
+  addEventListener(
+    "touchstart",
+    () => {
+      if (running) return;
+      running = true;
+      requestAnimationFrame(tick);
+    },
+    { capture: true, passive: true },
+  );
+}
+
+/**
+ * Where a finger taps the bar item named `name` on the static first frame, if the frame is still
+ * in the page and shows it; else on the app's own bar item.
+ * @param {string} name
+ */
+export function firstFrameBarItem(name) {
+  const frame = document.getElementById("first-frame");
+  const scope = frame ?? document;
+  for (const button of scope.querySelectorAll("button")) {
+    // Its text without that of its style elements, which the first frame's buttons hold too.
+    const text = [...button.querySelectorAll("*:not(style)")]
+      .flatMap((el) => [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE))
+      .map((n) => n.textContent ?? "")
+      .join("")
+      .trim();
+    if (text !== name || !button.checkVisibility()) continue;
+    const box = button.getBoundingClientRect();
+    if (box.width === 0) continue;
+    return { x: box.left + box.width / 2, y: box.top + box.height / 2, onFirstFrame: !!frame };
+  }
+  return null;
 }

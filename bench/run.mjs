@@ -12,10 +12,13 @@ import { parseArgs } from "node:util";
 import { chromium } from "@playwright/test";
 import { findChromium } from "../scripts/find-chromium.mjs";
 import { buildPages } from "./build.mjs";
+import { measureFirstFrameTap, trainGapMs } from "./first-frame-tap.mjs";
 import { writeStaticFloor } from "./floor-static.mjs";
 import { measureLeaks } from "./leaks.mjs";
 import {
   blockingWindowMs,
+  deviceScaleFactor,
+  holdMs,
   measureAppInteractions,
   measureFloorTap,
   measureLoad,
@@ -27,7 +30,13 @@ import {
   waitStill,
 } from "./metrics.mjs";
 import { pagesFor } from "./pages.mjs";
-import { evaluateTargets, printReport, summarizeSamples } from "./report.mjs";
+import {
+  evaluateTargets,
+  pairedRatios,
+  printReport,
+  speedTables,
+  summarizeSamples,
+} from "./report.mjs";
 import { runSelfChecks } from "./self-check.mjs";
 import { startServer } from "./server.mjs";
 
@@ -35,13 +44,15 @@ const projectRoot = join(dirname(fileURLToPath(import.meta.url)), "..");
 
 const usage = `node bench/run.mjs [options]   (npm run bench -- [options])
   --samples N     samples per page and CPU rate (default 15)
-  --quick         3 samples and 10 leak cycles, for trying it out (same as --samples 3 --cycles 10)
+  --quick         a before/after in a few minutes: 3 samples at 4x only, 2 on the mobile
+                  network, no leak cycles, no traced pair (each can still be set on its own)
   --rates 1,4     CPU throttling rates (default 1,4)
   --cycles N      leak cycles after the 5 warm-up ones (default 50; even)
   --baseline DIR  also measure the saved build in DIR (a copy of dist/), as ratios app/base
-  --no-network    skip the first loads on Lighthouse's mobile network
-  --no-leaks      skip the leak cycles
-  --no-trace      skip the traced second push and pop
+  --no-network    skip the first loads and the first-frame taps on Lighthouse's mobile network
+  --network-samples N  loads on the mobile network per page (default: as --samples; --quick: 2)
+  --no-leaks      skip the leak cycles (--leaks: run them in a --quick run)
+  --no-trace      skip the traced second push and pop (--trace: run them in a --quick run)
   --no-build      serve the last builds as they are
   --write         write the figures to bench/results.json (else bench/out/results.json)
   --self-check    only prove that the harness catches an injected jank, leak and blank frame
@@ -57,13 +68,16 @@ function options() {
       options: {
         samples: { type: "string" },
         quick: { type: "boolean", default: false },
-        rates: { type: "string", default: "1,4" },
+        rates: { type: "string" },
         cycles: { type: "string" },
         baseline: { type: "string" },
+        "network-samples": { type: "string" },
         "no-network": { type: "boolean", default: false },
         "no-leaks": { type: "boolean", default: false },
+        leaks: { type: "boolean", default: false },
         write: { type: "boolean", default: false },
         "no-trace": { type: "boolean", default: false },
+        trace: { type: "boolean", default: false },
         "no-build": { type: "boolean", default: false },
         "self-check": { type: "boolean", default: false },
         help: { type: "boolean", default: false },
@@ -85,20 +99,31 @@ function options() {
     }
     return n;
   };
-  const samples = int(values.samples ?? (values.quick ? "3" : "15"), "samples", 1, 200);
-  let cycles = int(values.cycles ?? (values.quick ? "10" : "50"), "cycles", 2, 1000);
+  const quick = values.quick;
+  const samples = int(values.samples ?? (quick ? "3" : "15"), "samples", 1, 200);
+  const networkSamples = int(
+    values["network-samples"] ?? (quick ? "2" : String(samples)),
+    "network-samples",
+    1,
+    200,
+  );
+  let cycles = int(values.cycles ?? (quick ? "10" : "50"), "cycles", 2, 1000);
   // An even count compares the same setting of the flag that each cycle flips.
   if (cycles % 2) cycles++;
-  const rates = values.rates.split(",").map((r) => int(r.trim(), "rates", 1, 20));
+  const rates = (values.rates ?? (quick ? "4" : "1,4"))
+    .split(",")
+    .map((r) => int(r.trim(), "rates", 1, 20));
   return {
     samples,
+    networkSamples,
     cycles,
     warmupCycles: 5,
     rates,
-    trace: !values["no-trace"],
+    // Quick runs leave out what takes long and is not a before/after: the leaks, the traces.
+    trace: values.trace || (!quick && !values["no-trace"]),
     build: !values["no-build"],
     network: !values["no-network"],
-    leaks: !values["no-leaks"],
+    leaks: values.leaks || (!quick && !values["no-leaks"]),
     write: values.write,
     baseline: values.baseline ?? null,
     selfCheck: values["self-check"],
@@ -171,6 +196,9 @@ async function networkSample(browser, server, page) {
 async function rounds(pages, count, what, measure, failures, started) {
   /** @type {Record<string, T[]>} */
   const byPage = Object.fromEntries(pages.map((p) => [p.id, []]));
+  /** Each round's samples by page, for figures taken as ratios within a round. */
+  /** @type {Record<string, T>[]} */
+  const byRound = [];
   // A few failed samples are noted and skipped; many mean the harness or the app is broken.
   const maxFailures = Math.max(2, Math.floor(count / 3));
   // One discarded round first: the browser's first pages pay for process start-up.
@@ -178,9 +206,14 @@ async function rounds(pages, count, what, measure, failures, started) {
   for (let i = 0; i < count; i++) {
     // Alternate the order so no page always follows the same one.
     const order = i % 2 === 0 ? pages : [...pages].reverse();
+    /** @type {Record<string, T>} */
+    const round = {};
+    byRound.push(round);
     for (const p of order) {
       try {
-        byPage[p.id]?.push(await measure(p));
+        const value = await measure(p);
+        byPage[p.id]?.push(value);
+        round[p.id] = value;
       } catch (e) {
         const error = String(e instanceof Error ? e.message : e).split("\n")[0] ?? "";
         failures.push({ page: p.id, what, sample: i, error });
@@ -192,7 +225,7 @@ async function rounds(pages, count, what, measure, failures, started) {
     }
     console.log(`  ${what}: ${i + 1}/${count} rounds (${seconds(started)})`);
   }
-  return byPage;
+  return { byPage, byRound };
 }
 
 /** Which app was measured: the commit, and whether the app's files differed from it. */
@@ -251,8 +284,8 @@ async function main() {
     args: process.getuid?.() === 0 ? ["--no-sandbox"] : [],
   });
   try {
-    const floor = await writeStaticFloor(browser, server.origin, paths.site);
-    console.log(`F0 written: ${floor.file} (${floor.bytes} bytes, ${floor.rules} style rules)`);
+    const floor = writeStaticFloor(paths.site);
+    console.log(`F0 written: ${floor.file} (${floor.bytes} bytes, ${floor.styleElements} styles)`);
 
     if (opts.selfCheck) {
       const checks = await runSelfChecks({ browser, server });
@@ -267,14 +300,17 @@ async function main() {
 
     console.log(
       `Sampling: ${opts.samples} per page at ${opts.rates.map((r) => `${r}x`).join(", ")}` +
+        (opts.network ? `, ${opts.networkSamples} on the mobile network` : "") +
         (opts.baseline ? `, beside the baseline build ${opts.baseline}` : ""),
     );
     /** @type {Array<{ page: string, what: string, sample: number, error: string }>} */
     const failures = [];
     /** @type {Record<number, Record<string, Awaited<ReturnType<typeof sample>>[]>>} */
     const byRate = {};
+    /** @type {Record<number, Record<string, Awaited<ReturnType<typeof sample>>>[]>} */
+    const roundsByRate = {};
     for (const rate of opts.rates) {
-      byRate[rate] = await rounds(
+      const measured = await rounds(
         pages,
         opts.samples,
         `${rate}x`,
@@ -282,17 +318,29 @@ async function main() {
         failures,
         started,
       );
+      byRate[rate] = measured.byPage;
+      roundsByRate[rate] = measured.byRound;
     }
     const networkPages = pages.filter((p) => p.network);
     const network = opts.network
       ? await rounds(
           networkPages,
-          opts.samples,
+          opts.networkSamples,
           "mobile network",
           (p) => networkSample(browser, gzipServer, p),
           failures,
           started,
-        )
+        ).then((r) => r.byPage)
+      : {};
+    const firstFrameTaps = opts.network
+      ? await rounds(
+          pages.filter((p) => p.taps === "app"),
+          opts.networkSamples,
+          "first-frame tap",
+          (p) => measureFirstFrameTap(browser, `${gzipServer.origin}${p.path}`, p.probe),
+          failures,
+          started,
+        ).then((r) => r.byPage)
       : {};
 
     let leaks = null;
@@ -319,7 +367,10 @@ async function main() {
         samples: opts.samples,
         rates: opts.rates,
         viewport,
-        deviceScaleFactor: 1,
+        deviceScaleFactor,
+        input: { kind: "touch", holdMs },
+        networkSamples: opts.network ? opts.networkSamples : null,
+        firstFrameTrainGapMs: trainGapMs,
         quietAfterLoadMs,
         blockingWindowMs,
         slowFrameMs,
@@ -333,10 +384,11 @@ async function main() {
       staticFloor: {
         path: "bench/out/site/floor-static.html",
         bytes: floor.bytes,
-        styleRules: floor.rules,
+        styleElements: floor.styleElements,
       },
       pages: {},
       network: {},
+      firstFrameTaps: {},
       taps: {},
       leaks,
       failures,
@@ -367,6 +419,10 @@ async function main() {
       const plain = loads.map((l) => ({ ...l, requests: undefined }));
       results.network[id] = { summary: summarizeSamples(plain), samples: plain };
     }
+    for (const [id, taps] of Object.entries(firstFrameTaps)) {
+      results.firstFrameTaps[id] = { summary: summarizeSamples(taps), samples: taps };
+    }
+    results.paired = pairedRatios(roundsByRate, pages);
     results.targets = evaluateTargets(results);
     results.baselineTargets = opts.baseline ? evaluateTargets(results, "base") : null;
     results.durationS = Math.round((Date.now() - started) / 1000);
@@ -377,7 +433,10 @@ async function main() {
     writeFileSync(file, `${JSON.stringify(results, null, 2)}\n`);
     console.log("");
     printReport(results);
-    console.log(`\nAll figures: ${file} (${results.durationS} s)`);
+    const speed = join(paths.out, "speed.md");
+    writeFileSync(speed, speedTables(results));
+    console.log(`\nAll figures: ${file}; the README's speed tables: ${speed}`);
+    console.log(`(${results.durationS} s)`);
   } finally {
     await browser.close().catch(() => {});
     await server.close();

@@ -3,7 +3,14 @@
 // app and compares the figure against the same run without it.
 
 import { measureLeaks } from "./leaks.mjs";
-import { bottomItem, measureLoad, measureTap, openSamplePage, waitStill } from "./metrics.mjs";
+import {
+  bottomItem,
+  holdMs,
+  measureLoad,
+  measureTap,
+  openSamplePage,
+  waitStill,
+} from "./metrics.mjs";
 import { pageById } from "./pages.mjs";
 import { leakTargetsMet } from "./report.mjs";
 
@@ -59,6 +66,63 @@ function hideNextPushedScreen() {
   );
 }
 
+/** Runs in the floor page at start: its own press answer never runs, so the press draws no ink. */
+function noInk() {
+  addEventListener("pointerdown", (e) => e.stopImmediatePropagation(), { capture: true });
+}
+
+/**
+ * Runs in the floor page at start: in place of its own press answer, an ink layer of the whole
+ * page (outside the button) drawn under the finger six frames after it lands.
+ */
+function lateInkLayer() {
+  addEventListener(
+    "pointerdown",
+    (e) => {
+      e.stopImmediatePropagation();
+      const { clientX: x, clientY: y } = e;
+      let frames = 0;
+      const tick = () => {
+        if (++frames < 6) {
+          requestAnimationFrame(tick);
+          return;
+        }
+        const ink = document.createElement("span");
+        ink.dataset.ink = "pressed";
+        ink.style.cssText = `position:fixed;left:${x - 20}px;top:${y - 20}px;width:40px;height:40px;background:rgba(0,0,0,.2);pointer-events:none`;
+        document.body.append(ink);
+      };
+      requestAnimationFrame(tick);
+    },
+    { capture: true },
+  );
+}
+
+/**
+ * A floor tap, with `fault` run in the page before its own script.
+ * @param {import("@playwright/test").Browser} browser
+ * @param {import("./types").Server} server
+ * @param {(() => void) | null} fault
+ */
+async function floorOnce(browser, server, fault) {
+  const floor = pageById("T0");
+  const sample = await openSamplePage(browser, 1, floor.probe, fault ? [fault] : []);
+  try {
+    await sample.page.goto(`${server.origin}${floor.path}`, { waitUntil: "load" });
+    await sample.page.waitForFunction(() => window.__bench.painted !== null, undefined, {
+      polling: 50,
+      timeout: 30_000,
+    });
+    await waitStill(sample.page);
+    return await measureTap(sample, {
+      target: bottomItem(sample.page, "تبديل"),
+      result: ".floor-tapped",
+    });
+  } finally {
+    await sample.context.close();
+  }
+}
+
 /**
  * @param {import("@playwright/test").Browser} browser
  * @param {import("./types").Server} server
@@ -96,6 +160,57 @@ export async function runSelfChecks({ browser, server }) {
   const results = {};
 
   const clean = await pushOnce(browser, server, null);
+  // The taps are a finger's: touch and pointer events of type touch, held as long as asked, and
+  // the browser's click made of them; and MUI's ripple is seen as the press's ink.
+  const held = clean.heldMs ?? 0;
+  const touchSeen =
+    clean.touch === 1 &&
+    held >= holdMs - 5 &&
+    held <= holdMs + 150 &&
+    clean.eventDuration !== null &&
+    clean.releaseToFrame !== null;
+  results.touchTap = {
+    pass: line(
+      touchSeen,
+      "the push tap is a held touch",
+      `pointer type touch: ${clean.touch === 1 ? "yes" : "no"}, held ${held.toFixed(0)} ms ` +
+        `(asked ${holdMs}), click timed: ${clean.eventDuration !== null ? "yes" : "no"}, ` +
+        `release → frame ${clean.releaseToFrame?.toFixed(0)} ms`,
+    ),
+    clean,
+  };
+  results.rippleInk = {
+    pass: line(
+      clean.pressToInk !== null && clean.pressToInk > 0,
+      "MUI's ripple under the finger is seen as the press's ink",
+      `press → ink ${clean.pressToInk?.toFixed(0) ?? "none"} ms`,
+    ),
+  };
+
+  const floorInk = await floorOnce(browser, server, null);
+  const floorNoInk = await floorOnce(browser, server, noInk);
+  const floorLate = await floorOnce(browser, server, lateInkLayer);
+  const inkSeen =
+    floorInk.pressToInk !== null &&
+    (floorInk.framesToInk ?? 9) <= 2 &&
+    floorNoInk.pressToInk === null &&
+    floorNoInk.releaseToFrame !== null &&
+    floorLate.pressToInk !== null &&
+    (floorLate.framesToInk ?? 0) >= 5 &&
+    floorLate.pressToInk > floorInk.pressToInk + 50;
+  results.dataInk = {
+    pass: line(
+      inkSeen,
+      "an element marked data-ink is seen, timed, and missed when absent",
+      `press → ink: on the control ${floorInk.pressToInk?.toFixed(0) ?? "none"} ms ` +
+        `(${floorInk.framesToInk} frames), a layer six frames late ` +
+        `${floorLate.pressToInk?.toFixed(0) ?? "none"} ms (${floorLate.framesToInk} frames), ` +
+        `none drawn: ${floorNoInk.pressToInk === null ? "none" : floorNoInk.pressToInk.toFixed(0)}`,
+    ),
+    floorInk,
+    floorNoInk,
+    floorLate,
+  };
   const blocked = await pushOnce(browser, server, blockAfterNextClick);
   // The app may have slow frames of its own, so the fault must show beyond them: one gap at least
   // as long as the block, and a long animation frame that holds it.

@@ -28,8 +28,19 @@ export interface BenchPage {
 
 /** Something the user did that a measured frame answers. */
 export interface Input {
-  type: "click" | "back";
+  /** press: the finger lands (touchstart); release: it lifts (touchend); back: the system back. */
+  type: "press" | "release" | "click" | "back";
   t: number;
+}
+
+/** The press in progress, noted as the finger lands. */
+export interface Pressed {
+  /** The control under the finger (the box around a native input). */
+  control: Element | null;
+  x: number;
+  y: number;
+  /** Whether the switch there showed as on; null when it is no switch. */
+  checked: boolean | null;
 }
 
 /** What the page records while a tap is followed. */
@@ -38,8 +49,15 @@ export interface FrameRecord {
   /** performance.now() at each frame's rAF, same index as `frames`. */
   nows: number[];
   inputsBefore: number;
-  selector: string;
+  /** Conditions that all hold in the frame that shows the result (see startFrames). */
+  result: string[];
   content: string | null;
+  /** Whether the frame that first draws the press's ink is looked for. */
+  ink: boolean;
+  inkAt: number | null;
+  inkFrameIndex: number | null;
+  /** After the rendering of the frame in which the ink was first seen. */
+  inkEnd: number | null;
   seenAt: number | null;
   seenFrameIndex: number | null;
   /** After the rendering of the frame in which the result was first seen. */
@@ -54,12 +72,20 @@ export interface FrameRecord {
 export interface FrameResult {
   frames: number[];
   nows: number[];
+  inkAt: number | null;
+  inkFrameIndex: number | null;
+  inkEnd: number | null;
   seenAt: number | null;
   seenFrameIndex: number | null;
   seenEnd: number | null;
   blankFrames: number;
   contentFrameIndex: number | null;
-  input: Input | null;
+  press: Input | null;
+  release: Input | null;
+  click: Input | null;
+  /** The pointer type of the last pointerdown the page saw. */
+  pointerType: string | null;
+
   timedOut: boolean;
   end: number;
   loafs: BenchState["loafs"];
@@ -82,14 +108,51 @@ export interface BenchState {
   }[];
   inputs: Input[];
   firstInputAt: number | null;
+  pressed: Pressed | null;
+  pointerTypes: string[];
+  isChecked: (control: Element) => boolean | null;
+  inkShown: (stage: "drawn" | "released") => boolean;
+  /** MUI's ripples in the page before the press being followed. */
+  inkBefore: Set<Element>;
   painted: number | null;
   tilePaints: Record<string, number>;
   rec: FrameRecord | null;
 }
 
+/** What the page notes of the taps on its first frame (watchFirstFrameTap). */
+export interface FirstFrameWatch {
+  /** When the frame that first showed the result was begun, and when its rendering was done. */
+  seenStart: number | null;
+  seenEnd: number | null;
+  /** When the static first frame left the page: the app had taken over. */
+  takeoverAt: number | null;
+  /** How many releases the page had seen by that frame. */
+  releasesBefore: number | null;
+}
+
+/** One load on the mobile network with taps on its first frame. */
+export interface FirstFrameTapFigures {
+  /** 1 when the one tap on the first frame had its effect, 0 when it was lost. */
+  answered: number;
+  /** 1 when that tap landed on the static first frame, 0 when the app had taken over already. */
+  onFirstFrame: number;
+  /** The tap's release, from the navigation's start. */
+  releasedAt: number;
+  /** From the release to the end of the frame that showed the pushed screen; null: lost. */
+  releaseToFrame: number | null;
+  fcp: number | null;
+  /** When the static first frame left the page. */
+  takeoverAt: number | null;
+  /** With the first tap lost: a second load, tapped every `trainGapMs` from the first paint. */
+  firstAnsweredAt: number | null;
+  firstAnsweredAfterPaint: number | null;
+  lostTaps: number | null;
+}
+
 declare global {
   interface Window {
     __bench: BenchState;
+    __firstFrameTap: FirstFrameWatch;
   }
 }
 
@@ -137,15 +200,23 @@ export interface TapFigures {
   longestGap: number;
   longAnimationFrames: number;
   longestAnimationFrame: number;
-  /** Event Timing duration (null for a system back, which is no DOM event). */
+  /** From the finger landing to the end of the frame that first draws its ink; null: no ink. */
+  pressToInk: number | null;
+  /** Frames from the finger landing to the one that draws the ink; 1 is the next frame. */
+  framesToInk: number | null;
+  /** From the finger lifting (or the system back) to the end of the frame that shows the result. */
+  releaseToFrame: number | null;
+  /** Frames from the release to the one that shows the result; 1 is the next frame. */
+  framesToResult: number | null;
+  /** How long the finger was down, as the page saw it. */
+  heldMs: number | null;
+  /** Event Timing duration of the interaction, as INP counts it (null: no DOM event). */
   eventDuration: number | null;
   eventBelowThreshold: boolean;
-  /** From the input to the end of the frame that first shows the result. */
-  toFrame: number | null;
-  /** Frames from the input to the one that shows the result; 1 is the next frame. */
-  framesToResult: number | null;
-  /** The larger of the two: the tap as a person feels it. */
-  tap: number | null;
+  /** 1 when the page saw the press as a touch, 0 when not, null for the system back. */
+  touch: number | null;
+  /** 1 when the pressed control lies in a box that scrolls (its ink may wait on purpose). */
+  inScroller: number | null;
   /** Frames in which the new route was drawn without content (pushes only). */
   blankFrames: number | null;
   trace: TraceFigures | null;

@@ -66,6 +66,8 @@ export function installInk(doc: Document = document): () => void {
     }
     const layer = doc.createElement("span");
     layer.className = focus ? "ink ink-focus" : "ink";
+    // The stage of a press's ink, as the benchmark recognises it (docs/performance.md).
+    if (!focus) layer.dataset.ink = "pressed";
     layer.setAttribute("aria-hidden", "true");
     const splash = doc.createElement("span");
     splash.className = "ink-splash";
@@ -84,6 +86,7 @@ export function installInk(doc: Document = document): () => void {
   function fade(layer: HTMLElement) {
     if (!layers.has(layer) || layers.get(layer) !== undefined) return;
     layer.classList.add("ink-leaving");
+    if (layer.dataset.ink) layer.dataset.ink = "released";
     layers.set(
       layer,
       setTimeout(() => remove(layer), inkFadeMs),

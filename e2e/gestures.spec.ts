@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { expect, openApp, routeNames, settle, test } from "./fixtures";
 import { installedOnIos, iPhone, TouchFinger } from "./ios";
 import { landing } from "./measure";
@@ -7,49 +7,6 @@ import { switchDeviceToRightToLeft } from "./navigate";
 /** Material's drawer on a 390 wide phone: the window less 56, at most 304. */
 const drawerWidth = 304;
 const y = 420;
-
-/**
- * A finger on the screen. Each touch carries a time of its own, `msPerStep` after the one
- * before, so the page sees the pace the test means however long the protocol takes.
- */
-class Finger {
-  private t = Date.now() / 1000;
-
-  private constructor(private readonly cdp: CDPSession) {}
-
-  static async on(page: Page): Promise<Finger> {
-    return new Finger(await page.context().newCDPSession(page));
-  }
-
-  private send(type: "touchStart" | "touchMove" | "touchEnd", x?: number, ms = 16) {
-    this.t += ms / 1000;
-    return this.cdp.send("Input.dispatchTouchEvent", {
-      type,
-      timestamp: this.t,
-      touchPoints: x === undefined ? [] : [{ x, y }],
-    });
-  }
-
-  down(x: number) {
-    return this.send("touchStart", x);
-  }
-
-  /** Moves in steps of about 10 px, `msPerStep` apart. */
-  async moveTo(from: number, to: number, msPerStep = 16) {
-    const steps = Math.max(1, Math.round(Math.abs(to - from) / 10));
-    for (let i = 1; i <= steps; i++)
-      await this.send("touchMove", from + ((to - from) * i) / steps, msPerStep);
-  }
-
-  /** Keeps still for a while: the next touch comes that much later. */
-  hold(ms: number) {
-    this.t += ms / 1000;
-  }
-
-  up() {
-    return this.send("touchEnd");
-  }
-}
 
 /**
  * Where the page last saw the finger, and the drawer's paper at that moment. The browser holds
@@ -129,7 +86,7 @@ test.describe("the end drawer under the finger", () => {
       test("a swipe in from the end edge pulls the drawer as far as the finger, and back", async ({
         page,
       }) => {
-        const finger = await Finger.on(page);
+        const finger = await TouchFinger.on(page, y);
         await finger.down(fromEnd(2));
         await finger.moveTo(fromEnd(2), fromEnd(122));
         let pulled = await fingerAndDrawer(page, fromEnd(2));
@@ -148,7 +105,7 @@ test.describe("the end drawer under the finger", () => {
       });
 
       test("let go past half way, it opens from where it is", async ({ page }) => {
-        const finger = await Finger.on(page);
+        const finger = await TouchFinger.on(page, y);
         await finger.down(fromEnd(2));
         await finger.moveTo(fromEnd(2), fromEnd(202));
         const { finger: pulled, edge } = await fingerAndDrawer(page, fromEnd(2));
@@ -164,7 +121,7 @@ test.describe("the end drawer under the finger", () => {
       });
 
       test("a short quick flick opens it", async ({ page }) => {
-        const finger = await Finger.on(page);
+        const finger = await TouchFinger.on(page, y);
         await finger.down(fromEnd(2));
         await finger.moveTo(fromEnd(2), fromEnd(72), 8);
         await finger.up();
@@ -177,7 +134,7 @@ test.describe("the end drawer under the finger", () => {
       }) => {
         await landing(page).locator("nav button").nth(1).click();
         await afterRelease(page);
-        const finger = await Finger.on(page);
+        const finger = await TouchFinger.on(page, y);
         const start = fromEnd(drawerWidth - 40);
         await finger.down(start);
         await finger.moveTo(start, fromEnd(drawerWidth - 140));
@@ -200,7 +157,7 @@ test.describe("the end drawer under the finger", () => {
       });
 
       test("a swipe that starts away from the end edge moves nothing", async ({ page }) => {
-        const finger = await Finger.on(page);
+        const finger = await TouchFinger.on(page, y);
         await finger.down(fromEnd(60));
         await finger.moveTo(fromEnd(60), fromEnd(260));
         await expect(paper(page)).toBeHidden();
@@ -253,7 +210,7 @@ test.describe("the iOS back swipe under the finger", () => {
   test("drags the page over the landing screen, drawn beneath from the first move", async ({
     page,
   }) => {
-    const finger = await Finger.on(page);
+    const finger = await TouchFinger.on(page, y);
     await finger.down(4);
     await finger.moveTo(4, 34);
     await frames(page);
@@ -269,7 +226,7 @@ test.describe("the iOS back swipe under the finger", () => {
   });
 
   test("let go past a third, the pop goes on from where the page is", async ({ page }) => {
-    const finger = await Finger.on(page);
+    const finger = await TouchFinger.on(page, y);
     await finger.down(4);
     await finger.moveTo(4, 184);
     finger.hold(150);
@@ -286,7 +243,7 @@ test.describe("the iOS back swipe under the finger", () => {
   test("let go short, the page slides back and the screen beneath is hidden again", async ({
     page,
   }) => {
-    const finger = await Finger.on(page);
+    const finger = await TouchFinger.on(page, y);
     await finger.down(4);
     await finger.moveTo(4, 84);
     finger.hold(150);
@@ -306,7 +263,7 @@ test.describe("the iOS back swipe under the finger", () => {
     page,
   }) => {
     await switchDeviceToRightToLeft(page, "ar-SA");
-    const finger = await Finger.on(page);
+    const finger = await TouchFinger.on(page, y);
     await finger.down(386);
     await finger.moveTo(386, 266);
     await frames(page);
@@ -327,7 +284,7 @@ test.describe("the iOS back swipe under the finger", () => {
   test("the screen beneath comes in from behind and brightens, under the page's shadow", async ({
     page,
   }) => {
-    const finger = await Finger.on(page);
+    const finger = await TouchFinger.on(page, y);
     await finger.down(4);
     await finger.moveTo(4, 44);
     let last = 0;
@@ -359,7 +316,7 @@ test.describe("the iOS back swipe under the finger", () => {
   test("let go past a third, the screen beneath settles in place as the page leaves", async ({
     page,
   }) => {
-    const finger = await Finger.on(page);
+    const finger = await TouchFinger.on(page, y);
     await finger.down(4);
     await finger.moveTo(4, 204);
     finger.hold(150);
@@ -398,7 +355,7 @@ test.describe("the iOS back swipe under the finger", () => {
   });
 
   test("a short quick flick pops", async ({ page }) => {
-    const finger = await Finger.on(page);
+    const finger = await TouchFinger.on(page, y);
     await finger.down(4);
     await finger.moveTo(4, 74, 8);
     await finger.up();

@@ -259,6 +259,22 @@ test.describe("the iOS back swipe under the finger", () => {
     expect(await routeNames(page)).toEqual(["/", "/HomeScreen"]);
   });
 
+  test("with reduced motion, a page let go short stands back in place at once", async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    const finger = await TouchFinger.on(page, y);
+    await finger.down(4);
+    await finger.moveTo(4, 84);
+    finger.hold(150);
+    await finger.up();
+    await frames(page);
+    const back = await drawn(page);
+    expect(back.x).toBe(0);
+    expect(back.belowShown).toBe(false);
+    expect(await routeNames(page)).toEqual(["/", "/HomeScreen"]);
+  });
+
   test("right to left, it starts at the right edge and drags the page to the left", async ({
     page,
   }) => {

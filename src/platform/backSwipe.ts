@@ -10,6 +10,7 @@
  * what they added, so a route that has become the top one in the meantime stays drawn.
  */
 import { type RefObject, useEffect, useRef } from "react";
+import { prefersReducedMotion } from "./deviceSettings";
 import { routeTransitionMs } from "./durations";
 import { navigationManager } from "./navigationManager";
 import type { Phase } from "./routeTransitions";
@@ -129,10 +130,12 @@ export function useBackSwipe(
     const slideBack = () => {
       const g = gesture.current;
       if (!g) return;
-      el.style.transition = `transform ${slideBackMs}ms ${settleEasing}`;
+      // With reduced motion the page let go short stands back in place at once.
+      const ms = prefersReducedMotion() ? 0 : slideBackMs;
+      el.style.transition = ms > 0 ? `transform ${ms}ms ${settleEasing}` : "";
       el.style.transform = "translateX(0px)";
-      g.beneath?.settle(0, slideBackMs);
-      g.sliding = window.setTimeout(finishSettling, slideBackMs);
+      g.beneath?.settle(0, ms);
+      g.sliding = window.setTimeout(finishSettling, ms);
     };
 
     const onStart = (e: TouchEvent) => {

@@ -132,6 +132,12 @@ export default defineConfig({
   ],
   resolve: {
     alias: [
+      // MUI's touch ripple is off app-wide in favour of the app's own ink (src/platform/ink.ts);
+      // its code is left out of the download (src/platform/noTouchRipple.tsx).
+      {
+        find: /^\.\/TouchRipple(\.m?js)?$/,
+        replacement: resolve(import.meta.dirname, "src/platform/noTouchRipple.tsx"),
+      },
       // Component rules written as a component renders, not in the commit (src/platform/styleInsertion.ts).
       {
         find: /^@emotion\/use-insertion-effect-with-fallbacks$/,

@@ -112,7 +112,8 @@ function componentOverrides(theme: Theme): Theme["components"] {
     MuiButtonBase: {
       // The app draws every press's ink itself, from the pointer's events (src/platform/ink.ts):
       // MUI's ripple waits 80 ms after a touch and renders three or four times a tap.
-      defaultProps: { disableRipple: true },
+      // Touches also skip the ripple's first mount, a render of the button at its first press.
+      defaultProps: { disableRipple: true, disableTouchRipple: true },
       styleOverrides: {
         root: {
           // A <button> does not inherit the page's font: every text is in the theme's family.

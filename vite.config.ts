@@ -2,6 +2,7 @@ import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { firstFrameTapsPlugin, startGuardPlugin } from "./scripts/classic-script.ts";
 import { compileAheadPlugin } from "./scripts/compile-ahead.ts";
 import { fileAddressPlugin } from "./scripts/file-address.ts";
 import { firstFramePlugin } from "./scripts/first-frame.ts";
@@ -13,7 +14,6 @@ import {
 import { fontSubsetPlugin } from "./scripts/font-subset.ts";
 import { previewHeadersPlugin } from "./scripts/hosting-headers.ts";
 import { imageVariantsPlugin } from "./scripts/image-variants.ts";
-import { startGuardPlugin } from "./scripts/start-guard.ts";
 
 /**
  * The production page may load nothing but the app's own files. Styles need 'unsafe-inline':
@@ -85,6 +85,7 @@ export default defineConfig({
     firstLoadFilesPlugin(),
     compileAheadPlugin(),
     startGuardPlugin(),
+    firstFrameTapsPlugin(),
     VitePWA({
       // The app registers its worker itself once it is up (src/startup/serviceWorker.ts): no
       // script of the plugin's, and a refusal of the browser's is a notice, not an error.

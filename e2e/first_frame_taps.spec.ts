@@ -3,28 +3,29 @@ import { browserBack, expect, routeNames, settle, test } from "./fixtures";
 import { arabicName } from "./names";
 
 /**
- * Opens the page with every script but those the page itself names held back, as on a network
- * that has not brought the app yet; the returned function lets them through.
+ * Opens the page with the app's scripts held back, its entry too, as on a network that has not
+ * brought the app yet: only the page's classic scripts come (the taps' script and the start's
+ * guard). The returned function lets the rest through.
  */
 async function openWithAppHeld(page: Page): Promise<() => Promise<void>> {
   const html = await (await page.request.get("/")).text();
-  // The first script, which notes the taps, and the start's guard, which the load event waits for.
-  const named = new Set(
-    [...html.matchAll(/<script\b[^>]*\ssrc="([^"]+)"/g)].map(
+  const classic = new Set(
+    [...html.matchAll(/<script\b(?![^>]*type="module")[^>]*\ssrc="([^"]+)"/g)].map(
       ([, src]) => new URL(src ?? "", "http://host/").pathname,
     ),
   );
-  if (named.size === 0) throw new Error("the page names no script");
+  if (classic.size === 0) throw new Error("the page names no classic script");
   const held: Route[] = [];
   let holding = true;
-  // The app's own parts, which the first script fetches.
   await page.route(/\/assets\/.*\.js$/, (route) => {
-    if (!holding || named.has(new URL(route.request().url()).pathname)) {
+    if (!holding || classic.has(new URL(route.request().url()).pathname)) {
       return route.continue();
     }
     held.push(route);
   });
-  await page.goto("/");
+  // The held entry holds the load event back: the frame is drawn well before it.
+  await page.goto("/", { waitUntil: "commit" });
+  await expect(page.locator("#first-frame")).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
   return async () => {
     holding = false;

@@ -18,7 +18,9 @@ function trackLiveResources(): void {
       origin === location.origin &&
       !pathname.startsWith("/@vite/") &&
       !pathname.startsWith("/@react-refresh") &&
-      !pathname.includes("/start-guard-")
+      // The built page's own classic scripts, which the development server does not serve.
+      !pathname.includes("/start-guard-") &&
+      !pathname.includes("/first-frame-taps-")
     );
   };
 

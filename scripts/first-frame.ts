@@ -10,7 +10,7 @@
  */
 import type { Plugin, ViteDevServer } from "vite";
 import { createServer } from "vite";
-import { pressedAttribute } from "../src/firstFrameTaps.ts";
+import { pressedAttribute } from "../src/firstFrameMarks.ts";
 
 interface Environment {
   width: number;

@@ -1,4 +1,4 @@
-import { tapAttribute } from "./firstFrameTaps";
+import { tapAttribute } from "./firstFrameMarks";
 
 /**
  * Carries out the bottom bar tap that the first frame noted (`src/firstFrameTaps.ts`), if any,

@@ -1,6 +1,6 @@
 /**
  * The page's start guard: a small classic script that index.html runs just after the app's
- * entry (scripts/start-guard.ts builds it on its own and puts it at the end of the page, so its
+ * entry (scripts/classic-script.ts builds it on its own and puts it at the end of the page, so its
  * request waits behind those of the first frame's fonts and pictures). Any request of the
  * start can fail once on a phone's network, or find its file gone when a deploy replaced the
  * folder between the page and its scripts; the page would keep a first frame that looks ready

@@ -1,0 +1,96 @@
+import { createHash } from "node:crypto";
+import { resolve } from "node:path";
+import { build, type Plugin, type Rollup } from "vite";
+import { compileAheadHint } from "./compile-ahead.ts";
+
+/** A module of the app built as one classic script of its own, apart from the app's parts. */
+interface ClassicScript {
+  /** The plugin's name. */
+  name: string;
+  /** The module, from the project's root. */
+  source: string;
+  /** What its file is called in the build, before the hash of its content. */
+  fileName: string;
+  /** index.html with the script's tag put where it must run. */
+  place: (html: string, src: string) => string;
+}
+
+async function bundle(script: ClassicScript): Promise<string> {
+  const output = (await build({
+    configFile: false,
+    logLevel: "silent",
+    build: {
+      write: false,
+      target: "es2022",
+      minify: true,
+      lib: {
+        entry: resolve(import.meta.dirname, "..", script.source),
+        formats: ["iife"],
+        name: script.fileName.replace(/-(.)/g, (_, c: string) => c.toUpperCase()),
+      },
+    },
+  })) as Rollup.RollupOutput | Rollup.RollupOutput[];
+  const chunk = [output]
+    .flat()
+    .flatMap((o) => o.output)
+    .find((o): o is Rollup.OutputChunk => o.type === "chunk");
+  if (!chunk) throw new Error(`${script.name}: the bundle has no script`);
+  // Compiled ahead as every script of the app is (scripts/compile-ahead.ts).
+  return `${compileAheadHint}\n${chunk.code}`;
+}
+
+/** Puts the script into the build under a name that its content gives, and into index.html. */
+export function classicScriptPlugin(script: ClassicScript): Plugin {
+  let base = "/";
+  let assetsDir = "assets";
+  let fileName = "";
+  return {
+    name: script.name,
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+      assetsDir = config.build.assetsDir;
+    },
+    async buildStart() {
+      const code = await bundle(script);
+      const hash = createHash("sha256").update(code).digest("base64url").slice(0, 8);
+      fileName = `${assetsDir}/${script.fileName}-${hash}.js`;
+      this.emitFile({ type: "asset", fileName, source: code });
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler: (html) => script.place(html, `${base}${fileName}`),
+    },
+  };
+}
+
+/**
+ * The start guard (src/startup/startGuard.ts), which must run when no other script does: at the
+ * end of the body, deferred as the entry is, so it runs just after the entry, and on a phone's few
+ * connections its request does not go before the first frame's fonts.
+ */
+export const startGuardPlugin = (): Plugin =>
+  classicScriptPlugin({
+    name: "korvale-start-guard",
+    source: "src/startup/startGuard.ts",
+    fileName: "start-guard",
+    place(html, src) {
+      if (!html.includes('<script type="module"')) {
+        throw new Error("start guard: index.html has no entry script");
+      }
+      return html.replace("</body>", `<script defer src="${src}"></script>\n  </body>`);
+    },
+  });
+
+/**
+ * The first frame's taps (src/firstFrameTaps.ts): in the head and not deferred, so it listens
+ * before the frame's first paint. A few hundred bytes, fetched beside the style sheet that the
+ * first paint waits for anyway.
+ */
+export const firstFrameTapsPlugin = (): Plugin =>
+  classicScriptPlugin({
+    name: "korvale-first-frame-taps",
+    source: "src/firstFrameTaps.ts",
+    fileName: "first-frame-taps",
+    place: (html, src) => html.replace("</head>", `  <script src="${src}"></script>\n  </head>`),
+  });

@@ -1,0 +1,9 @@
+/**
+ * The marks the first frame's tap script (src/firstFrameTaps.ts) leaves in the page, which the
+ * frame's style (scripts/first-frame.ts) and the app's hand-over (src/firstFrame.ts) read.
+ */
+
+/** The attribute on a frame control while a finger is down on it; the frame's style inks it. */
+export const pressedAttribute = "data-pressed";
+/** The attribute on the frame that holds the index of the bottom bar item tapped on it. */
+export const tapAttribute = "data-tap";

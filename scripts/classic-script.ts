@@ -83,14 +83,16 @@ export const startGuardPlugin = (): Plugin =>
   });
 
 /**
- * The first frame's taps (src/firstFrameTaps.ts): in the head and not deferred, so it listens
- * before the frame's first paint. A few hundred bytes, fetched beside the style sheet that the
- * first paint waits for anyway.
+ * The first frame's taps (src/firstFrameTaps.ts): in the head, run as soon as it is in, without
+ * waiting for the markup or holding it up: a few hundred bytes, in before the style sheet that
+ * the first paint waits for. (Not deferred, it held the first paint back by a round trip on a
+ * phone's network, its request behind the fonts and pictures.)
  */
 export const firstFrameTapsPlugin = (): Plugin =>
   classicScriptPlugin({
     name: "korvale-first-frame-taps",
     source: "src/firstFrameTaps.ts",
     fileName: "first-frame-taps",
-    place: (html, src) => html.replace("</head>", `  <script src="${src}"></script>\n  </head>`),
+    place: (html, src) =>
+      html.replace("</head>", `  <script async src="${src}"></script>\n  </head>`),
   });

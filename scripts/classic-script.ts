@@ -83,16 +83,23 @@ export const startGuardPlugin = (): Plugin =>
   });
 
 /**
- * The first frame's taps (src/firstFrameTaps.ts): in the head, run as soon as it is in, without
- * waiting for the markup or holding it up: a few hundred bytes, in before the style sheet that
- * the first paint waits for. (Not deferred, it held the first paint back by a round trip on a
- * phone's network, its request behind the fonts and pictures.)
+ * The first frame's taps (src/firstFrameTaps.ts): at the top of the head, run as soon as it is
+ * in, without waiting for the markup or holding it up: a few hundred bytes, in before the style
+ * sheet that the first paint waits for. (Blocking, lower in the head, it held the first paint
+ * back by a round trip on a phone's network, its request behind the fonts and pictures.)
  */
 export const firstFrameTapsPlugin = (): Plugin =>
   classicScriptPlugin({
     name: "korvale-first-frame-taps",
     source: "src/firstFrameTaps.ts",
     fileName: "first-frame-taps",
-    place: (html, src) =>
-      html.replace("</head>", `  <script async src="${src}"></script>\n  </head>`),
+    place(html, src) {
+      // First of the page's requests, after the policy and the base address it must follow, so
+      // that it is in before the style sheet and the first paint, and not queued behind the fonts
+      // and pictures on a phone's few connections.
+      const base = /<base [^>]*>/.exec(html);
+      if (!base) throw new Error("first frame taps: index.html has no <base>");
+      const tag = `\n    <script async fetchpriority="high" src="${src}"></script>`;
+      return html.replace(base[0], `${base[0]}${tag}`);
+    },
   });

@@ -36,6 +36,15 @@ const shadeOpacity = (page: Page) =>
     .locator(".MuiBackdrop-root")
     .evaluate((b) => Number(getComputedStyle(b).opacity));
 
+/** A swipe from `from` to `to` across the page, held still a moment, then let go. */
+async function swipeAndLetGo(page: Page, from: number, to: number) {
+  const finger = await TouchFinger.on(page, y);
+  await finger.down(from);
+  await finger.moveTo(from, to);
+  finger.hold(150);
+  await finger.up();
+}
+
 /** Two frames: the browser hands touch moves to the page once a frame. */
 const frames = (page: Page) =>
   page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
@@ -226,11 +235,7 @@ test.describe("the iOS back swipe under the finger", () => {
   });
 
   test("let go past a third, the pop goes on from where the page is", async ({ page }) => {
-    const finger = await TouchFinger.on(page, y);
-    await finger.down(4);
-    await finger.moveTo(4, 184);
-    finger.hold(150);
-    await finger.up();
+    await swipeAndLetGo(page, 4, 184);
     await frames(page);
     const after = await drawn(page);
     expect(after.phase).toBe("exiting");
@@ -243,11 +248,7 @@ test.describe("the iOS back swipe under the finger", () => {
   test("let go short, the page slides back and the screen beneath is hidden again", async ({
     page,
   }) => {
-    const finger = await TouchFinger.on(page, y);
-    await finger.down(4);
-    await finger.moveTo(4, 84);
-    finger.hold(150);
-    await finger.up();
+    await swipeAndLetGo(page, 4, 84);
     await frames(page);
     const sliding = await drawn(page);
     expect(sliding.x).toBeGreaterThan(0);
@@ -263,11 +264,7 @@ test.describe("the iOS back swipe under the finger", () => {
     page,
   }) => {
     await page.emulateMedia({ reducedMotion: "reduce" });
-    const finger = await TouchFinger.on(page, y);
-    await finger.down(4);
-    await finger.moveTo(4, 84);
-    finger.hold(150);
-    await finger.up();
+    await swipeAndLetGo(page, 4, 84);
     await frames(page);
     const back = await drawn(page);
     expect(back.x).toBe(0);
@@ -332,11 +329,7 @@ test.describe("the iOS back swipe under the finger", () => {
   test("let go past a third, the screen beneath settles in place as the page leaves", async ({
     page,
   }) => {
-    const finger = await TouchFinger.on(page, y);
-    await finger.down(4);
-    await finger.moveTo(4, 204);
-    finger.hold(150);
-    await finger.up();
+    await swipeAndLetGo(page, 4, 204);
     await settle(page);
     expect(await routeNames(page)).toEqual(["/"]);
     const landingNow = await landing(page).evaluate((el) => ({

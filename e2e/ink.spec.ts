@@ -383,10 +383,12 @@ test("the focus from the keyboard shows as a centred ink, which goes with the fo
   await expect(tile).toBeFocused();
   await expect(tile.locator(".ink-focus")).toHaveCount(1);
   expect(
+    // The animations it is given, whether or not the 200 ms growth has ended by the time of
+    // the read on a busy machine.
     await tile.locator(".ink-focus .ink-splash").evaluate((el) =>
-      el
-        .getAnimations()
-        .map((a) => (a as CSSAnimation).animationName)
+      getComputedStyle(el)
+        .animationName.split(",")
+        .map((name) => name.trim())
         .sort(),
     ),
   ).toEqual(["ink-grow", "ink-pulse"].sort());

@@ -146,9 +146,17 @@ export function engineSuite(name: EngineName, known: KnownFaults = {}): void {
   }
 
   async function tapOn(tab: Tab, xpath: string): Promise<void> {
-    const { target } = await tab.run(boxes, { target: xpath });
-    if (!target) throw new Error(`nothing to tap at ${xpath}`);
-    await tab.tap(target.x + target.width / 2, target.y + target.height / 2);
+    // Its centre inside the window: on a busy machine WebKit's window may still be taking its
+    // size, and its driver refuses a tap outside it.
+    const target = await until(`${xpath} to tap on`, async () => {
+      const { target } = await tab.run(boxes, { target: xpath });
+      const view = await tab.run(() => ({ width: innerWidth, height: innerHeight }));
+      if (!target) return null;
+      const x = target.x + target.width / 2;
+      const y = target.y + target.height / 2;
+      return x >= 0 && y >= 0 && x < view.width && y < view.height ? { x, y } : null;
+    });
+    await tab.tap(target.x, target.y);
   }
 
   /** Waits until the screen's drawer has slid in to the window's edge. */

@@ -16,6 +16,26 @@ const idlePeriods = (n = 3) =>
     for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r, 5));
   });
 
+/**
+ * Waits, over the page's idle periods, until `assertion` holds: how many periods a spare's build
+ * takes depends on how loaded the machine is.
+ */
+async function eventually(assertion: () => void) {
+  for (let periods = 1; ; periods++) {
+    await idlePeriods(1);
+    try {
+      assertion();
+      return;
+    } catch (error) {
+      if (periods >= 300) throw error;
+    }
+  }
+}
+
+const texts = () => spares().map((s) => s.textContent);
+const bothSpares = () =>
+  eventually(() => expect(texts()).toEqual(["Services 390 ar", "Settings 390 ar"]));
+
 /** Waits out a route transition, on the app's real clock. */
 const transitionOver = () =>
   act(async () => {
@@ -105,7 +125,7 @@ describe("spare routes", () => {
   it("builds the next screens hidden from sight, touch, focus and screen readers, outside the stack", async () => {
     setWindow(390, 844);
     const { navigationManager, kept } = await startApp();
-    await idlePeriods();
+    await bothSpares();
     expect(spares().map((s) => s.textContent)).toEqual(["Services 390 ar", "Settings 390 ar"]);
     for (const s of spares()) {
       expect(s.style.visibility).toBe("hidden");
@@ -122,7 +142,7 @@ describe("spare routes", () => {
   it("reveals the very build at the push, and a push of the same name pushes nothing", async () => {
     setWindow(390, 844);
     const { navigationManager, Services, builds, kept } = await startApp();
-    await idlePeriods();
+    await bothSpares();
     const spare = spares()[0];
     act(() => navigationManager.push(Services));
     expect(routeOf("Services")).toBe(spare);
@@ -140,7 +160,7 @@ describe("spare routes", () => {
   it("builds no spare while routes move, and builds it once they are still", async () => {
     setWindow(390, 844);
     const { navigationManager, Services } = await startApp();
-    await idlePeriods();
+    await bothSpares();
     act(() => navigationManager.push(Services));
     await transitionOver();
     // The services screen leaves: the landing screen leads there again, but its spare waits.
@@ -149,16 +169,17 @@ describe("spare routes", () => {
     expect(routeOf("Services")).not.toBeNull();
     expect(spares().map((s) => s.textContent)).toEqual(["Settings 390 ar"]);
     await transitionOver();
-    await idlePeriods();
-    expect(routeOf("Services")).toBeNull();
-    // After the settings spare, which stood in the page all along.
-    expect(spares().map((s) => s.textContent)).toEqual(["Settings 390 ar", "Services 390 ar"]);
+    await eventually(() => {
+      expect(routeOf("Services")).toBeNull();
+      // After the settings spare, which stood in the page all along.
+      expect(texts()).toEqual(["Settings 390 ar", "Services 390 ar"]);
+    });
   });
 
   it("keeps a spare the route no longer leads to until the page is idle and still, then drops it", async () => {
     setWindow(390, 844);
     const { navigationManager, Settings } = await startApp();
-    await idlePeriods();
+    await bothSpares();
     const services = spares()[0];
     act(() => navigationManager.push(Settings));
     // The push's own commit leaves it in the page, and so does the transition.
@@ -166,7 +187,7 @@ describe("spare routes", () => {
     await idlePeriods();
     expect(services?.isConnected).toBe(true);
     await transitionOver();
-    await idlePeriods();
+    await eventually(() => expect(texts()).toEqual(["Services 390 en"]));
     expect(services?.isConnected).toBe(false);
     // The settings screen's own lead took its place.
     expect(spares().map((s) => s.textContent)).toEqual(["Services 390 en"]);
@@ -175,7 +196,7 @@ describe("spare routes", () => {
   it("drops a spare unbuilt when the phone turns, and builds it for the new window", async () => {
     setWindow(390, 844);
     const { navigationManager, Services, builds, kept } = await startApp();
-    await idlePeriods();
+    await bothSpares();
     const before = builds.length;
     act(() => setWindow(844, 390));
     // Not built again while hidden: such a build would read sizes for real.
@@ -194,7 +215,7 @@ describe("spare routes", () => {
   ])("shows a fresh build at the push when %s, the spare otherwise", async (_, shows) => {
     setWindow(390, 844);
     const { navigationManager, Services, globals } = await startApp();
-    await idlePeriods();
+    await bothSpares();
     const spare = spares()[0];
     if (shows.endsWith("en")) globals.language = "en";
     act(() => navigationManager.push(Services));
@@ -207,14 +228,14 @@ describe("spare routes", () => {
     const onSettings = async (below: "landing" | "services") => {
       setWindow(390, 844);
       const app = await startApp();
-      await idlePeriods();
+      await bothSpares();
       if (below === "services") {
         act(() => app.navigationManager.push(app.Services));
         await transitionOver();
       }
       act(() => app.navigationManager.push(app.Settings));
       await transitionOver();
-      await idlePeriods();
+      await eventually(() => expect(texts()).toContain("Services 390 en"));
       return app;
     };
 
@@ -256,7 +277,7 @@ describe("spare routes", () => {
         setWindow(390, 844.5);
       });
       expect(spares().map((s) => s.textContent)).toEqual([]);
-      await idlePeriods();
+      await eventually(() => expect(texts()).toEqual(["Services 390 ar"]));
       expect(spares().map((s) => s.textContent)).toEqual(["Services 390 ar"]);
     });
   });
@@ -269,12 +290,13 @@ describe("spare routes", () => {
         finish = resolve;
       });
       const app = await startApp({ until });
-      await idlePeriods();
       const names = () => app.navigationManager.spares.get().map((s) => s.name);
-      expect(names()).toContain("/Services");
-      // It read the width, provisionally, and shows nothing yet.
-      expect(app.builds).toContain("Services");
-      expect(spares().map((s) => s.textContent)).toContain("");
+      await eventually(() => {
+        expect(names()).toContain("/Services");
+        // It read the width, provisionally, and shows nothing yet.
+        expect(app.builds).toContain("Services");
+        expect(texts()).toContain("");
+      });
       return { ...app, names, finish };
     };
 
@@ -291,7 +313,7 @@ describe("spare routes", () => {
         expect(names()).not.toContain("/Services");
         expect(kept()).toBeUndefined();
         finish();
-        await idlePeriods();
+        await eventually(() => expect(texts()).toContain("Services 390 ar"));
         expect(spares().map((s) => s.textContent)).toContain("Services 390 ar");
         const spare = spares().find((s) => s.textContent?.startsWith("Services"));
         act(() => navigationManager.push(Services));
@@ -325,7 +347,7 @@ describe("spare routes", () => {
   it("leaves nothing behind when the app goes", async () => {
     setWindow(390, 844);
     const { navigationManager } = await startApp();
-    await idlePeriods();
+    await bothSpares();
     cleanup();
     expect(navigationManager.spares.get()).toEqual([]);
     expect(spares()).toEqual([]);

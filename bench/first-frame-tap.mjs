@@ -60,8 +60,7 @@ const settled = (page) =>
     ({ graceMs }) => {
       const w = window.__firstFrameTap;
       if (w.seenEnd !== null) return "answered";
-      const takeover = w.takeoverAt ?? (document.getElementById("first-frame") ? null : 0);
-      return takeover !== null && performance.now() > takeover + graceMs ? "lost" : null;
+      return w.takeoverAt !== null && performance.now() > w.takeoverAt + graceMs ? "lost" : null;
     },
     { graceMs },
   );

@@ -515,11 +515,18 @@ export function watchFirstFrameTap(selector) {
   afterFrame.port1.onmessage = () => {
     watch.seenEnd ??= performance.now();
   };
+  // The app takes over when the frame leaves the page: noted in the mutation's own task, since
+  // a check from outside may run between that task and the next frame.
+  let framed = false;
+  new MutationObserver((_, observer) => {
+    if (document.getElementById("first-frame")) framed = true;
+    else if (framed) {
+      watch.takeoverAt = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
   let running = false;
   const tick = () => {
-    if (watch.takeoverAt === null && !document.getElementById("first-frame")) {
-      watch.takeoverAt = performance.now();
-    }
     const released = b.inputs.filter((i) => i.type === "release").length;
     if (released > 0 && document.querySelector(selector)) {
       watch.seenStart = performance.now();

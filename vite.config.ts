@@ -121,7 +121,10 @@ export default defineConfig({
         // every one to close: the next start is the new build. The pages keep the build they
         // run; e2e/new_version.spec.ts deploys one under a running app.
         skipWaiting: true,
-        clientsClaim: true,
+        // A first start stays with the network to its end rather than being handed over mid-way,
+        // when Firefox reports requests the page is dropping as the worker's errors
+        // (docs/engines.md); the next start is the worker's.
+        clientsClaim: false,
         // Any address inside the app's folder starts the app, offline too; the app's own files
         // are never answered with the page, so a missing one fails as itself.
         navigateFallback: "index.html",

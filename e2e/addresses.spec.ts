@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { test as base, expect, openApp } from "./fixtures";
+import { test as base, expect, openApp, openAppWithWorker } from "./fixtures";
 import { arabicName } from "./names";
 
 // The host answers every address with the page, as `npm run preview` and the documented host
@@ -22,17 +22,6 @@ async function expectAppStarted(page: Page) {
   const pictures = await picturesDrawn(page);
   expect(pictures.length).toBeGreaterThanOrEqual(6);
   expect(pictures.every(Boolean), `pictures drawn: ${pictures}`).toBe(true);
-}
-
-/** Opens an address once the worker has cached the app and took charge of the page. */
-async function installWorker(page: Page, start: string) {
-  await openApp(page, start);
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((r) => navigator.serviceWorker.addEventListener("controllerchange", r));
-    }
-  });
 }
 
 test.describe("any address the host answers with the page starts the app", () => {
@@ -71,7 +60,7 @@ test.describe("any address the host answers with the page starts the app", () =>
   });
 
   test("with the worker in charge, online and offline", async ({ page, context }) => {
-    await installWorker(page, "/");
+    await openAppWithWorker(page);
     for (const offline of [false, true]) {
       await context.setOffline(offline);
       for (const path of nested) {
@@ -87,7 +76,7 @@ test.describe("any address the host answers with the page starts the app", () =>
     context,
     consoleLines,
   }) => {
-    await installWorker(page, "/");
+    await openAppWithWorker(page);
     for (const file of [
       "assets/immutable/gone-a1b2c3.js",
       "assets/images/gone.png",
@@ -118,7 +107,7 @@ inFolder.describe("built for a folder and served from it", () => {
   inFolder(
     "starts from the folder and from any address inside it, with and without the worker",
     async ({ page, context, folderURL }) => {
-      await installWorker(page, folderURL);
+      await openAppWithWorker(page, folderURL);
       expect(await page.evaluate(async () => (await navigator.serviceWorker.ready).scope)).toBe(
         folderURL,
       );
@@ -135,7 +124,7 @@ inFolder.describe("built for a folder and served from it", () => {
   inFolder(
     "its worker leaves addresses outside the folder alone",
     async ({ page, context, folderURL, consoleLines }) => {
-      await installWorker(page, folderURL);
+      await openAppWithWorker(page, folderURL);
       const outside = new URL("/elsewhere/", folderURL).toString();
       await context.setOffline(true);
       await expect(page.goto(outside)).rejects.toThrow(/ERR_/);

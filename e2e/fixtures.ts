@@ -67,6 +67,17 @@ export async function openApp(page: Page, path = "/"): Promise<void> {
 }
 
 /**
+ * Opens the app at `path` as a second start: the first installs the worker, which takes charge
+ * of the pages started after it (a first start stays with the network), and the second is one.
+ */
+export async function openAppWithWorker(page: Page, path = "/"): Promise<void> {
+  await openApp(page, path);
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await openApp(page, path);
+  expect(await page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+}
+
+/**
  * The browser's back button, or Android's back gesture, which the browser turns into the same.
  * Within the app's own history it navigates nowhere, so it waits only for the commit; at the
  * start of the history there is nowhere to go, which is no error either.

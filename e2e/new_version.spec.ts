@@ -4,7 +4,14 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { extname, join, normalize } from "node:path";
 import type { Page } from "@playwright/test";
-import { type ConsoleLine, expect, openApp, routeNames, settle, test } from "./fixtures";
+import {
+  type ConsoleLine,
+  expect,
+  openAppWithWorker,
+  routeNames,
+  settle,
+  test,
+} from "./fixtures";
 import { goToServices, openSettings } from "./navigate";
 
 /** The production build the tests' server serves (playwright.config.ts builds it per run). */
@@ -96,13 +103,7 @@ test("a new version deployed under a running app leaves it be, and the next star
     const page = await context.newPage();
     page.on("console", (m) => lines.push({ type: m.type(), text: m.text() }));
     page.on("pageerror", (e) => thrown.push(e.message));
-    await openApp(page);
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller) {
-        await new Promise((r) => navigator.serviceWorker.addEventListener("controllerchange", r));
-      }
-    });
+    await openAppWithWorker(page);
     // The person is on the services screen when the deploy lands.
     await goToServices(page);
     await page.evaluate(() => {

@@ -109,14 +109,6 @@ function startPuppeteer(name: "chromium" | "firefox"): Engine {
   };
 }
 
-/**
- * Gecko's report of a picture its service worker failed to answer, seen now and then in fresh
- * profiles that install the worker while the app draws (docs/engines.md, "Open questions"). It
- * is left out of the console check until its cause is known; every other line counts.
- */
-const geckoWorkerPicture =
-  /^thrown: Failed to load ‘[^’]*\/assets\/images\/[^’]+\.png’\. A ServiceWorker intercepted the request and encountered an unexpected error\.$/;
-
 async function puppeteerTab(page: Page, close: () => Promise<void>): Promise<Tab> {
   const lines: string[] = [];
   page.on("console", (m) => {
@@ -137,8 +129,7 @@ async function puppeteerTab(page: Page, close: () => Promise<void>): Promise<Tab
       await page.goBack({ timeout: 200 }).catch(() => undefined);
     },
     async consoleLines() {
-      const all = [...lines, ...(await page.evaluate(watchedLines))];
-      return all.filter((line) => !geckoWorkerPicture.test(line));
+      return [...lines, ...(await page.evaluate(watchedLines))];
     },
     close,
   };

@@ -70,11 +70,15 @@ export function themeVariableSheets(theme: Theme): Sheet[] {
   const [lightSelector, lightValues] = Object.entries(light)[0] as [string, Declarations];
   const [darkSelector, darkValues] = Object.entries(dark)[0] as [string, Declarations];
   const shared = Object.assign({}, ...sheets.flatMap((s) => Object.values(s))) as Declarations;
+  // Built once: a theme has hundreds of variables, and a copy per variable made this quadratic,
+  // on the path to the first frame.
+  const inLight = { ...shared, ...lightValues };
+  const inDark = { ...shared, ...darkValues };
   const blended: Declarations = {};
   for (const name of Object.keys(lightValues)) {
     if (!name.startsWith("--") || !(name in darkValues)) continue;
-    const l = resolved(lightValues[name] as string | number, { ...shared, ...lightValues });
-    const d = resolved(darkValues[name] as string | number, { ...shared, ...darkValues });
+    const l = resolved(lightValues[name] as string | number, inLight);
+    const d = resolved(darkValues[name] as string | number, inDark);
     if (l === d) continue;
     const value = blend(l, d);
     if (value !== null) blended[name] = value;

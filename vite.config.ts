@@ -14,6 +14,9 @@ import {
 import { fontSubsetPlugin } from "./scripts/font-subset.ts";
 import { previewHeadersPlugin } from "./scripts/hosting-headers.ts";
 import { imageVariantsPlugin } from "./scripts/image-variants.ts";
+import { fillPalette } from "./scripts/palette-tokens.mjs";
+import { cssColor } from "./src/theme/colors.ts";
+import { brandBlue, inkDark, paperLight } from "./src/theme/palette.ts";
 
 /**
  * The production page may load nothing but the app's own files. Styles need 'unsafe-inline':
@@ -49,6 +52,20 @@ function contentSecurityPolicyMeta(): Plugin {
 }
 
 /**
+ * The page names the palette's colours by `{name}` tokens (its theme colour), filled in before
+ * any other plugin reads the page.
+ */
+function paletteInPage(): Plugin {
+  return {
+    name: "korvale-palette-in-page",
+    transformIndexHtml: { order: "pre", handler: (html) => fillPalette(html) },
+  };
+}
+
+/** A palette colour as the manifest writes it. */
+const manifestColour = (colour: Parameters<typeof cssColor>[0]) => cssColor(colour).toUpperCase();
+
+/**
  * The splash screen of an installed app in a dark device mode: the page's dark background
  * behind the icon instead of the light one. Only browsers that read scheme-dependent manifest
  * colours use it (docs/phone-behaviour.md says which); the others keep the light splash. Not a
@@ -56,7 +73,10 @@ function contentSecurityPolicyMeta(): Plugin {
  */
 const darkSchemeManifest = {
   user_preferences: {
-    color_scheme_dark: { background_color: "#1F1F1F", theme_color: "#2D93F7" },
+    color_scheme_dark: {
+      background_color: manifestColour(inkDark),
+      theme_color: manifestColour(brandBlue),
+    },
   },
 };
 
@@ -77,6 +97,7 @@ export default defineConfig({
   plugins: [
     react(),
     fileAddressPlugin(),
+    paletteInPage(),
     contentSecurityPolicyMeta(),
     fontSubsetPlugin(),
     imageVariantsPlugin(),
@@ -99,8 +120,8 @@ export default defineConfig({
         start_url: "./",
         scope: "./",
         display: "standalone",
-        theme_color: "#2D93F7",
-        background_color: "#FBFCFB",
+        theme_color: manifestColour(brandBlue),
+        background_color: manifestColour(paperLight),
         ...darkSchemeManifest,
         icons: [
           { src: "icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },

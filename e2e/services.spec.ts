@@ -1,4 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
+import { withAlpha } from "../src/theme/colors";
 import { expect, openApp, routeNames, settle, test } from "./fixtures";
 import {
   bottomItem,
@@ -17,6 +18,7 @@ import {
   rgb,
   services,
   settings,
+  softShadow,
   style,
   windowSizes,
 } from "./measure";
@@ -195,7 +197,7 @@ for (const scheme of colorSchemes) {
         const look = await style(button, "backgroundColor", "borderTopLeftRadius");
         expect(look.backgroundColor).toBe(rgb(dark ? cardNight : paperLight));
         expect(look.borderTopLeftRadius).toBe("20px");
-        await expectShadow(button, { color: 0x1f000000, blurRadius: 20, spread: 1 }, title);
+        await expectShadow(button, { color: softShadow, blurRadius: 20, spread: 1 }, title);
       }
     });
 
@@ -214,7 +216,11 @@ for (const scheme of colorSchemes) {
         expect(colours, `chip ${i}`).toEqual(
           i === 0
             ? { title: rgb(brandBlue), digits: rgb(paperLight), pill: rgb(brandBlue) }
-            : { title: rgb(labelGrey), digits: rgb(labelGrey), pill: rgb(0x33858585) },
+            : {
+                title: rgb(labelGrey),
+                digits: rgb(labelGrey),
+                pill: rgb(withAlpha(labelGrey, 0x33)),
+              },
         );
       }
     });

@@ -38,7 +38,9 @@ export async function openDrawer(page: Page, home = topRoute(page)): Promise<Loc
 /** From the landing screen, pushes the services screen. */
 export async function goToServices(page: Page): Promise<Locator> {
   await settle(page);
+  const below = await routeNames(page);
   await bottomItem(topRoute(page), "تبديل").click();
+  expect(await routeNames(page)).toEqual([...below, "/HomeScreen"]);
   await settle(page);
   return page.locator('[data-route="/HomeScreen"]');
 }

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { withAlpha } from "../src/theme/colors";
-import { expect, openApp, routeNames, settle, test } from "./fixtures";
+import { expect, openApp, routeNames, test } from "./fixtures";
 import {
   bottomItem,
   brandBlue,
@@ -23,6 +23,7 @@ import {
   windowSizes,
 } from "./measure";
 import { arabicName } from "./names";
+import { goToServices } from "./navigate";
 
 const chips = [
   { title: "الميكانيكا", count: "4" },
@@ -41,9 +42,7 @@ const cards = [
 /** Opens the app and goes from the landing screen to the services screen. */
 async function openServices(page: Page): Promise<Locator> {
   await openApp(page);
-  await bottomItem(landing(page), "تبديل").click();
-  await settle(page);
-  return services(page);
+  return goToServices(page);
 }
 
 const chipItems = (screen: Locator): Locator =>

@@ -272,7 +272,7 @@ export function engineSuite(name: EngineName, known: KnownFaults = {}): void {
         for (const title of titles) {
           const b = await tab.run(boxes, {
             toggle: `${switchNamed(title)}/..`,
-            row: `${switchNamed(title)}/ancestor::*[contains(@class, "MuiListItem-root")][1]`,
+            row: `${switchNamed(title)}/ancestor::*[@data-part="setting"][1]`,
           });
           if (!b.row) throw new Error(`no row for ${title}`);
           rows.push(b.row);

@@ -14,9 +14,7 @@ import {
 import { fontSubsetPlugin } from "./scripts/font-subset.ts";
 import { previewHeadersPlugin } from "./scripts/hosting-headers.ts";
 import { imageVariantsPlugin } from "./scripts/image-variants.ts";
-import { fillPalette } from "./scripts/palette-tokens.mjs";
-import { cssColor } from "./src/theme/colors.ts";
-import { brandBlue, inkDark, paperLight } from "./src/theme/palette.ts";
+import { fillPalette, paletteHex } from "./scripts/palette-tokens.mjs";
 
 /**
  * The production page may load nothing but the app's own files. Styles need 'unsafe-inline':
@@ -62,9 +60,6 @@ function paletteInPage(): Plugin {
   };
 }
 
-/** A palette colour as the manifest writes it. */
-const manifestColour = (colour: Parameters<typeof cssColor>[0]) => cssColor(colour).toUpperCase();
-
 /**
  * The splash screen of an installed app in a dark device mode: the page's dark background
  * behind the icon instead of the light one. Only browsers that read scheme-dependent manifest
@@ -74,8 +69,8 @@ const manifestColour = (colour: Parameters<typeof cssColor>[0]) => cssColor(colo
 const darkSchemeManifest = {
   user_preferences: {
     color_scheme_dark: {
-      background_color: manifestColour(inkDark),
-      theme_color: manifestColour(brandBlue),
+      background_color: paletteHex("inkDark"),
+      theme_color: paletteHex("brandBlue"),
     },
   },
 };
@@ -120,8 +115,8 @@ export default defineConfig({
         start_url: "./",
         scope: "./",
         display: "standalone",
-        theme_color: manifestColour(brandBlue),
-        background_color: manifestColour(paperLight),
+        theme_color: paletteHex("brandBlue"),
+        background_color: paletteHex("paperLight"),
         ...darkSchemeManifest,
         icons: [
           { src: "icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },

@@ -18,7 +18,7 @@ export const drawerEntries = (within: Locator): Locator =>
 
 /**
  * Opens the end drawer of a home screen (the one on top unless told) and waits for its slide to
- * end: it then rests on the screen's end edge, the right one or, laid out right to left, the left.
+ * end, on whichever edge the layout direction puts it.
  */
 export async function openDrawer(page: Page, home = topRoute(page)): Promise<Locator> {
   await settle(page);
@@ -29,7 +29,10 @@ export async function openDrawer(page: Page, home = topRoute(page)): Promise<Loc
   await expect
     .poll(async () => {
       const paper = await rect(drawer);
-      return paper.x === screen.x || paper.right === screen.right;
+      const sliding = await drawer.evaluate((el) => el.getAnimations().length > 0);
+      // Inside the screen give or take a pixel: a phone's fractional width is laid out in a
+      // viewport of whole pixels.
+      return !sliding && paper.x >= screen.x - 1 && paper.right <= screen.right + 1;
     })
     .toBe(true);
   return drawer;

@@ -4,8 +4,9 @@
 // text; scripts/palette-tokens.test.ts holds the reading to what the module itself exports.
 
 import { readFileSync } from "node:fs";
+import { join } from "node:path";
 
-const paletteFile = new URL("../src/theme/palette.ts", import.meta.url);
+const paletteFile = join(import.meta.dirname, "..", "src", "theme", "palette.ts");
 const entry = /^export const (\w+) = argbOf\(0x([0-9a-fA-F]{8})\);$/gm;
 
 /** Every colour of the palette by its name, as 32-bit ARGB numbers. */

@@ -38,12 +38,13 @@ export async function openDrawer(page: Page, home = topRoute(page)): Promise<Loc
   return drawer;
 }
 
-/** From the landing screen, pushes the services screen. */
+/** From the landing screen, pushes the services screen; on the services screen, stays there. */
 export async function goToServices(page: Page): Promise<Locator> {
   await settle(page);
   const below = await routeNames(page);
   await bottomItem(topRoute(page), "تبديل").click();
-  expect(await routeNames(page)).toEqual([...below, "/HomeScreen"]);
+  const onLanding = below.at(-1) === "/";
+  expect(await routeNames(page)).toEqual(onLanding ? [...below, "/HomeScreen"] : below);
   await settle(page);
   return page.locator('[data-route="/HomeScreen"]');
 }

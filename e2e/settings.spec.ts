@@ -571,10 +571,11 @@ test.describe("buttons and rows without a switch", () => {
 // The app bar's gradient.
 
 type Rgb = [number, number, number];
-const palette: Record<"inkDark" | "accentAmber" | "brandBlue", Rgb> = {
-  inkDark: [31, 31, 31],
-  accentAmber: [244, 182, 67],
-  brandBlue: [45, 147, 247],
+const channels = (c: number): Rgb => [(c >>> 16) & 0xff, (c >>> 8) & 0xff, c & 0xff];
+const palette = {
+  inkDark: channels(inkDark),
+  accentAmber: channels(accentAmber),
+  brandBlue: channels(brandBlue),
 };
 const gradientAlpha = 230 / 255;
 
@@ -729,7 +730,10 @@ test.describe("the app bar gradient", () => {
       const h = pixels.height;
       const start = colourAt(0, 0);
       expect(near(start, gradientColourAt(0, 0, endX, h)), `start ${show(start)}`).toBe(true);
-      expect(near(start, [32, 42, 52]), `inkDark at 0.9 over brandBlue, got ${show(start)}`).toBe(
+      const inkOverBlue = palette.inkDark.map(
+        (c, i) => c * gradientAlpha + (palette.brandBlue[i] as number) * (1 - gradientAlpha),
+      ) as Rgb;
+      expect(near(start, inkOverBlue), `inkDark at 0.9 over brandBlue, got ${show(start)}`).toBe(
         true,
       );
 

@@ -122,7 +122,7 @@ export function checkInStep(name: string, shipped: Uint8Array, svg: string) {
     drawn.rgba.every((v, i) => v === file.rgba[i]);
   if (!same) {
     throw new Error(
-      `images: ${name} is not what its art draws; run \`npm run images\` after changing art/`,
+      `images: ${name} is not what its art draws; run \`npm run images\` after changing art/ or the palette`,
     );
   }
 }

@@ -14,6 +14,7 @@ import {
 import { fontSubsetPlugin } from "./scripts/font-subset.ts";
 import { previewHeadersPlugin } from "./scripts/hosting-headers.ts";
 import { imageVariantsPlugin } from "./scripts/image-variants.ts";
+import { fillPalette, paletteHex } from "./scripts/palette-tokens.mjs";
 
 /**
  * The production page may load nothing but the app's own files. Styles need 'unsafe-inline':
@@ -49,6 +50,17 @@ function contentSecurityPolicyMeta(): Plugin {
 }
 
 /**
+ * The page names the palette's colours by `{name}` tokens (its theme colour), filled in before
+ * any other plugin reads the page.
+ */
+function paletteInPage(): Plugin {
+  return {
+    name: "korvale-palette-in-page",
+    transformIndexHtml: { order: "pre", handler: (html) => fillPalette(html) },
+  };
+}
+
+/**
  * The splash screen of an installed app in a dark device mode: the page's dark background
  * behind the icon instead of the light one. Only browsers that read scheme-dependent manifest
  * colours use it (docs/phone-behaviour.md says which); the others keep the light splash. Not a
@@ -56,7 +68,10 @@ function contentSecurityPolicyMeta(): Plugin {
  */
 const darkSchemeManifest = {
   user_preferences: {
-    color_scheme_dark: { background_color: "#1F1F1F", theme_color: "#2D93F7" },
+    color_scheme_dark: {
+      background_color: paletteHex("inkDark"),
+      theme_color: paletteHex("brandBlue"),
+    },
   },
 };
 
@@ -77,6 +92,7 @@ export default defineConfig({
   plugins: [
     react(),
     fileAddressPlugin(),
+    paletteInPage(),
     contentSecurityPolicyMeta(),
     fontSubsetPlugin(),
     imageVariantsPlugin(),
@@ -99,8 +115,8 @@ export default defineConfig({
         start_url: "./",
         scope: "./",
         display: "standalone",
-        theme_color: "#2D93F7",
-        background_color: "#FBFCFB",
+        theme_color: paletteHex("brandBlue"),
+        background_color: paletteHex("paperLight"),
         ...darkSchemeManifest,
         icons: [
           { src: "icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },

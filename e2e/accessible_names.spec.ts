@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { expect, openApp, settle, test } from "./fixtures";
 import type { AccessibleName } from "./names";
 import { accessibleNames } from "./names";
-import { openDrawer, openSettings } from "./navigate";
+import { drawerEntries, openDrawer, openSettings } from "./navigate";
 
 type Language = "ar" | "en";
 
@@ -52,12 +52,9 @@ test.describe("names of the controls that show only a picture", () => {
     await page.getByRole("switch", { name: "اللغة" }).click();
     await settle(page);
     expect(await namesOnTop(page)).toEqual(named([...frameNames, "categories", "tasks"], "en"));
-    await openDrawer(page);
+    const drawer = await openDrawer(page);
     expect(await namesOnTop(page)).toEqual(expect.arrayContaining(named(["menu"], "en")));
-    await page
-      .locator("#root .route:not([inert]) .MuiDrawer-paper .MuiListItemButton-root")
-      .first()
-      .click();
+    await drawerEntries(drawer).first().click();
     await settle(page);
     expect(await namesOnTop(page)).toEqual(named(settingsNames, "en"));
     // Found by the names a screen reader reads out.

@@ -14,7 +14,7 @@ async function historyAtRest(page: Page) {
   await page.waitForFunction(() => {
     const steps =
       document.querySelectorAll("#root .route").length > 1 ||
-      [...document.querySelectorAll("#root .MuiDrawer-paper")].some((d) =>
+      [...document.querySelectorAll('#root [data-part="drawer"]')].some((d) =>
         d.checkVisibility({ visibilityProperty: true }),
       );
     return (history.state as { korvaleEntry?: number } | null)?.korvaleEntry === (steps ? 1 : 0);

@@ -11,6 +11,7 @@ import {
 } from "./fixtures";
 import { brandBlue, rgb } from "./measure";
 import { arabicName } from "./names";
+import { openSettings } from "./navigate";
 
 // The settings screen's body comes in a file of its own, fetched when the app is first idle or
 // when the screen is first opened. These tests hold that file back, drop it and let it through,
@@ -25,12 +26,6 @@ const rows = (page: Page) => settings(page).getByRole("switch");
 const failure = (page: Page) => settings(page).getByRole("alert");
 const checkConnection = "تعذر تحميل هذه الشاشة. تحقق من الاتصال.";
 const tryAgain = (page: Page) => failure(page).getByRole("button", { name: "إعادة المحاولة" });
-
-async function openSettingsFromDrawer(page: Page) {
-  await settle(page);
-  await page.locator("#root .route").last().getByRole("button", { name: "القائمة" }).click();
-  await page.getByRole("button", { name: "الاعدادات" }).first().click();
-}
 
 /** The settings app bar as drawn: its title, its back arrow and the colour under them. */
 async function expectSettingsAppBar(page: Page) {
@@ -92,7 +87,7 @@ test.describe("a screen whose code comes late or not at all", () => {
     const gate = await gateSettingsCode(page);
     await openApp(page);
     await expect.poll(() => gate.requests).toBe(1); // the idle build ahead asked for it
-    await openSettingsFromDrawer(page);
+    await openSettings(page);
     expect(await routeNames(page)).toEqual(["/", "/SettingsScreen"]);
     await expectSettingsAppBar(page);
     await expect(busy(page)).toBeVisible();
@@ -108,19 +103,19 @@ test.describe("a screen whose code comes late or not at all", () => {
   }) => {
     const gate = await gateSettingsCode(page);
     await openApp(page);
-    await openSettingsFromDrawer(page);
+    await openSettings(page);
     await expect(busy(page)).toBeVisible();
     await settings(page)
       .getByRole("button", { name: arabicName("back") })
       .click();
     expect(await routeNames(page)).toEqual(["/"]);
-    await openSettingsFromDrawer(page);
+    await openSettings(page);
     await expect(busy(page)).toBeVisible();
     await browserBack(page);
     expect(await routeNames(page)).toEqual(["/"]);
     // The code that arrives after the screen has gone is there for the next opening.
     await gate.release();
-    await openSettingsFromDrawer(page);
+    await openSettings(page);
     await expect(rows(page)).toHaveCount(5);
   });
 
@@ -133,7 +128,7 @@ test.describe("a screen whose code comes late or not at all", () => {
     // The build ahead's failure is quiet: nothing thrown, nothing shown. Its import failed, and
     // so did the look at the file that tells why.
     await expect.poll(() => gate.requests).toBe(2);
-    await openSettingsFromDrawer(page);
+    await openSettings(page);
     await expectSettingsAppBar(page);
     const message = failure(page).getByText(checkConnection);
     await expect(message).toHaveAttribute("lang", "ar");
@@ -160,12 +155,12 @@ test.describe("a screen whose code comes late or not at all", () => {
     const gate = await gateSettingsCode(page);
     await gate.fail();
     await openApp(page);
-    await openSettingsFromDrawer(page);
+    await openSettings(page);
     await expect(failure(page)).toBeVisible();
     await browserBack(page);
     expect(await routeNames(page)).toEqual(["/"]);
     await gate.release();
-    await openSettingsFromDrawer(page);
+    await openSettings(page);
     await expect(rows(page)).toHaveCount(5);
   });
 
@@ -180,7 +175,7 @@ test.describe("a screen whose code comes late or not at all", () => {
     await context.setOffline(true);
     await gate.fail();
     await gate.release();
-    await openSettingsFromDrawer(page);
+    await openSettings(page);
     await expect(failure(page).getByText(checkConnection)).toBeVisible();
     await expect(page.locator('[data-route="/"]')).toBeAttached();
     await context.setOffline(false);
@@ -196,7 +191,7 @@ test.describe("a screen whose code comes late or not at all", () => {
     await openApp(page);
     await expect.poll(() => gate.requests).toBe(2);
     await gate.release();
-    await openSettingsFromDrawer(page);
+    await openSettings(page);
     await expect(rows(page)).toHaveCount(5);
     await expect(failure(page)).toHaveCount(0);
   });
@@ -244,14 +239,14 @@ test.describe("a screen whose code arrives broken or is gone", () => {
       const code = await answerSettingsCode(page);
       code.mode = "cut";
       await openApp(page);
-      await openSettingsFromDrawer(page);
+      await openSettings(page);
       await expect(failure(page).getByText(checkConnection)).toBeVisible();
       const asked = code.addresses.length;
       code.mode = "pass";
       if (way === "its retry") await tryAgain(page).click();
       else {
         await browserBack(page);
-        await openSettingsFromDrawer(page);
+        await openSettings(page);
       }
       await expect(rows(page)).toHaveCount(5);
       expect(code.addresses.length).toBeGreaterThan(asked);
@@ -280,7 +275,7 @@ test.describe("a screen whose code arrives broken or is gone", () => {
       const code = await answerSettingsCode(page);
       code.mode = mode;
       await openApp(page);
-      await openSettingsFromDrawer(page);
+      await openSettings(page);
       const message = failure(page).getByText("يتوفر إصدار جديد من التطبيق.");
       await expect(message).toHaveAttribute("lang", "ar");
       await expect(failure(page).getByText(checkConnection)).toHaveCount(0);
@@ -293,7 +288,7 @@ test.describe("a screen whose code arrives broken or is gone", () => {
         .not.toBe(before);
       await expect(page.locator("#first-frame")).toHaveCount(0);
       expect(await routeNames(page)).toEqual(["/"]);
-      await openSettingsFromDrawer(page);
+      await openSettings(page);
       await expect(rows(page)).toHaveCount(5);
     });
   }

@@ -16,7 +16,7 @@ const y = 420;
 const seen = (page: Page) =>
   page.evaluate(() => {
     const box = document
-      .querySelector('[data-route="/"] .MuiDrawer-paper')
+      .querySelector('[data-route="/"] [data-part="drawer"]')
       ?.getBoundingClientRect();
     return {
       x: (window as unknown as { __touchX: number }).__touchX,
@@ -25,7 +25,7 @@ const seen = (page: Page) =>
   });
 
 // The landing screen's own drawer: the screens built ahead out of sight hold drawers of their own.
-const paper = (page: Page) => landing(page).locator(".MuiDrawer-paper");
+const paper = (page: Page) => landing(page).locator('[data-part="drawer"]');
 const paperBox = async (page: Page) => {
   const box = await paper(page).boundingBox();
   if (!box) throw new Error("no drawer on screen");
@@ -33,7 +33,7 @@ const paperBox = async (page: Page) => {
 };
 const shadeOpacity = (page: Page) =>
   landing(page)
-    .locator(".MuiBackdrop-root")
+    .locator('[data-part="drawer-scrim"]')
     .evaluate((b) => Number(getComputedStyle(b).opacity));
 
 /** A swipe from `from` to `to` across the page, held still a moment, then let go. */

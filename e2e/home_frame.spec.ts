@@ -21,6 +21,7 @@ import {
   windowSizes,
 } from "./measure";
 import { arabicName } from "./names";
+import { openDrawer } from "./navigate";
 
 interface HomeScreenCase {
   name: string;
@@ -51,17 +52,6 @@ const homeScreens: HomeScreenCase[] = [
 ];
 
 const drawerEntry = "الاعدادات";
-
-async function openDrawer(screen: Locator): Promise<Locator> {
-  await bottomItem(screen, "القائمة").click();
-  const drawer = screen.getByRole("dialog");
-  await expect(drawer).toBeVisible();
-  // Wait for the slide to end, so that positions are final.
-  await expect
-    .poll(async () => (await rect(drawer)).right)
-    .toBe(await screen.evaluate((el) => el.clientWidth));
-  return drawer;
-}
 
 /** How the two bottom bar items are drawn: the first as selected, the second as not. */
 async function expectFirstItemSelected(screen: Locator): Promise<void> {
@@ -117,7 +107,7 @@ for (const home of homeScreens) {
     }) => {
       const screen = await home.show(page);
       await expect(screen.getByRole("dialog")).toBeHidden();
-      const drawer = await openDrawer(screen);
+      const drawer = await openDrawer(page, screen);
       await expect(drawer.getByRole("img", { name: "Korvale" })).toBeVisible();
       const entries = drawer.getByRole("button", { name: drawerEntry });
       await expect(entries).toHaveCount(4);
@@ -139,7 +129,7 @@ for (const home of homeScreens) {
     }) => {
       const screen = await home.show(page);
       const bar = await rect(screen.getByRole("navigation"));
-      const drawer = await openDrawer(screen);
+      const drawer = await openDrawer(page, screen);
       const beside = { x: (bar.x + (await rect(drawer)).x) / 2, y: bar.y + bar.height / 2 };
       // The spot lies on the first bottom bar item; were the bar not covered, the tap would run it.
       const onBar = await screen.evaluate(
@@ -155,7 +145,7 @@ for (const home of homeScreens) {
 
     test("the device's back closes an open drawer and stays on the screen", async ({ page }) => {
       const screen = await home.show(page);
-      const drawer = await openDrawer(screen);
+      const drawer = await openDrawer(page, screen);
       await page.goBack();
       await expect(drawer).toBeHidden();
       expect(await routeNames(page)).toEqual(home.stack);
@@ -166,7 +156,7 @@ for (const home of homeScreens) {
     }) => {
       const screen = await home.show(page);
       for (let entry = 0; entry < 4; entry++) {
-        const drawer = await openDrawer(screen);
+        const drawer = await openDrawer(page, screen);
         await drawer.getByRole("button", { name: drawerEntry }).nth(entry).click();
         await expect(settings(page).getByRole("heading", { name: "الإعدادات" })).toBeVisible();
         expect(await routeNames(page), `entry ${entry}`).toEqual([
@@ -220,7 +210,7 @@ test("in English only the drawer entries change their wording", async ({ page })
   expect(await greeting.evaluate((el) => el.textContent)).toBe(" مرحباََ Zayvor , ");
   await expect(bottomItem(screen, "تبديل")).toHaveText("تبديل");
   await expect(bottomItem(screen, "القائمة")).toHaveText("القائمة");
-  const drawer = await openDrawer(screen);
+  const drawer = await openDrawer(page, screen);
   const entries = drawer.getByRole("button", { name: "Setting", exact: true });
   await expect(entries).toHaveCount(4);
   expect(await entries.first().getByText("Setting").getAttribute("dir")).toBe("rtl");
@@ -243,7 +233,7 @@ for (const scheme of colorSchemes) {
         const bar = screen.getByRole("navigation");
         expect((await style(bar, "backgroundColor")).backgroundColor).toBe(rgb(accentAmber));
         await expectFirstItemSelected(screen);
-        const drawer = await openDrawer(screen);
+        const drawer = await openDrawer(page, screen);
         expect((await style(drawer, "backgroundColor")).backgroundColor).toBe(
           rgb(drawerBackground),
         );
@@ -285,7 +275,7 @@ for (const size of windowSizes) {
       const appBarLogo = landing(page).getByRole("banner").locator("img");
       expectLength((await rect(appBarLogo)).width, w(50), "app bar logo width");
       expect(await appBarLogo.getAttribute("src")).toBe("assets/images/logo.png");
-      const drawer = await openDrawer(landing(page));
+      const drawer = await openDrawer(page, landing(page));
       expectSize(await rect(drawer.getByRole("img", { name: "Korvale" })), w(120), h(120), "logo");
       const icon = drawer.getByRole("button", { name: drawerEntry }).first().locator("svg");
       expectSize(await rect(icon), f(34), f(34), "entry icon");
@@ -300,7 +290,7 @@ test.describe("the drawer, built ahead and kept closed", () => {
     for (let i = 0; i < count; i++) {
       await page.keyboard.press("Tab");
       inside.push(
-        await page.evaluate(() => document.activeElement?.closest(".MuiModal-root") != null),
+        await page.evaluate(() => document.activeElement?.closest('[data-part="drawer"]') != null),
       );
     }
     return inside;
@@ -310,14 +300,14 @@ test.describe("the drawer, built ahead and kept closed", () => {
     page,
   }) => {
     await openApp(page);
-    const paper = landing(page).locator(".MuiDrawer-paper");
+    const paper = landing(page).locator('[data-part="drawer"]');
     await expect(paper).toBeAttached();
     for (const round of ["never opened", "opened and closed"]) {
       await expect(paper, round).toBeHidden();
       await expect(landing(page).getByRole("dialog"), round).toHaveCount(0);
       expect(await landing(page).ariaSnapshot(), round).not.toContain(drawerEntry);
       expect(await tabsIntoDrawer(page, 12), round).not.toContain(true);
-      await openDrawer(landing(page));
+      await openDrawer(page, landing(page));
       await page.keyboard.press("Escape");
       await settle(page);
     }
@@ -330,15 +320,15 @@ test.describe("the drawer, built ahead and kept closed", () => {
   ]) {
     test(`sizes its entry icons at their first showing, with ${when}`, async ({ page }) => {
       await openApp(page);
-      await expect(landing(page).locator(".MuiDrawer-paper")).toBeAttached();
+      await expect(landing(page).locator('[data-part="drawer"]')).toBeAttached();
       if (iconAt === 390) {
-        await openDrawer(landing(page));
+        await openDrawer(page, landing(page));
         await page.keyboard.press("Escape");
         await settle(page);
       }
       await page.setViewportSize({ width: 600, height: 844 });
       await settle(page);
-      const drawer = await openDrawer(landing(page));
+      const drawer = await openDrawer(page, landing(page));
       const icon = drawer.getByRole("button", { name: drawerEntry }).first().locator("svg");
       const { f } = designPixels({ width: iconAt, height: 844 });
       expectSize(await rect(icon), f(34), f(34), "entry icon");

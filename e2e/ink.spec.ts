@@ -356,7 +356,7 @@ test.describe("the drawer", () => {
         item?.click();
         await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
         const el = document.querySelector<HTMLElement>(
-          "#root .route:not([inert]) .MuiDrawer-paper",
+          '#root .route:not([inert]) [data-part="drawer"]',
         );
         if (!el) return null;
         return {

@@ -2,7 +2,9 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium } from "@playwright/test";
+import { cssColor } from "../src/theme/colors";
 import { expect, openApp, routeNames, settle, test } from "./fixtures";
+import { brandBlue, inkDark, paperLight } from "./measure";
 import { arabicName } from "./names";
 
 interface ManifestIcon {
@@ -25,8 +27,14 @@ test("the web app manifest describes an installable app and every icon has its s
     name: "Korvale",
     short_name: "Korvale",
     display: "standalone",
-    theme_color: "#2D93F7",
-    background_color: "#FBFCFB",
+    theme_color: cssColor(brandBlue).toUpperCase(),
+    background_color: cssColor(paperLight).toUpperCase(),
+    user_preferences: {
+      color_scheme_dark: {
+        background_color: cssColor(inkDark).toUpperCase(),
+        theme_color: cssColor(brandBlue).toUpperCase(),
+      },
+    },
   });
   expect(manifest.orientation).toBeUndefined();
   const icons: ManifestIcon[] = manifest.icons;
@@ -49,7 +57,11 @@ test("the web app manifest describes an installable app and every icon has its s
     }, src);
     expect(natural, src).toBe(size);
   }
-  await expect(page.locator('meta[name="theme-color"]')).toHaveCount(2);
+  const themeColours = page.locator('meta[name="theme-color"]');
+  await expect(themeColours).toHaveCount(2);
+  for (const meta of await themeColours.all()) {
+    await expect(meta).toHaveAttribute("content", cssColor(brandBlue).toUpperCase());
+  }
 });
 
 test("once visited, the app opens with no network, images and font included", async ({

@@ -11,12 +11,14 @@ import {
   expectSize,
   inkDark,
   landing,
+  nightGlow,
   paperLight,
   px,
   rect,
   referenceWindow,
   rgb,
   services,
+  softShadow,
   style,
   windowSizes,
 } from "./measure";
@@ -169,7 +171,7 @@ for (const scheme of colorSchemes) {
         );
         await expectShadow(
           button,
-          { color: dark ? 0x3dffffff : 0x1f000000, blurRadius: 20, spread: 1 },
+          { color: dark ? nightGlow : softShadow, blurRadius: 20, spread: 1 },
           name,
         );
       }

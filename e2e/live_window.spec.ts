@@ -1,7 +1,8 @@
-import type { Locator, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { expect, openApp, settle, test } from "./fixtures";
 import { services, settings } from "./measure";
 import { arabicName } from "./names";
+import { openSettings } from "./navigate";
 
 /** Where the settings app bar's gradient ends, as a fraction of the bar's width. */
 async function gradientEnd(page: Page): Promise<number> {
@@ -13,16 +14,6 @@ async function gradientEnd(page: Page): Promise<number> {
     });
 }
 
-async function openSettings(page: Page, from: Locator) {
-  await from.locator("nav button").nth(1).click();
-  await expect(page.locator("#root .route:not([inert]) .MuiDrawer-paper")).toBeVisible();
-  await page
-    .locator("#root .route:not([inert]) .MuiDrawer-paper .MuiListItemButton-root")
-    .first()
-    .click();
-  await settle(page);
-}
-
 /** The gradient's end alignment x is 0.8 × the text scale; as a fraction of the width, (x + 1) / 2. */
 const endAt = (width: number) => (0.8 * (width / 390) + 1) / 2;
 
@@ -30,7 +21,7 @@ test("after a replace-all, the text scale still follows the window: turned to 58
   page,
 }) => {
   await openApp(page);
-  await openSettings(page, page.locator('#root [data-route="/"]'));
+  await openSettings(page);
   await page.getByRole("switch", { name: "اللغة" }).click();
   await settle(page);
   const strip = services(page).getByRole("list", { name: "Categories" });
@@ -38,7 +29,7 @@ test("after a replace-all, the text scale still follows the window: turned to 58
 
   await page.setViewportSize({ width: 585, height: 390 });
   await settle(page);
-  await openSettings(page, services(page));
+  await openSettings(page);
   expect(await gradientEnd(page)).toBeCloseTo(endAt(585), 6);
   expect(endAt(585) * 2 - 1).toBeCloseTo(1.2, 12);
 
@@ -62,6 +53,6 @@ test("the landing screen's own settings, opened after a turn, follow the turned 
   await page.setViewportSize({ width: 600, height: 844 });
   await settle(page);
   await expect(page.getByRole("button", { name: arabicName("energy") })).toBeVisible();
-  await openSettings(page, page.locator('#root [data-route="/"]'));
+  await openSettings(page);
   expect(await gradientEnd(page)).toBeCloseTo(endAt(600), 6);
 });

@@ -98,7 +98,7 @@ async function expectDrawer(page: Page, height: number) {
   // Its entries are rows of one line, 56 high, tappable all over.
   const entries = drawer.getByRole("button", { name: /^(الاعدادات|Setting)$/ });
   for (const entry of await entries.all()) expect((await rect(entry)).height).toBe(56);
-  const backdrop = topRoute(page).locator(".MuiBackdrop-root");
+  const backdrop = topRoute(page).locator('[data-part="drawer-scrim"]');
   expect((await style(backdrop, "backgroundColor")).backgroundColor).toBe(scrim);
   await page.keyboard.press("Escape");
   await expect(drawer).toBeHidden();
@@ -131,9 +131,9 @@ async function expectSettings(
   expectLength((await rect(settings.getByRole("heading"))).x, 72, "title start");
 
   // Rows: 56 high with one line, 72 with a subtitle.
-  const rows = await settings.locator(".MuiListItem-root").evaluateAll((els) =>
+  const rows = await settings.locator('[data-part="setting"]').evaluateAll((els) =>
     els.map((e) => ({
-      title: e.querySelector(".MuiListItemText-primary")?.textContent ?? "",
+      title: e.querySelector('[data-part="title"]')?.textContent ?? "",
       height: e.getBoundingClientRect().height,
     })),
   );
@@ -174,7 +174,7 @@ async function expectSettings(
     expectLength(box.right, trailingEnd, "edit button end");
     expectLength(await centreX(edit.locator("svg")), trailingEnd - 24, "edit icon centre");
   }
-  const switches = settings.locator(".MuiSwitch-root");
+  const switches = settings.locator('[data-part="switch"]');
   for (const s of await switches.all())
     expectLength((await rect(s)).right, trailingEnd, "switch end");
 
@@ -191,7 +191,8 @@ async function expectSettings(
   const thumbs = await switches.evaluateAll((els) =>
     els.map((e) => ({
       on: (e.querySelector("input") as HTMLInputElement).checked,
-      colour: getComputedStyle(e.querySelector(".MuiSwitch-thumb") as Element).backgroundColor,
+      colour: getComputedStyle(e.querySelector('[data-part="switch-thumb"]') as Element)
+        .backgroundColor,
     })),
   );
   const off = thumbs.filter((t) => !t.on);

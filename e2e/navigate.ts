@@ -1,36 +1,60 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, settle } from "./fixtures";
+import { expect, routeNames, settle } from "./fixtures";
 import { bottomItem, rect } from "./measure";
 
 /** The route on top of the stack. */
 export const topRoute = (page: Page): Locator => page.locator("#root .route").last();
 
-/** Opens the end drawer of the home screen on top and waits for its slide to end. */
-export async function openDrawer(page: Page): Promise<Locator> {
+/**
+ * The end drawer of the route that takes input, open or closed: a closed drawer stays in the
+ * page, out of sight, where `getByRole("dialog")` no longer finds it.
+ */
+export const drawerOf = (page: Page): Locator =>
+  page.locator('#root .route:not([inert]) [data-part="drawer"]');
+
+/** A home screen's drawer entries, in either wording. */
+export const drawerEntries = (within: Locator): Locator =>
+  within.getByRole("button", { name: /^(الاعدادات|Setting)$/ });
+
+/**
+ * Opens the end drawer of a home screen (the one on top unless told) and waits for its slide to
+ * end, on whichever edge the layout direction puts it.
+ */
+export async function openDrawer(page: Page, home = topRoute(page)): Promise<Locator> {
   await settle(page);
-  const home = topRoute(page);
   await bottomItem(home, "القائمة").click();
   const drawer = home.getByRole("dialog");
   await expect(drawer).toBeVisible();
-  await expect.poll(async () => (await rect(drawer)).right).toBe(page.viewportSize()?.width);
+  const screen = await rect(home);
+  await expect
+    .poll(async () => {
+      const paper = await rect(drawer);
+      const sliding = await drawer.evaluate((el) => el.getAnimations().length > 0);
+      // Inside the screen give or take a pixel: a phone's fractional width is laid out in a
+      // viewport of whole pixels.
+      return !sliding && paper.x >= screen.x - 1 && paper.right <= screen.right + 1;
+    })
+    .toBe(true);
   return drawer;
 }
 
-/** From the landing screen, pushes the services screen. */
+/** From the landing screen, pushes the services screen; on the services screen, stays there. */
 export async function goToServices(page: Page): Promise<Locator> {
   await settle(page);
+  const below = await routeNames(page);
   await bottomItem(topRoute(page), "تبديل").click();
+  const onLanding = below.at(-1) === "/";
+  expect(await routeNames(page)).toEqual(onLanding ? [...below, "/HomeScreen"] : below);
   await settle(page);
   return page.locator('[data-route="/HomeScreen"]');
 }
 
-/** Opens the settings screen through the first drawer entry. */
-export async function openSettings(page: Page): Promise<Locator> {
+/** Opens the settings screen through a drawer entry (the first unless told), pushed on the stack. */
+export async function openSettings(page: Page, entry = 0): Promise<Locator> {
+  const below = await routeNames(page);
   const drawer = await openDrawer(page);
-  await drawer
-    .getByRole("button", { name: /^(الاعدادات|Setting)$/ })
-    .first()
-    .click();
+  await drawerEntries(drawer).nth(entry).click();
+  expect(await routeNames(page)).toEqual([...below, "/SettingsScreen"]);
   await settle(page);
   return page.locator('[data-route="/SettingsScreen"]');
 }

@@ -1,4 +1,4 @@
-import type { Locator, Page } from "@playwright/test";
+import type { Locator } from "@playwright/test";
 import { expect, openApp, settle, test } from "./fixtures";
 import { landing, rect, services, settings } from "./measure";
 
@@ -10,7 +10,13 @@ interface Box {
 }
 
 import { arabicName } from "./names";
-import { switchDeviceToRightToLeft } from "./navigate";
+import {
+  drawerEntries,
+  drawerOf,
+  openDrawer,
+  openSettings,
+  switchDeviceToRightToLeft,
+} from "./navigate";
 
 const overlap = (a: Box, b: Box) =>
   a.x < b.x + b.width - 0.5 &&
@@ -18,39 +24,24 @@ const overlap = (a: Box, b: Box) =>
   a.y < b.y + b.height - 0.5 &&
   b.y < a.y + a.height - 0.5;
 
-async function openDrawer(page: Page, screen: Locator) {
-  await screen.locator("nav button").nth(1).click();
-  await expect(page.locator("#root .route:not([inert]) .MuiDrawer-paper")).toBeVisible();
-  // MUI's own slide, apart from the route transitions.
-  await page.waitForTimeout(400);
-}
-
-async function openSettings(page: Page, screen: Locator) {
-  await openDrawer(page, screen);
-  await page
-    .locator("#root .route:not([inert]) .MuiDrawer-paper .MuiListItemButton-root")
-    .first()
-    .click();
-  await settle(page);
-}
-
 /** Each row of the settings screen: its leading icon, its texts and its trailing control. */
 async function settingsRows(screen: Locator) {
-  return screen.locator(".MuiListItem-root").evaluateAll((rows) =>
+  return screen.locator('[data-part="setting"]').evaluateAll((rows) =>
     rows.map((row) => {
       const box = (el: Element | null | undefined) => {
         const r = el?.getBoundingClientRect();
         return r ? { x: r.x, y: r.y, width: r.width, height: r.height } : null;
       };
-      const texts = row.querySelector(".MuiListItemText-root");
-      const words = [...(texts?.querySelectorAll("span, p") ?? [])].map((t) => {
+      const texts = row.querySelectorAll('[data-part="title"], [data-part="subtitle"]');
+      const words = [...texts].map((t) => {
         const range = document.createRange();
         range.selectNodeContents(t);
         return range.getBoundingClientRect();
       });
       return {
-        title: row.querySelector(".MuiListItemText-primary")?.textContent ?? "",
-        icon: box(row.querySelector(".MuiListItemIcon-root svg")),
+        title: row.querySelector('[data-part="title"]')?.textContent ?? "",
+        // The leading icon: the row's first picture, ahead of its texts and its control.
+        icon: box(row.querySelector("svg")),
         text: words.length
           ? {
               x: Math.min(...words.map((w) => w.x)),
@@ -59,11 +50,9 @@ async function settingsRows(screen: Locator) {
               height: Math.max(...words.map((w) => w.bottom)) - Math.min(...words.map((w) => w.y)),
             }
           : null,
-        control: box(
-          row.querySelector(".MuiSwitch-root") ?? row.querySelector(".MuiIconButton-root"),
-        ),
-        thumb: box(row.querySelector(".MuiSwitch-thumb")),
-        track: box(row.querySelector(".MuiSwitch-track")),
+        control: box(row.querySelector('[data-part="switch"]') ?? row.querySelector("button")),
+        thumb: box(row.querySelector('[data-part="switch-thumb"]')),
+        track: box(row.querySelector('[data-part="switch-track"]')),
         checked: row.querySelector<HTMLInputElement>('input[role="switch"]')?.checked ?? null,
       };
     }),
@@ -79,7 +68,7 @@ test.describe("under a right-to-left device language", () => {
   test("the settings rows mirror: icon on the right, control on the left, nothing overlaps, thumbs on the side of their state", async ({
     page,
   }) => {
-    await openSettings(page, landing(page));
+    await openSettings(page);
     const rows = await settingsRows(settings(page));
     expect(rows).toHaveLength(11);
     for (const row of rows) {
@@ -108,7 +97,7 @@ test.describe("under a right-to-left device language", () => {
   test("the settings app bar has its back arrow on the right, pointing right, and its title beside it", async ({
     page,
   }) => {
-    await openSettings(page, landing(page));
+    await openSettings(page);
     const bar = settings(page).getByRole("banner");
     const back = await rect(bar.getByRole("button", { name: arabicName("back") }));
     const barBox = await rect(bar);
@@ -146,7 +135,7 @@ test.describe("under a right-to-left device language", () => {
       await expect(screen.locator("main span[dir]").first()).toHaveAttribute("dir", "rtl");
       if (name === "services") {
         // Docked in the centre in either direction.
-        const fab = await rect(screen.locator(".MuiFab-root"));
+        const fab = await rect(screen.getByRole("button", { name: arabicName("tasks") }));
         expect(fab.x + fab.width / 2).toBeCloseTo(195, 0);
       }
     }
@@ -156,11 +145,9 @@ test.describe("under a right-to-left device language", () => {
     page,
   }) => {
     await openDrawer(page, landing(page));
-    const paper = await rect(page.locator("#root .route:not([inert]) .MuiDrawer-paper"));
+    const paper = await rect(drawerOf(page));
     expect(paper.x).toBe(0);
-    for (const entry of await page
-      .locator("#root .route:not([inert]) .MuiDrawer-paper .MuiListItemButton-root")
-      .all()) {
+    for (const entry of await drawerEntries(drawerOf(page)).all()) {
       const icon = await rect(entry.locator("svg"));
       const title = await rect(entry.locator("span[dir]"));
       expect(overlap(icon, title)).toBe(false);
@@ -191,11 +178,11 @@ test.describe("under a right-to-left device language", () => {
   });
 
   test("the app's own language switch mirrors nothing more", async ({ page }) => {
-    await openSettings(page, landing(page));
+    await openSettings(page);
     const before = (await settingsRows(settings(page))).map((r) => [r.icon?.x, r.control?.x]);
     await settings(page).getByRole("switch", { name: "اللغة" }).click();
     await settle(page);
-    await openSettings(page, services(page));
+    await openSettings(page);
     await expect(page.locator("#root .route-stack")).toHaveAttribute("dir", "rtl");
     const after = (await settingsRows(settings(page))).map((r) => [r.icon?.x, r.control?.x]);
     expect(after).toEqual(before);
@@ -204,12 +191,12 @@ test.describe("under a right-to-left device language", () => {
 
 test("in a left-to-right layout, the English wording mirrors nothing either", async ({ page }) => {
   await openApp(page);
-  await openSettings(page, landing(page));
+  await openSettings(page);
   const before = (await settingsRows(settings(page))).map((r) => [r.icon?.x, r.control?.x]);
   expect(before[0]?.[0]).toBeLessThan(60);
   await settings(page).getByRole("switch", { name: "اللغة" }).click();
   await settle(page);
-  await openSettings(page, services(page));
+  await openSettings(page);
   expect((await settingsRows(settings(page))).map((r) => [r.icon?.x, r.control?.x])).toEqual(
     before,
   );

@@ -1,6 +1,8 @@
-import type { Locator, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { expect, openApp, settle, test } from "./fixtures";
 import { designPixels, landing, rect, referenceWindow, services, settings } from "./measure";
+import { arabicName } from "./names";
+import { drawerEntries, drawerOf, goToServices, openDrawer, openSettings } from "./navigate";
 
 /** A phone with a notch above and a home indicator below, in logical pixels. */
 const insets = { top: 47, bottom: 34 };
@@ -16,51 +18,33 @@ async function openedFromHomeScreen(page: Page) {
   await page.addInitScript(() => Object.defineProperty(navigator, "standalone", { value: true }));
 }
 
-async function toServices(page: Page) {
-  await landing(page).locator("nav button").first().click();
-  await settle(page);
-}
-
-async function toSettings(page: Page, screen: Locator) {
-  await screen.locator("nav button").nth(1).click();
-  await expect(page.locator("#root .route:not([inert]) .MuiDrawer-paper")).toBeVisible();
-  await page
-    .locator("#root .route:not([inert]) .MuiDrawer-paper .MuiListItemButton-root")
-    .first()
-    .click();
-  await settle(page);
-}
-
 /** Where the bars and what stands on them are, on the landing, services and settings screens. */
 async function layout(page: Page) {
   await openApp(page);
   const home = landing(page);
-  const tile = home.locator("main .MuiButtonBase-root").first();
+  const tile = home.getByRole("main").getByRole("button").first();
   const landingLayout = {
     appBar: await rect(home.getByRole("banner")),
-    toolbar: await rect(home.locator(".MuiToolbar-root")),
+    // The bar's row of logo, title and bell, under the bar's room for the status bar.
+    toolbar: await rect(home.getByRole("banner").locator(":scope > *").first()),
     bottomBar: await rect(home.getByRole("navigation")),
     firstItem: await rect(home.locator("nav button").first()),
     tile: await rect(tile),
   };
-  await toServices(page);
+  await goToServices(page);
   const list = services(page);
   const servicesLayout = {
     bottomBar: await rect(list.getByRole("navigation")),
-    fab: await rect(list.locator(".MuiFab-root")),
+    fab: await rect(list.getByRole("button", { name: arabicName("tasks") })),
   };
-  await list.locator("nav button").nth(1).click();
-  await expect(page.locator("#root .route:not([inert]) .MuiDrawer-paper")).toBeVisible();
-  await page.waitForTimeout(400);
+  const open = await openDrawer(page, list);
   const drawer = {
-    paper: await rect(page.locator("#root .route:not([inert]) .MuiDrawer-paper")),
-    firstEntry: await rect(
-      page.locator("#root .route:not([inert]) .MuiDrawer-paper .MuiListItemButton-root").first(),
-    ),
+    paper: await rect(open),
+    firstEntry: await rect(drawerEntries(open).first()),
   };
   await page.keyboard.press("Escape");
-  await expect(page.locator("#root .route:not([inert]) .MuiDrawer-paper")).toBeHidden();
-  await toSettings(page, list);
+  await expect(drawerOf(page)).toBeHidden();
+  await openSettings(page);
   const bar = settings(page).getByRole("banner");
   const settingsLayout = {
     appBar: await rect(bar),
@@ -158,7 +142,7 @@ test.describe("a phone on its side, its cutouts at both sides", () => {
         clear(await rect(item), "a bottom bar item");
       }
       await home.getByRole("navigation").getByRole("button").nth(1).click();
-      const paper = page.locator("#root .route:not([inert]) .MuiDrawer-paper");
+      const paper = drawerOf(page);
       await expect.poll(async () => (await rect(paper)).right).toBe(turnedWindow.width);
       for (const entry of await paper.getByRole("button").all()) {
         clear(await rect(entry.locator("svg")), "a drawer entry's icon");

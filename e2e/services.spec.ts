@@ -1,5 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, openApp, routeNames, settle, test } from "./fixtures";
+import { withAlpha } from "../src/theme/colors";
+import { expect, openApp, routeNames, test } from "./fixtures";
 import {
   bottomItem,
   brandBlue,
@@ -17,10 +18,12 @@ import {
   rgb,
   services,
   settings,
+  softShadow,
   style,
   windowSizes,
 } from "./measure";
 import { arabicName } from "./names";
+import { goToServices } from "./navigate";
 
 const chips = [
   { title: "الميكانيكا", count: "4" },
@@ -39,9 +42,7 @@ const cards = [
 /** Opens the app and goes from the landing screen to the services screen. */
 async function openServices(page: Page): Promise<Locator> {
   await openApp(page);
-  await bottomItem(landing(page), "تبديل").click();
-  await settle(page);
-  return services(page);
+  return goToServices(page);
 }
 
 const chipItems = (screen: Locator): Locator =>
@@ -195,7 +196,7 @@ for (const scheme of colorSchemes) {
         const look = await style(button, "backgroundColor", "borderTopLeftRadius");
         expect(look.backgroundColor).toBe(rgb(dark ? cardNight : paperLight));
         expect(look.borderTopLeftRadius).toBe("20px");
-        await expectShadow(button, { color: 0x1f000000, blurRadius: 20, spread: 1 }, title);
+        await expectShadow(button, { color: softShadow, blurRadius: 20, spread: 1 }, title);
       }
     });
 
@@ -214,7 +215,11 @@ for (const scheme of colorSchemes) {
         expect(colours, `chip ${i}`).toEqual(
           i === 0
             ? { title: rgb(brandBlue), digits: rgb(paperLight), pill: rgb(brandBlue) }
-            : { title: rgb(labelGrey), digits: rgb(labelGrey), pill: rgb(0x33858585) },
+            : {
+                title: rgb(labelGrey),
+                digits: rgb(labelGrey),
+                pill: rgb(withAlpha(labelGrey, 0x33)),
+              },
         );
       }
     });

@@ -3,6 +3,7 @@ import { expect, openApp, routeNames, settle, test } from "./fixtures";
 import { type IconName, iconName } from "./icons";
 import { accentAmber, brandBlue, cardNight, inkDark, labelGrey, paperLight, rgb } from "./measure";
 import { accessibleNames, arabicName } from "./names";
+import { drawerEntries, goToServices, openDrawer, openSettings, topRoute } from "./navigate";
 
 type Lang = "ar" | "en";
 type Look = "light" | "dark";
@@ -139,36 +140,7 @@ const summary = (lines: ShownLine[]): Line[] =>
 // -------------------------------------------------------------------------------------------
 // Moving around as a user does.
 
-const topRoute = (page: Page) => page.locator("#root .route").last();
 const settingsRoute = (page: Page) => page.locator('[data-route="/SettingsScreen"]');
-const drawerEntries = (screen: Locator) =>
-  screen.getByRole("button", { name: /^(الاعدادات|Setting)$/ });
-
-/** Opens the end drawer of the home screen on top and gives its four entries. */
-async function openDrawer(page: Page): Promise<Locator> {
-  await settle(page);
-  const home = topRoute(page);
-  await home.getByRole("navigation").getByRole("button", { name: "القائمة" }).click();
-  const entries = drawerEntries(home);
-  await expect(entries).toHaveCount(4);
-  return entries;
-}
-
-/** Opens the settings screen through one of the four drawer entries. */
-async function openSettings(page: Page, entry = 0): Promise<Locator> {
-  const below = await routeNames(page);
-  const entries = await openDrawer(page);
-  await entries.nth(entry).click();
-  expect(await routeNames(page)).toEqual([...below, "/SettingsScreen"]);
-  await settle(page);
-  return settingsRoute(page);
-}
-
-async function goToServices(page: Page): Promise<void> {
-  await settle(page);
-  await topRoute(page).getByRole("navigation").getByRole("button", { name: "تبديل" }).click();
-  expect(await routeNames(page)).toEqual(["/", "/HomeScreen"]);
-}
 
 async function reloadApp(page: Page): Promise<void> {
   await page.reload();
@@ -279,7 +251,7 @@ test.describe("texts of the settings screen", () => {
       if (lang === "en") {
         await settings.getByRole("switch", { name: switchTitle.language }).click();
         expect(await routeNames(page)).toEqual(["/HomeScreen"]);
-        const entries = await openDrawer(page);
+        const entries = drawerEntries(await openDrawer(page));
         await expect(entries).toHaveText(Array(4).fill(entry));
         await entries.nth(2).click();
         expect(await routeNames(page)).toEqual(["/HomeScreen", "/SettingsScreen"]);
@@ -599,10 +571,11 @@ test.describe("buttons and rows without a switch", () => {
 // The app bar's gradient.
 
 type Rgb = [number, number, number];
-const palette: Record<"inkDark" | "accentAmber" | "brandBlue", Rgb> = {
-  inkDark: [31, 31, 31],
-  accentAmber: [244, 182, 67],
-  brandBlue: [45, 147, 247],
+const channels = (c: number): Rgb => [(c >>> 16) & 0xff, (c >>> 8) & 0xff, c & 0xff];
+const palette = {
+  inkDark: channels(inkDark),
+  accentAmber: channels(accentAmber),
+  brandBlue: channels(brandBlue),
 };
 const gradientAlpha = 230 / 255;
 
@@ -757,7 +730,10 @@ test.describe("the app bar gradient", () => {
       const h = pixels.height;
       const start = colourAt(0, 0);
       expect(near(start, gradientColourAt(0, 0, endX, h)), `start ${show(start)}`).toBe(true);
-      expect(near(start, [32, 42, 52]), `inkDark at 0.9 over brandBlue, got ${show(start)}`).toBe(
+      const inkOverBlue = palette.inkDark.map(
+        (c, i) => c * gradientAlpha + (palette.brandBlue[i] as number) * (1 - gradientAlpha),
+      ) as Rgb;
+      expect(near(start, inkOverBlue), `inkDark at 0.9 over brandBlue, got ${show(start)}`).toBe(
         true,
       );
 

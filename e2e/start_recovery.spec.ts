@@ -1,5 +1,6 @@
 import type { Page, Request } from "@playwright/test";
 import { type ConsoleLine, expect, test } from "./fixtures";
+import { brandBlue, inkDark, paperLight, rgb } from "./measure";
 import { arabicName } from "./names";
 import { goToServices } from "./navigate";
 
@@ -132,15 +133,15 @@ test.describe("a part of the start that keeps failing", () => {
   test("reads and looks as the app's own failure does, light and dark", async ({ page }) => {
     await failPart(page, "react", () => true);
     for (const [scheme, background, text] of [
-      ["light", "rgb(251, 252, 251)", "rgba(0, 0, 0, 0.87)"],
-      ["dark", "rgb(31, 31, 31)", "rgb(255, 255, 255)"],
+      ["light", rgb(paperLight), "rgba(0, 0, 0, 0.87)"],
+      ["dark", rgb(inkDark), "rgb(255, 255, 255)"],
     ] as const) {
       await page.emulateMedia({ colorScheme: scheme });
       await page.goto("/");
       await expect(failure(page)).toBeVisible();
       await expect(failure(page)).toHaveCSS("background-color", background);
       await expect(failure(page)).toHaveCSS("color", text);
-      await expect(retryButton(page)).toHaveCSS("color", "rgb(45, 147, 247)");
+      await expect(retryButton(page)).toHaveCSS("color", rgb(brandBlue));
       await expect(failure(page)).toHaveCSS("font-family", /Cairo/);
       await page.screenshot({ path: test.info().outputPath(`start-failure-${scheme}.png`) });
     }

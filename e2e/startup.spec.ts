@@ -1,9 +1,7 @@
 import type { Route } from "@playwright/test";
 import { browserBack, expect, openApp, routeNames, settle, test } from "./fixtures";
+import { inkDark, paperLight, rgb } from "./measure";
 import { arabicName } from "./names";
-
-const paperLight = "rgb(251, 252, 251)";
-const inkDark = "rgb(31, 31, 31)";
 
 test("opens on the landing screen as the only route", async ({ page }) => {
   await openApp(page);
@@ -13,8 +11,8 @@ test("opens on the landing screen as the only route", async ({ page }) => {
 
 test.describe("device light or dark mode", () => {
   for (const [scheme, background] of [
-    ["light", paperLight],
-    ["dark", inkDark],
+    ["light", rgb(paperLight)],
+    ["dark", rgb(inkDark)],
   ] as const) {
     test(`a ${scheme} device gets the ${scheme} theme from the very first frame`, async ({
       page,
@@ -43,11 +41,11 @@ test.describe("device light or dark mode", () => {
     await page.emulateMedia({ colorScheme: "light" });
     await openApp(page);
     const route = page.locator('[data-route="/"]');
-    await expect(route).toHaveCSS("background-color", paperLight);
+    await expect(route).toHaveCSS("background-color", rgb(paperLight));
     await page.emulateMedia({ colorScheme: "dark" });
-    await expect(route).toHaveCSS("background-color", inkDark);
+    await expect(route).toHaveCSS("background-color", rgb(inkDark));
     await page.emulateMedia({ colorScheme: "light" });
-    await expect(route).toHaveCSS("background-color", paperLight);
+    await expect(route).toHaveCSS("background-color", rgb(paperLight));
   });
 });
 

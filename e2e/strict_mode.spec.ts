@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { test as base, browserBack, expect, openApp, routeNames, settle } from "./fixtures";
+import { drawerOf } from "./navigate";
 
 /**
  * Runs in the page before its scripts. Keeps what the page's own code (the app and its libraries;
@@ -202,9 +203,6 @@ async function act(page: Page, action: Action | "back") {
   await settle(page);
 }
 
-/** The drawer of the route that takes input; a closed one stays in the page, out of sight. */
-const drawer = (page: Page) => page.locator("#root .route:not([inert]) .MuiDrawer-paper");
-
 const test = base.extend<{ productionURL: string; productionPage: Page }>({
   productionURL: ["", { option: true }],
   /** The production build's app beside the dev server's, held to the same console checks. */
@@ -340,8 +338,8 @@ test.describe("under StrictMode, which mounts, unmounts and mounts again", () =>
       for (const [i, stop] of stops.entries()) {
         if (i > 0) await act(page, "back");
         expect(await routeNames(page), `routes after ${i} backs`).toEqual(stop.routes);
-        if (stop.drawer) await expect(drawer(page)).toBeVisible();
-        else await expect(drawer(page)).toBeHidden();
+        if (stop.drawer) await expect(drawerOf(page)).toBeVisible();
+        else await expect(drawerOf(page)).toBeHidden();
       }
       // With nothing left to do inside the app, the next back leaves it, as a browser does.
       await page.goBack();

@@ -1,17 +1,10 @@
 import type { Page } from "@playwright/test";
 import { browserBack, expect, openApp, routeNames, settle, test } from "./fixtures";
-
-/** The drawer of the route that takes input; a closed one stays in the page, out of sight. */
-const drawer = (page: Page) => page.locator("#root .route:not([inert]) .MuiDrawer-paper");
+import { drawerOf, openSettings } from "./navigate";
 
 async function tap(page: Page, name: string | RegExp) {
   await page.getByRole("button", { name }).first().click();
   await settle(page);
-}
-
-async function openSettings(page: Page) {
-  await tap(page, "القائمة");
-  await tap(page, "الاعدادات");
 }
 
 async function systemBack(page: Page) {
@@ -32,9 +25,9 @@ test.describe("the browser's back acts as the device's back", () => {
     await openApp(page);
     await tap(page, "تبديل");
     await tap(page, "القائمة");
-    await expect(drawer(page)).toBeVisible();
+    await expect(drawerOf(page)).toBeVisible();
     await systemBack(page);
-    await expect(drawer(page)).toBeHidden();
+    await expect(drawerOf(page)).toBeHidden();
     expect(await routeNames(page)).toEqual(["/", "/HomeScreen"]);
     await systemBack(page);
     expect(await routeNames(page)).toEqual(["/"]);
@@ -48,7 +41,7 @@ test.describe("the browser's back acts as the device's back", () => {
     expect(await routeNames(page)).toEqual(["/", "/SettingsScreen"]);
     await systemBack(page);
     expect(await routeNames(page)).toEqual(["/"]);
-    await expect(drawer(page)).toBeHidden();
+    await expect(drawerOf(page)).toBeHidden();
   });
 
   test("at the only route it leaves the app, as a browser does", async ({ page, baseURL }) => {
@@ -76,9 +69,9 @@ test.describe("the browser's back acts as the device's back", () => {
   test("Escape closes an open drawer", async ({ page }) => {
     await openApp(page);
     await tap(page, "القائمة");
-    await expect(drawer(page)).toBeVisible();
+    await expect(drawerOf(page)).toBeVisible();
     await page.keyboard.press("Escape");
-    await expect(drawer(page)).toBeHidden();
+    await expect(drawerOf(page)).toBeHidden();
     expect(await routeNames(page)).toEqual(["/"]);
   });
 });

@@ -6,6 +6,8 @@
  */
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
 import { accessibleNames } from "../src/models/accessible_names";
+import { type Argb, blueOf, greenOf, redOf } from "../src/theme/colors";
+import { cardNight, inkDark, paperLight } from "../src/theme/palette";
 import {
   type Engine,
   type EngineName,
@@ -44,6 +46,9 @@ const designPixels = ({ width, height }: { width: number; height: number }) => (
   w: (x: number) => width / (390 / x),
   f: (x: number) => x * (width / 390),
 });
+
+/** An opaque palette colour as every engine gives a computed colour back. */
+const rgb = (c: Argb) => `rgb(${redOf(c)}, ${greenOf(c)}, ${blueOf(c)})`;
 
 const ar = (name: keyof typeof accessibleNames) => accessibleNames[name].ar;
 const greeting = " مرحباََ Zayvor , ";
@@ -267,7 +272,7 @@ export function engineSuite(name: EngineName, known: KnownFaults = {}): void {
         for (const title of titles) {
           const b = await tab.run(boxes, {
             toggle: `${switchNamed(title)}/..`,
-            row: `${switchNamed(title)}/ancestor::*[contains(@class, "MuiListItem-root")][1]`,
+            row: `${switchNamed(title)}/ancestor::*[@data-part="setting"][1]`,
           });
           if (!b.row) throw new Error(`no row for ${title}`);
           rows.push(b.row);
@@ -362,7 +367,7 @@ export function engineSuite(name: EngineName, known: KnownFaults = {}): void {
         await expectRoutes(tab, ["/HomeScreen"]);
         const look = await tab.run(styleOf, services, ["backgroundColor"]);
         const dark = title === "الوضع الليلي";
-        expect(look.backgroundColor).toBe(dark ? "rgb(31, 31, 31)" : "rgb(251, 252, 251)");
+        expect(look.backgroundColor).toBe(rgb(dark ? inkDark : paperLight));
         if (title === "اللغة") {
           const entry = await tab.run(boxes, {
             e: `${services}//*[@role="dialog"]//*[normalize-space(.)="Setting"]`,
@@ -380,8 +385,8 @@ export function engineSuite(name: EngineName, known: KnownFaults = {}): void {
         const tab = await open({ ...windows[0], dark });
         const tile = await tab.run(styleOf, named(landing, ar("energy")), ["backgroundColor"]);
         const centre = await tab.run(styleOf, named(landing, ar("tasks")), ["backgroundColor"]);
-        expect(tile.backgroundColor).toBe(dark ? "rgb(17, 17, 17)" : "rgb(251, 252, 251)");
-        expect(centre.backgroundColor).toBe(dark ? "rgb(31, 31, 31)" : "rgb(251, 252, 251)");
+        expect(tile.backgroundColor).toBe(rgb(dark ? cardNight : paperLight));
+        expect(centre.backgroundColor).toBe(rgb(dark ? inkDark : paperLight));
         await closeClean(tab);
       });
     }

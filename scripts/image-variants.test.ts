@@ -12,12 +12,13 @@ import {
   imagesFolder,
   makeVariants,
   pngSize,
+  readArt,
 } from "./image-variants";
 
 const root = new URL("..", import.meta.url).pathname;
 const publicDir = join(root, "public");
 const artDir = join(root, "art");
-const art = (name: string) => readFileSync(join(artDir, `${name}.svg`), "utf8");
+const art = (name: string) => readArt(join(artDir, `${name}.svg`));
 const shipped = (name: string) => readFileSync(join(publicDir, imagesFolder, `${name}.png`));
 
 /** A site folder holding the given pictures under the images folder. */

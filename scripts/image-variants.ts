@@ -18,6 +18,7 @@ import {
   variantPath,
   variantWidthOf,
 } from "../src/models/image_variants.ts";
+import { fillPalette } from "./palette-tokens.mjs";
 
 const projectRoot = join(dirname(fileURLToPath(import.meta.url)), "..");
 /** Where the pictures are, under the site's root and under public/. */
@@ -79,6 +80,9 @@ export function decodePng(png: Uint8Array): Picture {
   return { width, height, rgba };
 }
 
+/** An art file as it is drawn: its `{name}` tokens are the palette's colours of that name. */
+export const readArt = (path: string): string => fillPalette(readFileSync(path, "utf8"));
+
 /** The art drawn `width` pixels wide, as a PNG; its height follows the art's proportions. */
 export function drawArt(svg: string, width: number): Buffer {
   // The art has no text, and system fonts would make the output depend on the machine.
@@ -118,7 +122,7 @@ export function checkInStep(name: string, shipped: Uint8Array, svg: string) {
     drawn.rgba.every((v, i) => v === file.rgba[i]);
   if (!same) {
     throw new Error(
-      `images: ${name} is not what its art draws; run \`npm run images\` after changing art/`,
+      `images: ${name} is not what its art draws; run \`npm run images\` after changing art/ or the palette`,
     );
   }
 }
@@ -140,7 +144,7 @@ export function makeVariants(publicDir: string, artDir: string): Variant[] {
     if (!existsSync(art)) {
       throw new Error(`images: ${imagesFolder}/${file} has no art/${file.replace(/png$/, "svg")}`);
     }
-    const svg = readFileSync(art, "utf8");
+    const svg = readArt(art);
     const shipped = readFileSync(join(folder, file));
     checkInStep(`${imagesFolder}/${file}`, shipped, svg);
     const original = pngSize(shipped);

@@ -5,6 +5,7 @@ import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { Resvg } from "@resvg/resvg-js";
+import { fillPalette, paletteHex } from "./palette-tokens.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const artDir = join(root, "art");
@@ -16,11 +17,14 @@ const BASE_PX = 96;
 // 430 px phone at three device pixels per CSS pixel; src/models/image_variants.ts names it too,
 // and the build fails when the two disagree.
 const ASSET_WIDTH = 400;
-const BRAND_BLUE = "#2D93F7";
 
 // System fonts are never needed (the art has no text) and loading them
 // would make the output depend on the machine it runs on.
 const renderOptions = { font: { loadSystemFonts: false } };
+
+// The art names the palette's colours as `{brandBlue}` and so on, filled in here: a change of
+// palette reaches the pictures at their next rendering.
+const readArt = (path) => fillPalette(readFileSync(path, "utf8"));
 
 function render(svg, size, background) {
   const resvg = new Resvg(svg, {
@@ -83,13 +87,13 @@ const names = readdirSync(artDir)
 
 let assetBytes = 0;
 for (const file of names) {
-  const svg = readFileSync(join(artDir, file), "utf8");
+  const svg = readArt(join(artDir, file));
   const png = render(svg, ASSET_WIDTH);
   assetBytes += png.length;
   write(join(assetsDir, file.replace(/\.svg$/, ".png")), png);
 }
 
-const logoSvg = readFileSync(join(artDir, "logo.svg"), "utf8");
+const logoSvg = readArt(join(artDir, "logo.svg"));
 const logo = parseSvg(logoSvg);
 
 write(join(iconsDir, "icon-192.png"), render(logoSvg, 192));
@@ -100,7 +104,7 @@ write(join(iconsDir, "icon-512.png"), render(logoSvg, 512));
 // width from its centre, so 0.7 of the canvas keeps it inside that circle.
 write(
   join(iconsDir, "maskable-512.png"),
-  render(composeOnBackground(logo, 512, 0.7, BRAND_BLUE), 512),
+  render(composeOnBackground(logo, 512, 0.7, paletteHex("brandBlue")), 512),
 );
 
 // iOS rounds a home-screen icon's corners itself and shows transparent pixels as black: the

@@ -10,8 +10,10 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { StrictMode, useState } from "react";
 import { createRoot } from "react-dom/client";
+import { cssColor } from "../../src/theme/colors";
+import { brandBlue } from "../../src/theme/palette";
 
-const theme = createTheme({ palette: { primary: { main: "#2d93f7" } } });
+const theme = createTheme({ palette: { primary: { main: cssColor(brandBlue) } } });
 
 function FloorPage() {
   const [item, setItem] = useState(0);

@@ -125,11 +125,13 @@ export function EndDrawer({ frame, edge }: EndDrawerProps) {
   const slotProps = useMemo(
     () => ({
       paper: {
+        "data-part": "drawer",
         // Its list starts and ends clear of the system's bars, level with the app's own.
         sx: paperStyle,
         ref: drag.paperRef,
         ...drag.paperHandlers,
       },
+      backdrop: { "data-part": "drawer-scrim" },
     }),
     [drag.paperRef, drag.paperHandlers],
   );

@@ -252,6 +252,9 @@ const Row = memo(function Row({
       checked={checked}
       onChange={(_, v) => onToggle(v)}
       slotProps={{
+        root: { ...part("switch") },
+        thumb: { ...part("switch-thumb") },
+        track: { ...part("switch-track") },
         input: {
           "aria-labelledby": titleId,
           "aria-describedby": subtitle === undefined ? undefined : subtitleId,
@@ -262,7 +265,7 @@ const Row = memo(function Row({
     <EditButton name={edit.name} onClick={edit.onClick} />
   ) : undefined;
   return (
-    <ListItem component="div" secondaryAction={control}>
+    <ListItem component="div" secondaryAction={control} data-part="setting">
       <ListItemIcon>
         <Icon sx={color === undefined ? iconColours : { color: cssColor(color) }} />
       </ListItemIcon>
@@ -271,6 +274,7 @@ const Row = memo(function Row({
         secondary={subtitle}
         slotProps={{
           primary: {
+            ...part("title"),
             id: titleId,
             lang: langOf(title),
             "aria-hidden": textsOnlyName || undefined,
@@ -280,6 +284,7 @@ const Row = memo(function Row({
                 : schemeStyles((paint) => ({ color: paint(titleColour) })),
           },
           secondary: {
+            ...part("subtitle"),
             id: subtitleId,
             lang: "en",
             "aria-hidden": textsOnlyName || undefined,
@@ -290,6 +295,9 @@ const Row = memo(function Row({
     </ListItem>
   );
 });
+
+/** A hook for the browser tests, named for what it marks rather than how MUI draws it. */
+const part = (name: string) => ({ "data-part": name });
 
 /** The theme's colour of the row icons and the edit icons. */
 const iconColours = schemeStyles((paint) => ({ color: paint(themeColor("settingsIcon")) }));

@@ -5,22 +5,29 @@
  * failure does, in Arabic, the language every start begins in.
  */
 
+import { blueOf, cssColor, greenOf, redOf } from "../theme/colors";
+import { brandBlue, inkDark, paperLight } from "../theme/palette";
+
 export const startFailureTexts = {
   message: "تعذر تحميل التطبيق. تحقق من الاتصال.",
   retry: "إعادة المحاولة",
   lang: "ar",
 } as const;
 
+/** The brand colour at a given opacity, as the outlined button's border and press draw it. */
+const brandAt = (opacity: number) =>
+  `rgba(${redOf(brandBlue)},${greenOf(brandBlue)},${blueOf(brandBlue)},${opacity})`;
+
 const styles = `
 #start-failure{position:fixed;inset:0;z-index:2001;display:flex;flex-direction:column;
 align-items:center;justify-content:center;gap:16px;padding:24px;box-sizing:border-box;
-background:#fbfcfb;color:rgba(0,0,0,.87);font:400 16px/1.5 Cairo,system-ui,sans-serif;
+background:${cssColor(paperLight)};color:rgba(0,0,0,.87);font:400 16px/1.5 Cairo,system-ui,sans-serif;
 text-align:center}
-#start-failure button{min-width:64px;padding:5px 15px;border:1px solid rgba(45,147,247,.5);
-border-radius:4px;background:none;color:#2d93f7;font:500 14px/1.75 Cairo,system-ui,sans-serif;
+#start-failure button{min-width:64px;padding:5px 15px;border:1px solid ${brandAt(0.5)};
+border-radius:4px;background:none;color:${cssColor(brandBlue)};font:500 14px/1.75 Cairo,system-ui,sans-serif;
 cursor:pointer;-webkit-tap-highlight-color:transparent}
-#start-failure button:active{background:rgba(45,147,247,.12)}
-@media (prefers-color-scheme:dark){#start-failure{background:#1f1f1f;color:#fff}}`;
+#start-failure button:active{background:${brandAt(0.12)}}
+@media (prefers-color-scheme:dark){#start-failure{background:${cssColor(inkDark)};color:#fff}}`;
 
 /** The element that holds the message, while it is shown. */
 const shown = () => document.getElementById("start-failure");

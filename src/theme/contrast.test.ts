@@ -2,12 +2,18 @@ import { act, renderHook } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { type Argb, alphaOf, argbOf, over } from "./colors";
 import { aaRatio, isLargeText, readableText } from "./contrast";
-import { accentAmber, brandBlue, inkDark, labelGrey, paperLight } from "./palette";
 import * as shadeSearch from "./shade_search";
 import { contrastRatio, nearestPassingShade } from "./shade_search";
 
 const white = argbOf(0xffffffff);
 const black = argbOf(0xff000000);
+// Colours of the tests' own rather than the palette's (whose values they were when the cases
+// were written): a change of palette must not read as a fault of the search.
+const amber = argbOf(0xfff4b643);
+const blue = argbOf(0xff2d93f7);
+const ink = argbOf(0xff1f1f1f);
+const paper = argbOf(0xfffbfcfb);
+const label = argbOf(0xff858585);
 const hex = (c: Argb) => `#${(c & 0xffffff).toString(16).padStart(6, "0")}`;
 
 /** Hue (degrees) and saturation of an opaque colour, to tell whether two colours are shades of one. */
@@ -31,12 +37,12 @@ describe("contrast ratio", () => {
   it.each([
     ["black on white", black, white, 21],
     ["white on white", white, white, 1],
-    ["amber greeting on the light page", accentAmber, paperLight, 1.76],
-    ["white title on the brand blue", white, brandBlue, 3.17],
-    ["paper item on the amber bar", paperLight, accentAmber, 1.76],
-    ["grey label on the light page", labelGrey, paperLight, 3.59],
-    ["grey label on the dark page", labelGrey, inkDark, 4.47],
-    ["blue chip title on the light page", brandBlue, paperLight, 3.08],
+    ["amber greeting on the light page", amber, paper, 1.76],
+    ["white title on the brand blue", white, blue, 3.17],
+    ["paper item on the amber bar", paper, amber, 1.76],
+    ["grey label on the light page", label, paper, 3.59],
+    ["grey label on the dark page", label, ink, 4.47],
+    ["blue chip title on the light page", blue, paper, 3.08],
   ])("%s", (_, text, background, ratio) => {
     expect(contrastRatio(text, background)).toBeCloseTo(ratio, 2);
   });
@@ -44,8 +50,8 @@ describe("contrast ratio", () => {
   it("takes a translucent text as drawn over its background", () => {
     expect(over(argbOf(0x80000000), white)).toBe(0xff7f7f7f);
     const translucent = argbOf(0x99000000);
-    expect(contrastRatio(translucent, accentAmber)).toBeCloseTo(
-      contrastRatio(over(translucent, accentAmber), accentAmber),
+    expect(contrastRatio(translucent, amber)).toBeCloseTo(
+      contrastRatio(over(translucent, amber), amber),
       10,
     );
   });
@@ -66,13 +72,13 @@ describe("large text", () => {
 
 describe("the nearest passing shade", () => {
   const failing: [string, Argb, Argb, number][] = [
-    ["amber greeting, large, on the light page", accentAmber, paperLight, aaRatio.large],
-    ["grey label on the light page", labelGrey, paperLight, aaRatio.normal],
-    ["grey label on the dark page", labelGrey, inkDark, aaRatio.normal],
-    ["blue chip title on the light page", brandBlue, paperLight, aaRatio.normal],
-    ["white title on the brand blue", white, brandBlue, aaRatio.normal],
-    ["paper item on the amber bar", paperLight, accentAmber, aaRatio.normal],
-    ["translucent white item on the amber bar", argbOf(0xb3ffffff), accentAmber, aaRatio.normal],
+    ["amber greeting, large, on the light page", amber, paper, aaRatio.large],
+    ["grey label on the light page", label, paper, aaRatio.normal],
+    ["grey label on the dark page", label, ink, aaRatio.normal],
+    ["blue chip title on the light page", blue, paper, aaRatio.normal],
+    ["white title on the brand blue", white, blue, aaRatio.normal],
+    ["paper item on the amber bar", paper, amber, aaRatio.normal],
+    ["translucent white item on the amber bar", argbOf(0xb3ffffff), amber, aaRatio.normal],
   ];
 
   it.each(failing)("%s passes, in the text's own hue", (_, text, background, ratio) => {
@@ -86,52 +92,48 @@ describe("the nearest passing shade", () => {
   });
 
   it.each([
-    ["on the light page", paperLight, argbOf(0xff747474)],
-    ["on the dark page", inkDark, argbOf(0xff868686)],
+    ["on the light page", paper, argbOf(0xff747474)],
+    ["on the dark page", ink, argbOf(0xff868686)],
   ])("the grey label %s takes the first grey that passes", (_, background, grey) => {
-    expect(hex(nearestPassingShade(labelGrey, background, 4.5))).toBe(hex(grey));
+    expect(hex(nearestPassingShade(label, background, 4.5))).toBe(hex(grey));
     // One step nearer the label's own grey fails.
-    const nearer = argbOf(grey + (grey < labelGrey ? 0x010101 : -0x010101));
+    const nearer = argbOf(grey + (grey < label ? 0x010101 : -0x010101));
     expect(contrastRatio(nearer, background)).toBeLessThan(4.5);
   });
 
   it("turns a white or a near-white text grey, not tinted", () => {
-    for (const text of [white, paperLight]) {
-      const shade = nearestPassingShade(text, brandBlue, 4.5);
+    for (const text of [white, paper]) {
+      const shade = nearestPassingShade(text, blue, 4.5);
       const channels = [(shade >>> 16) & 0xff, (shade >>> 8) & 0xff, shade & 0xff];
       expect(Math.max(...channels) - Math.min(...channels)).toBeLessThanOrEqual(1);
     }
   });
 
   it("darkens the grey on the light page and lightens it on the dark one", () => {
-    expect(nearestPassingShade(labelGrey, paperLight, 4.5) & 0xff).toBeLessThan(0x85);
-    expect(nearestPassingShade(labelGrey, inkDark, 4.5) & 0xff).toBeGreaterThan(0x85);
+    expect(nearestPassingShade(label, paper, 4.5) & 0xff).toBeLessThan(0x85);
+    expect(nearestPassingShade(label, ink, 4.5) & 0xff).toBeGreaterThan(0x85);
   });
 
   it("keeps a text that passes as it is, translucent or not", () => {
-    expect(nearestPassingShade(argbOf(0x99000000), accentAmber, 4.5)).toBe(0x99000000);
-    expect(hex(nearestPassingShade(inkDark, paperLight, 4.5))).toBe(hex(inkDark));
-    expect(nearestPassingShade(accentAmber, inkDark, 3)).toBe(accentAmber);
+    expect(nearestPassingShade(argbOf(0x99000000), amber, 4.5)).toBe(0x99000000);
+    expect(hex(nearestPassingShade(ink, paper, 4.5))).toBe(hex(ink));
+    expect(nearestPassingShade(amber, ink, 3)).toBe(amber);
   });
 });
 
 describe("readable text", () => {
   it("is the text's own colour while the device asks for no more contrast", () => {
-    expect(
-      readableText(accentAmber, { background: paperLight, fontSize: 28, bold: true }, undefined),
-    ).toBe(accentAmber);
+    expect(readableText(amber, { background: paper, fontSize: 28, bold: true }, undefined)).toBe(
+      amber,
+    );
   });
 
   it("needs 3:1 for large text and 4.5:1 for the rest", () => {
-    const large = readableText(
-      accentAmber,
-      { background: paperLight, fontSize: 28, bold: true },
-      shadeSearch,
-    );
-    const small = readableText(accentAmber, { background: paperLight, fontSize: 14 }, shadeSearch);
-    expect(contrastRatio(large, paperLight)).toBeGreaterThanOrEqual(3);
-    expect(contrastRatio(large, paperLight)).toBeLessThan(4.5);
-    expect(contrastRatio(small, paperLight)).toBeGreaterThanOrEqual(4.5);
+    const large = readableText(amber, { background: paper, fontSize: 28, bold: true }, shadeSearch);
+    const small = readableText(amber, { background: paper, fontSize: 14 }, shadeSearch);
+    expect(contrastRatio(large, paper)).toBeGreaterThanOrEqual(3);
+    expect(contrastRatio(large, paper)).toBeLessThan(4.5);
+    expect(contrastRatio(small, paper)).toBeGreaterThanOrEqual(4.5);
   });
 });
 
@@ -161,7 +163,7 @@ describe("the shade search, fetched only when asked for", () => {
     vi.resetModules();
     const { useReadableText } = await import("./contrast");
     const { result } = renderHook(() => useReadableText());
-    return () => result.current(accentAmber, { background: paperLight, fontSize: 14 });
+    return () => result.current(amber, { background: paper, fontSize: 14 });
   }
 
   /** Lets the dynamic import and the render it causes finish. */
@@ -171,7 +173,7 @@ describe("the shade search, fetched only when asked for", () => {
     device(false);
     const colour = await greeting();
     await settle();
-    expect(colour()).toBe(accentAmber);
+    expect(colour()).toBe(amber);
   });
 
   it.each([
@@ -182,9 +184,9 @@ describe("the shade search, fetched only when asked for", () => {
     const colour = await greeting();
     if (!askedAtStart) act(() => phone.set(true));
     await settle();
-    expect(colour()).toBe(nearestPassingShade(accentAmber, paperLight, aaRatio.normal));
+    expect(colour()).toBe(nearestPassingShade(amber, paper, aaRatio.normal));
     act(() => phone.set(false));
-    expect(colour()).toBe(accentAmber);
+    expect(colour()).toBe(amber);
   });
 
   it("keeps the palette's colour when the search cannot be fetched, and tries again for the next screen", async () => {
@@ -197,15 +199,13 @@ describe("the shade search, fetched only when asked for", () => {
     try {
       const colour = await greeting();
       await settle();
-      expect(colour()).toBe(accentAmber);
+      expect(colour()).toBe(amber);
       offline.on = false;
       const { useReadableText } = await import("./contrast");
       const next = renderHook(() => useReadableText());
-      const shade = nearestPassingShade(accentAmber, paperLight, aaRatio.normal);
+      const shade = nearestPassingShade(amber, paper, aaRatio.normal);
       await vi.waitFor(() =>
-        expect(next.result.current(accentAmber, { background: paperLight, fontSize: 14 })).toBe(
-          shade,
-        ),
+        expect(next.result.current(amber, { background: paper, fontSize: 14 })).toBe(shade),
       );
       expect(colour()).toBe(shade);
     } finally {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { blend, themeVariableSheets } from "../platform/themeVariables";
-import { argbOf } from "./colors";
+import { argbOf, cssColor } from "./colors";
 import { schemeColour, schemeStyles } from "./schemeColour";
-import { cardNight, paperLight, ThemeApp } from "./theme";
+import { cardNight, inkDark, paperLight, ThemeApp } from "./theme";
 
 describe("the blend of a change of theme", () => {
   it.each([
@@ -50,7 +50,9 @@ describe("the themes' rules", () => {
     const blended = sheets.find((s) => ":root.theme-changing .route-stack" in s)?.[
       ":root.theme-changing .route-stack"
     ];
-    expect(blended?.["--mui-palette-background-default"]).toBe(blend("#fbfcfb", "#1f1f1f"));
+    expect(blended?.["--mui-palette-background-default"]).toBe(
+      blend(cssColor(paperLight), cssColor(inkDark)),
+    );
     // The same in both schemes: nothing to blend.
     expect(blended).not.toHaveProperty("--mui-palette-primary-main");
     const dark = sheets.find((s) => '[data-theme="dark"]' in s)?.['[data-theme="dark"]'];
@@ -61,7 +63,9 @@ describe("the themes' rules", () => {
 describe("colours of both themes", () => {
   it("draw one rule where the colour is the same in both", () => {
     const same = schemeColour(paperLight, paperLight);
-    expect(schemeStyles((paint) => ({ color: paint(same) }))).toEqual({ color: "#fbfcfb" });
+    expect(schemeStyles((paint) => ({ color: paint(same) }))).toEqual({
+      color: cssColor(paperLight),
+    });
   });
 
   it("hold the light one, the dark one under the attribute, and the blend during a change", () => {
@@ -70,14 +74,14 @@ describe("colours of both themes", () => {
     expect(
       schemeStyles((paint) => ({ backgroundColor: paint(fill), outlineColor: paint(shadow) })),
     ).toEqual({
-      backgroundColor: "#fbfcfb",
+      backgroundColor: cssColor(paperLight),
       outlineColor: "rgba(0, 0, 0, 0.12156862745098039)",
       '[data-theme="dark"] &': {
-        backgroundColor: "#111111",
+        backgroundColor: cssColor(cardNight),
         outlineColor: "rgba(0, 0, 0, 0.12156862745098039)",
       },
       "html.theme-changing &": {
-        backgroundColor: blend("#fbfcfb", "#111111"),
+        backgroundColor: blend(cssColor(paperLight), cssColor(cardNight)),
         outlineColor: "rgba(0, 0, 0, 0.12156862745098039)",
       },
     });

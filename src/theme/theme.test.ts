@@ -1,9 +1,13 @@
 import { describe, expect, it } from "vitest";
+import { argbOf, cssColor } from "./colors";
 import { buildMaterialColor, roundHalfAwayFromZero } from "./materialColor";
 import { brandBlue, cardNight, inkDark, paperLight, primaryColorMaterial, ThemeApp } from "./theme";
 
-describe("brand swatch", () => {
-  const swatch = buildMaterialColor(brandBlue);
+describe("a swatch", () => {
+  // A base of its own rather than the palette's: a change of palette and a fault in the
+  // algorithm must not look alike.
+  const base = argbOf(0xff2d93f7);
+  const swatch = buildMaterialColor(base);
 
   it.each([
     [50, 0xff8cc4fb],
@@ -24,8 +28,19 @@ describe("brand swatch", () => {
     expect([...swatch.shades.keys()]).toEqual([50, 100, 200, 300, 400, 500, 600, 700, 800, 900]);
   });
 
-  it("has brandBlue as its primary value", () => {
-    expect(swatch.value).toBe(0xff2d93f7);
+  it("has its base as its primary value", () => {
+    expect(swatch.value).toBe(base);
+  });
+
+  it.each([
+    // Only the lighter shades lift black, only the darker ones lower white.
+    ["black", 0xff000000, [0xff737373, 0xff000000, 0xff000000]],
+    ["white", 0xffffffff, [0xffffffff, 0xffffffff, 0xff999999]],
+  ])("of %s ends at the channels' bounds", (_, colour, [first, fifth, last]) => {
+    const shades = buildMaterialColor(argbOf(colour));
+    expect(shades.shade(50)?.toString(16)).toBe(first?.toString(16));
+    expect(shades.shade(500)?.toString(16)).toBe(fifth?.toString(16));
+    expect(shades.shade(900)?.toString(16)).toBe(last?.toString(16));
   });
 
   it.each([
@@ -41,6 +56,11 @@ describe("brand swatch", () => {
 });
 
 describe("ThemeApp", () => {
+  it("builds the brand swatch from the palette's brand colour", () => {
+    expect(primaryColorMaterial().value).toBe(brandBlue);
+    expect(primaryColorMaterial().shades).toEqual(buildMaterialColor(brandBlue).shades);
+  });
+
   it("builds every theme on the one swatch object, computed once", () => {
     const a = new ThemeApp();
     const b = new ThemeApp();
@@ -55,14 +75,19 @@ describe("ThemeApp", () => {
     ["dark", new ThemeApp().darkTheme, inkDark, paperLight],
   ] as const)("the %s theme's colours", (mode, theme, background, icon) => {
     const hex = (c: number) => `#${(c & 0xffffff).toString(16).padStart(6, "0")}`;
+    const swatch = primaryColorMaterial();
     expect(theme.palette.mode).toBe(mode);
     expect(theme.palette.background.default).toBe(hex(background));
     expect(theme.palette.action.active).toBe(hex(icon));
-    expect(theme.palette.primary.main).toBe("#2d93f7");
+    expect(theme.palette.primary).toMatchObject({
+      main: hex(brandBlue),
+      light: cssColor(swatch.shade(300) ?? swatch.value),
+      dark: cssColor(swatch.shade(700) ?? swatch.value),
+    });
     expect(theme.typography.fontFamily).toMatch(/^"Cairo"/);
     const overrides = theme.components;
     expect(overrides?.MuiAppBar?.styleOverrides?.root).toMatchObject({
-      backgroundColor: "#2d93f7",
+      backgroundColor: hex(brandBlue),
     });
     // The drawer's paper takes the page colour of the scheme in force, by its variable.
     expect(overrides?.MuiDrawer?.styleOverrides?.paper).toMatchObject({

@@ -4,14 +4,7 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { extname, join, normalize } from "node:path";
 import type { Page } from "@playwright/test";
-import {
-  type ConsoleLine,
-  expect,
-  openAppWithWorker,
-  routeNames,
-  settle,
-  test,
-} from "./fixtures";
+import { type ConsoleLine, expect, openAppWithWorker, routeNames, settle, test } from "./fixtures";
 import { goToServices, openSettings } from "./navigate";
 
 /** The production build the tests' server serves (playwright.config.ts builds it per run). */

@@ -152,16 +152,16 @@ export default defineConfig({
   ],
   resolve: {
     alias: [
-      // MUI's touch ripple is off app-wide in favour of the app's own ink (src/platform/ink.ts);
-      // its code is left out of the download (src/platform/noTouchRipple.tsx).
+      // MUI's touch ripple is off app-wide in favour of the app's own ink (src/platform/ui/ink.ts);
+      // its code is left out of the download (src/platform/ui/noTouchRipple.tsx).
       {
         find: /^\.\/TouchRipple(\.m?js)?$/,
-        replacement: resolve(import.meta.dirname, "src/platform/noTouchRipple.tsx"),
+        replacement: resolve(import.meta.dirname, "src/platform/ui/noTouchRipple.tsx"),
       },
-      // Component rules written as a component renders, not in the commit (src/platform/styleInsertion.ts).
+      // Component rules written as a component renders, not in the commit (src/platform/theming/styleInsertion.ts).
       {
         find: /^@emotion\/use-insertion-effect-with-fallbacks$/,
-        replacement: resolve(import.meta.dirname, "src/platform/styleInsertion.ts"),
+        replacement: resolve(import.meta.dirname, "src/platform/theming/styleInsertion.ts"),
       },
     ],
   },

@@ -1,9 +1,9 @@
 import { appGlobals } from "./models/app_model";
+import type { Lead } from "./platform/buildingAhead/useSpareRoutes";
+import { ScreenSizeAdapter } from "./platform/device/ScreenSizeAdapter";
+import { designSize } from "./platform/device/screenSize";
 import { NavigationApp } from "./platform/NavigationApp";
-import { routeNameOf } from "./platform/navigationManager";
-import { ScreenSizeAdapter } from "./platform/ScreenSizeAdapter";
-import { designSize } from "./platform/screenSize";
-import type { Lead } from "./platform/useSpareRoutes";
+import { routeNameOf } from "./platform/navigation/navigationManager";
 import { failureTexts } from "./screens/failure_texts";
 import { Home2Screen } from "./screens/home2_screen";
 import { screenTable } from "./screens/screen_table";

@@ -2,7 +2,7 @@ import { StrictMode, startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { handOverFirstFrame } from "./firstFrame";
 import { MyApp } from "./MyApp";
-import { isIos, runsStandalone } from "./platform/deviceSettings";
+import { isIos, runsStandalone } from "./platform/device/deviceSettings";
 
 /** The one app element, made once: the root holds no state and never changes. */
 const myApp = (

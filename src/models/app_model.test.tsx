@@ -9,7 +9,7 @@ import "./app_model";
 
 async function helpersOn(width: number, height: number) {
   vi.resetModules();
-  const { initScreenData } = await import("../platform/screenSize");
+  const { initScreenData } = await import("../platform/device/screenSize");
   initScreenData({ width, height });
   return import("./app_model");
 }
@@ -137,7 +137,9 @@ describe("global settings", () => {
   it("words a build ahead in the language it is built for, and in the app's once it is shown", async () => {
     vi.resetModules();
     const { appGlobals, useWording } = await import("./app_model");
-    const { spareGlobals, BuildGlobalsContext } = await import("../platform/buildGlobals");
+    const { spareGlobals, BuildGlobalsContext } = await import(
+      "../platform/buildingAhead/buildGlobals"
+    );
     appGlobals.isEnglish = false;
     const reader = spareGlobals({ ...appGlobals, isEnglish: true });
     const wrapper = ({ children }: { children: ReactNode }) => (

@@ -1,7 +1,7 @@
 import { styled } from "@mui/material/styles";
 import type { CSSProperties } from "react";
 import { designpx } from "../packages/designpx";
-import { useBuildGlobals } from "../platform/buildGlobals";
+import { useBuildGlobals } from "../platform/buildingAhead/buildGlobals";
 import { cssColor } from "../theme/colors";
 import { isSchemeColour, type Paint, schemeStyles } from "../theme/schemeColour";
 import { type AccessibleName, type NameProps, nameIn } from "./accessible_names";

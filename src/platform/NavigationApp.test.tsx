@@ -2,9 +2,9 @@ import { createTheme } from "@mui/material/styles";
 import { act, render, screen } from "@testing-library/react";
 import { type ReactNode, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import * as hooks from "./hooks";
-import { defineScreen } from "./navigationManager";
-import type { RebuildRequest } from "./rebuild";
+import * as hooks from "./device/hooks";
+import { defineScreen } from "./navigation/navigationManager";
+import type { RebuildRequest } from "./navigation/rebuild";
 // Loaded while the file is collected, which no test's time limit covers: the first load of the
 // libraries under it is most of a first test's time on a loaded machine. The tests import a
 // fresh copy after vi.resetModules, which finds those libraries loaded.
@@ -56,8 +56,8 @@ const Framed = defineScreen("Framed", () => <FramedFrame body={<FramedBody />} /
 async function startApp(home = <p>Landing</p>) {
   vi.resetModules();
   const { NavigationApp } = await import("./NavigationApp");
-  const { navigationManager } = await import("./navigationManager");
-  useIsDarkMode = (await import("./hooks")).useIsDarkMode;
+  const { navigationManager } = await import("./navigation/navigationManager");
+  useIsDarkMode = (await import("./device/hooks")).useIsDarkMode;
   render(<NavigationApp home={home} theme={light} darkTheme={dark} themeMode="system" />);
   return { navigationManager };
 }
@@ -106,7 +106,7 @@ describe("navigation app", () => {
   it("renders a screen again whole, its frame too, at a rebuild request from one of its parts, keeping its state", async () => {
     const { navigationManager } = await startApp();
     // The rebuild of the modules the app was started with.
-    framed.useRebuild = (await import("./rebuild")).useRebuild;
+    framed.useRebuild = (await import("./navigation/rebuild")).useRebuild;
     framed.on = false;
     act(() => navigationManager.push(Framed));
     act(() =>

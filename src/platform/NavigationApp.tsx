@@ -2,30 +2,30 @@ import { CacheProvider, Global } from "@emotion/react";
 import CssBaseline from "@mui/material/CssBaseline";
 import type { Theme } from "@mui/material/styles";
 import { type ReactElement, useLayoutEffect, useMemo } from "react";
-import { directionCache } from "./directionCache";
-import { applyDurationVariables } from "./durations";
-import { installInk } from "./ink";
-import { isDarkTheme, navigationManager, type Screen } from "./navigationManager";
-import { RouteView } from "./RouteView";
-import { firstVisible, isMoving } from "./routeTransitions";
-import { defaultFailureTexts, type FailureTexts, FailureTextsContext } from "./ScreenBodyStatus";
-import { useStableOrder } from "./stableOrder";
-import { colorSchemeAttribute, themeVariableSheets } from "./themeVariables";
-import { useBrowserHistory } from "./useBrowserHistory";
-import { useDocumentTitle } from "./useDocumentTitle";
-import { useLocaleDirection } from "./useLocaleDirection";
-import { usePhoneInput } from "./usePhoneInput";
-import { useRouteTransitions } from "./useRouteTransitions";
-import { type Lead, useSpareRoutes } from "./useSpareRoutes";
+import { type Lead, useSpareRoutes } from "./buildingAhead/useSpareRoutes";
+import { useLocaleDirection } from "./device/useLocaleDirection";
+import { usePhoneInput } from "./device/usePhoneInput";
+import { applyDurationVariables } from "./motion/durations";
+import { firstVisible, isMoving } from "./motion/routeTransitions";
+import { useRouteTransitions } from "./motion/useRouteTransitions";
+import { isDarkTheme, navigationManager, type Screen } from "./navigation/navigationManager";
+import { RouteView } from "./navigation/RouteView";
+import { useStableOrder } from "./navigation/stableOrder";
+import { useBrowserHistory } from "./navigation/useBrowserHistory";
+import { useDocumentTitle } from "./navigation/useDocumentTitle";
+import { directionCache } from "./theming/directionCache";
+import { colorSchemeAttribute, themeVariableSheets } from "./theming/themeVariables";
 import {
   DarkModeContext,
   type ThemeMode,
   useDrawingTheme,
   useThemeInForce,
-} from "./useThemeInForce";
-import { useThemeTransition } from "./useThemeTransition";
-import "./transitions.css";
-import { ThemeProvider } from "./ThemeProvider";
+} from "./theming/useThemeInForce";
+import { useThemeTransition } from "./theming/useThemeTransition";
+import { installInk } from "./ui/ink";
+import { defaultFailureTexts, type FailureTexts, FailureTextsContext } from "./ui/ScreenBodyStatus";
+import "./motion/transitions.css";
+import { ThemeProvider } from "./theming/ThemeProvider";
 
 export interface NavigationAppProps {
   /** The first screen, shown by the first route "/". */

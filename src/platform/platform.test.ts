@@ -1,10 +1,10 @@
 import { createTheme } from "@mui/material/styles";
 import { describe, expect, it } from "vitest";
-import { directionForLocale } from "./layoutDirection";
-import { NavigationManager, routeNameOf, type Screen } from "./navigationManager";
-import { RouteStack } from "./routeStack";
-import { sizeChanged } from "./screenSize";
-import { activeTheme, changeTheme, emptySlots, type Slots } from "./themeSlots";
+import { directionForLocale } from "./device/layoutDirection";
+import { sizeChanged } from "./device/screenSize";
+import { NavigationManager, routeNameOf, type Screen } from "./navigation/navigationManager";
+import { RouteStack } from "./navigation/routeStack";
+import { activeTheme, changeTheme, emptySlots, type Slots } from "./theming/themeSlots";
 
 const screen = (name: string): Screen => Object.assign(() => null, { displayName: name });
 const HomeScreen = screen("HomeScreen");

@@ -17,12 +17,12 @@ import {
 } from "react";
 import { App, imagePath, imageSources, useWording } from "../models/app_model";
 import { designpx } from "../packages/designpx";
-import { afterNextFrame } from "../platform/frames";
-import { useIdleSinceMount, useLocalHistoryEntry } from "../platform/hooks";
-import { navigationManager } from "../platform/navigationManager";
-import { useRoute } from "../platform/RouteView";
-import { withoutFirstReads } from "../platform/screenSize";
-import { type TouchRelay, useDrawerDrag } from "../platform/swipe";
+import { useIdleSinceMount, useLocalHistoryEntry } from "../platform/device/hooks";
+import { withoutFirstReads } from "../platform/device/screenSize";
+import { afterNextFrame } from "../platform/motion/frames";
+import { type TouchRelay, useDrawerDrag } from "../platform/motion/swipe";
+import { navigationManager } from "../platform/navigation/navigationManager";
+import { useRoute } from "../platform/navigation/RouteView";
 import { cssColor } from "../theme/colors";
 import { useReadableText } from "../theme/contrast";
 import { systemBarBottom, systemBarTop, systemSide } from "../theme/safeArea";

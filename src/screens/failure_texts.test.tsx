@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import type { ComponentType } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { appGlobals } from "../models/app_model";
-import { lazyScreen } from "../platform/lazyScreen";
-import { FailureTextsContext } from "../platform/ScreenBodyStatus";
+import { lazyScreen } from "../platform/loading/lazyScreen";
+import { FailureTextsContext } from "../platform/ui/ScreenBodyStatus";
 import { failureTexts } from "./failure_texts";
 
 /** A lazy screen whose code fails as the network or the host says. */

@@ -10,7 +10,7 @@ import Typography from "@mui/material/Typography";
 import { memo, type ReactNode, useCallback, useState } from "react";
 import { App, imagePath, imageSources, useWording } from "../models/app_model";
 import { designpx } from "../packages/designpx";
-import { TouchRelay } from "../platform/swipe";
+import { TouchRelay } from "../platform/motion/swipe";
 import { argbOf, cssColor } from "../theme/colors";
 import { type TextOn, useReadableText } from "../theme/contrast";
 import {

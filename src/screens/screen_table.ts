@@ -1,4 +1,4 @@
-import { lazyScreen } from "../platform/lazyScreen";
+import { lazyScreen } from "../platform/loading/lazyScreen";
 import { HomeScreen } from "./home_screen";
 import type { ScreenRegistry } from "./screens";
 import { SettingsFrame } from "./settings_frame";

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { Screen } from "../platform/navigationManager";
+import type { Screen } from "../platform/navigation/navigationManager";
 
 const screen = (name: string): Screen => Object.assign(() => null, { displayName: name });
 

@@ -1,4 +1,4 @@
-import type { Screen } from "../platform/navigationManager";
+import type { Screen } from "../platform/navigation/navigationManager";
 
 /**
  * The screen registry: how a screen names another one it leads to. Screen modules never import

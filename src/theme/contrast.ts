@@ -9,10 +9,10 @@
  * is in, and on a phone that never asks, texts keep the palette's colours, as the first frame
  * draws them.
  */
-import { deviceMoreContrast } from "../platform/deviceSettings";
-import { LazyModule } from "../platform/lazyModule";
-import type { ReadableStore } from "../platform/store";
-import { useStore } from "../platform/useStore";
+import { deviceMoreContrast } from "../platform/device/deviceSettings";
+import { LazyModule } from "../platform/loading/lazyModule";
+import type { ReadableStore } from "../platform/state/store";
+import { useStore } from "../platform/state/useStore";
 import type { Argb } from "./colors";
 import { inScheme, type Paint, perScheme } from "./schemeColour";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { blend, themeVariableSheets } from "../platform/themeVariables";
+import { blend, themeVariableSheets } from "../platform/theming/themeVariables";
 import { argbOf, cssColor } from "./colors";
 import { schemeColour, schemeStyles } from "./schemeColour";
 import { cardNight, inkDark, paperLight, ThemeApp } from "./theme";

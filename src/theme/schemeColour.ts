@@ -5,7 +5,7 @@
  * theme is therefore right under the other, and a change of theme builds and writes nothing.
  */
 import type { CSSObject } from "@mui/material/styles";
-import { blend, colorSchemeAttribute } from "../platform/themeVariables";
+import { blend, colorSchemeAttribute } from "../platform/theming/themeVariables";
 import { type Argb, cssColor } from "./colors";
 
 export type Scheme = "light" | "dark";

@@ -1,6 +1,6 @@
 import { grey } from "@mui/material/colors";
 import { createTheme, type Theme } from "@mui/material/styles";
-import { colorSchemeAttribute } from "../platform/themeVariables";
+import { colorSchemeAttribute } from "../platform/theming/themeVariables";
 import { cssColor } from "./colors";
 import { buildMaterialColor, type MaterialColor } from "./materialColor";
 import { brandBlue, inkDark, paperLight } from "./palette";
@@ -110,7 +110,7 @@ function componentOverrides(theme: Theme): Theme["components"] {
       styleOverrides: { body: { backgroundColor: page } },
     },
     MuiButtonBase: {
-      // The app draws every press's ink itself, from the pointer's events (src/platform/ink.ts):
+      // The app draws every press's ink itself, from the pointer's events (src/platform/ui/ink.ts):
       // MUI's ripple waits 80 ms after a touch and renders three or four times a tap.
       // Touches also skip the ripple's first mount, a render of the button at its first press.
       defaultProps: { disableRipple: true, disableTouchRipple: true },

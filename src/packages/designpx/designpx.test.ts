@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 /** Fresh copies of the adapter and the design pixels, as at the start of the app. */
 async function freshModules(width: number, height: number) {
   vi.resetModules();
-  const screen = await import("../../platform/screenSize");
+  const screen = await import("../../platform/device/screenSize");
   const { designpx, h, w } = await import("./index");
   screen.initScreenData({ width, height });
   return { screen, designpx, h, w };

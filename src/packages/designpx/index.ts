@@ -4,7 +4,7 @@ import {
   scaledSize,
   screenHeight,
   screenWidth,
-} from "../../platform/screenSize";
+} from "../../platform/device/screenSize";
 
 interface ScreenSize {
   readonly width: number;

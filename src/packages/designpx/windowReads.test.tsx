@@ -1,9 +1,9 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { useWindowSize } from "../../platform/hooks";
-import { ScreenSizeAdapter } from "../../platform/ScreenSizeAdapter";
-import { designSize } from "../../platform/screenSize";
-import { windowMetrics } from "../../platform/windowMetrics";
+import { useWindowSize } from "../../platform/device/hooks";
+import { ScreenSizeAdapter } from "../../platform/device/ScreenSizeAdapter";
+import { designSize } from "../../platform/device/screenSize";
+import { windowMetrics } from "../../platform/device/windowMetrics";
 import { designpx } from ".";
 
 /** Spies on the window's size getters; `during` tells whether a read happened while rendering. */

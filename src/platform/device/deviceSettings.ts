@@ -1,0 +1,73 @@
+/**
+ * What the device tells the app: its light or dark setting and its language. Framework-free;
+ * React reads the dark setting through `useStore`.
+ */
+import type { ReadableStore } from "../state/store";
+
+const darkQuery = "(prefers-color-scheme: dark)";
+
+function mediaQuery(query: string): MediaQueryList | null {
+  return typeof window !== "undefined" && typeof window.matchMedia === "function"
+    ? window.matchMedia(query)
+    : null;
+}
+
+function subscribeDeviceDark(listener: () => void): () => void {
+  const list = mediaQuery(darkQuery);
+  list?.addEventListener("change", listener);
+  return () => list?.removeEventListener("change", listener);
+}
+
+const deviceIsDark = (): boolean => mediaQuery(darkQuery)?.matches ?? false;
+
+/** The device's light or dark setting, as a store that tells of each change. */
+export const deviceDarkMode: ReadableStore<boolean> = {
+  get: deviceIsDark,
+  subscribe: subscribeDeviceDark,
+};
+
+const moreContrastQuery = "(prefers-contrast: more)";
+
+/** True while the device asks apps for more contrast between texts and their backgrounds. */
+export const deviceMoreContrast: ReadableStore<boolean> = {
+  get: () => mediaQuery(moreContrastQuery)?.matches ?? false,
+  subscribe(listener) {
+    const list = mediaQuery(moreContrastQuery);
+    list?.addEventListener("change", listener);
+    return () => list?.removeEventListener("change", listener);
+  },
+};
+
+export const prefersReducedMotion = (): boolean =>
+  mediaQuery("(prefers-reduced-motion: reduce)")?.matches ?? false;
+
+/** Calls back with the device's new language each time it changes while the app runs. */
+export function onLanguageChange(listener: (language: string) => void): () => void {
+  const handle = () => listener(navigator.language ?? "");
+  window.addEventListener("languagechange", handle);
+  return () => window.removeEventListener("languagechange", handle);
+}
+
+export const isIos = (): boolean =>
+  typeof navigator !== "undefined" &&
+  (/iPad|iPhone|iPod/.test(navigator.userAgent) ||
+    // iPadOS reports itself as a Mac; only its touch screen gives it away.
+    (navigator.platform === "MacIntel" && navigator.maxTouchPoints > 1));
+
+/**
+ * True when the app runs on its own, opened from the home screen, not in a browser tab. iOS
+ * home-screen apps say so through `navigator.standalone`.
+ */
+export const runsStandalone = (): boolean =>
+  (typeof navigator !== "undefined" &&
+    (navigator as Navigator & { standalone?: boolean }).standalone === true) ||
+  (mediaQuery("(display-mode: standalone)")?.matches ?? false) ||
+  (mediaQuery("(display-mode: fullscreen)")?.matches ?? false);
+
+/**
+ * True where the app's own back swipe is the only one: on iOS opened from the home screen. In a
+ * browser tab on iOS the browser's own edge swipe goes back through the history, whatever the
+ * page asks, and the app takes that back as the system's; swiping the page too would go back
+ * twice. Elsewhere the system's back gesture is the phone's own, outside the page.
+ */
+export const appSwipesBack = (): boolean => isIos() && runsStandalone();

@@ -1,0 +1,14 @@
+import { useEffect } from "react";
+import { navigationManager } from "../navigation/navigationManager";
+import { useStore } from "../state/useStore";
+import { onLanguageChange } from "./deviceSettings";
+import { type Direction, directionForLocale } from "./layoutDirection";
+
+/**
+ * Adopts the device's language each time it changes while the app runs, and returns the layout
+ * direction of the adopted locale (left to right until one is adopted).
+ */
+export function useLocaleDirection(): Direction {
+  useEffect(() => onLanguageChange((language) => navigationManager.adoptLocale(language)), []);
+  return directionForLocale(useStore(navigationManager.locale));
+}

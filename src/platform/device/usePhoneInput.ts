@@ -1,0 +1,10 @@
+import { useEffect } from "react";
+import { holdBackContextMenu } from "../motion/touchSurface";
+import { connectKeyboardBack } from "../navigation/keyboardBack";
+import { navigationManager } from "../navigation/navigationManager";
+
+/** While mounted: Escape acts as the device's back, and no long press opens the browser's menu. */
+export function usePhoneInput(): void {
+  useEffect(() => connectKeyboardBack(navigationManager), []);
+  useEffect(() => holdBackContextMenu(), []);
+}

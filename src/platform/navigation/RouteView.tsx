@@ -1,0 +1,187 @@
+import { useTheme } from "@mui/material/styles";
+import {
+  type ComponentType,
+  createContext,
+  memo,
+  type ReactNode,
+  type RefObject,
+  startTransition,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
+import { BuildGlobalsContext, type SpareGlobals } from "../buildingAhead/buildGlobals";
+import { appSwipesBack } from "../device/deviceSettings";
+import { useBackSwipe } from "../motion/backSwipe";
+import { routeTransitionMs } from "../motion/durations";
+import type { Phase } from "../motion/routeTransitions";
+import { Committed } from "./Committed";
+import { RouteErrorBoundary } from "./ErrorBoundary";
+import { ScreenRebuildContext } from "./rebuild";
+import { useFocusWhenCurrent } from "./routeFocus";
+import type { Route } from "./routeStack";
+
+export interface RouteInfo {
+  /** True while this route is the top of the stack: the only one that takes input. */
+  readonly current: boolean;
+  /** False outside any route, as in a build out of sight that no route holds. */
+  readonly inRoute: boolean;
+  /**
+   * The route's own element, where its drawers and dialogs lie; null before it is in the page.
+   * Asked for when needed rather than given: a route that kept its element as state would
+   * render again, with everything that reads this, in the very commit that mounts it.
+   */
+  readonly container: () => HTMLElement | null;
+}
+
+const RouteContext = createContext<RouteInfo>({
+  current: true,
+  inRoute: false,
+  container: () => null,
+});
+
+export const useRoute = (): RouteInfo => useContext(RouteContext);
+
+interface RouteViewProps {
+  route: Route<ComponentType>;
+  phase: Phase;
+  visible: boolean;
+  current: boolean;
+  canGoBack: boolean;
+  /**
+   * A screen built ahead for the next push, not yet a route: hidden from sight, touch, focus and
+   * screen readers, and without a route name in the page.
+   */
+  spare?: boolean;
+  /** For a spare: called as its screen is first committed, built in slices. */
+  onBuilt?: () => void;
+  /**
+   * For a spare: what its builds read of the app's globals until it is shown. Only the first
+   * render's value counts.
+   */
+  spareGlobals?: SpareGlobals;
+}
+
+/**
+ * One route of the stack. Every route stays mounted so a covered screen keeps its state; a
+ * covered route is hidden once nothing animates above it, and only the current one takes input.
+ */
+export const RouteView = memo(function RouteView({
+  route,
+  phase,
+  visible,
+  current,
+  canGoBack,
+  spare = false,
+  onBuilt,
+  spareGlobals,
+}: RouteViewProps) {
+  const theme = useTheme();
+  const element = useRef<HTMLDivElement>(null);
+  useBackSwipe(
+    element,
+    current && canGoBack && phase === "idle" && appSwipesBack(),
+    theme.direction === "rtl",
+    phase,
+  );
+  const reverseFrom = useReversal(element, phase);
+  useFocusWhenCurrent(element, current, route.name !== "/");
+  const [container] = useState(() => () => element.current);
+  const info = useMemo(() => ({ current, inRoute: true, container }), [current, container]);
+  // The same element at every render: a route's screen is built again only for what it reads
+  // (theme, window, route info) and at its own rebuild requests, not each time the stack above
+  // it moves.
+  const Content = route.content;
+  const [rebuilds, rebuildScreen] = useReducer((n: number) => n + 1, 0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each rebuild is a new element of the same screen, which React renders again
+  const content = useMemo(() => <Content />, [Content, rebuilds]);
+  const screen = useBuiltInSlices(spare, content, onBuilt);
+  const globals = useGlobalsAhead(spare, spareGlobals);
+  return (
+    <div
+      ref={element}
+      className={spare ? "route-spare" : "route"}
+      data-route={spare ? undefined : route.name}
+      aria-hidden={spare || undefined}
+      data-phase={phase}
+      data-reverses={reverseFrom === null ? undefined : ""}
+      inert={!current}
+      tabIndex={-1}
+      style={{
+        visibility: visible && !spare ? "visible" : "hidden",
+        backgroundColor: (theme.vars ?? theme).palette.background.default,
+        ...(reverseFrom === null ? {} : { "--reverse-delay": `${reverseFrom}ms` }),
+      }}
+    >
+      <RouteContext.Provider value={info}>
+        <BuildGlobalsContext.Provider value={globals}>
+          <ScreenRebuildContext.Provider value={rebuildScreen}>
+            <RouteErrorBoundary canGoBack={canGoBack}>{screen}</RouteErrorBoundary>
+          </ScreenRebuildContext.Provider>
+        </BuildGlobalsContext.Provider>
+      </RouteContext.Provider>
+    </div>
+  );
+});
+
+/**
+ * A spare's screen is built in a transition, in slices between which the page stays free, once
+ * its empty view is in the page; a route's is built at once. The view keeps its screen when a
+ * push adopts it, and a push never adopts one whose screen is not committed yet.
+ */
+function useBuiltInSlices(spare: boolean, content: ReactNode, onBuilt = ignore): ReactNode {
+  const [built, setBuilt] = useState(!spare);
+  useEffect(() => {
+    if (!built) startTransition(() => setBuilt(true));
+  }, [built]);
+  if (!built) return null;
+  return <Committed onCommit={onBuilt}>{content}</Committed>;
+}
+
+const ignore = () => {};
+
+/**
+ * The reader of the globals for a view's builds: the values given ahead while it is a spare,
+ * the app's own once it is shown. One reader for the view's whole life, so that its reveal
+ * changes no context value and builds nothing again.
+ */
+function useGlobalsAhead(spare: boolean, given: SpareGlobals | undefined) {
+  const [reader] = useState(() => given ?? null);
+  // In the commit that shows it, before any later build of its parts can read.
+  useLayoutEffect(() => {
+    if (!spare) reader?.shown();
+  }, [spare, reader]);
+  return reader;
+}
+
+/**
+ * A route popped while its push still runs goes back the way it came, from the point its entry
+ * has reached, so neither its opacity nor its position jumps: its entry animation keeps running
+ * (the style sheet keeps its name) and turns backwards. Gives the animation delay that puts the
+ * turned animation at that point, in milliseconds, or null for a route that does not reverse.
+ *
+ * The animation keeps its current time t across the change; played backwards with delay d it
+ * shows the entry at (duration - (t - d)), which is t itself for d = 2t - duration. The point is
+ * read from the animation as the render that ends the entry begins, so it holds under a stopped
+ * or slowed animation clock too.
+ */
+function useReversal(element: RefObject<HTMLElement | null>, phase: Phase): number | null {
+  const last = useRef<{ phase: Phase; delay: number | null } | null>(null);
+  if (last.current?.phase !== phase) {
+    let delay: number | null = null;
+    if (phase === "exiting" && last.current?.phase === "entering" && element.current) {
+      const entry = element.current
+        .getAnimations()
+        .find((a) => (a as CSSAnimation).animationName?.startsWith("route-"));
+      const at = entry?.currentTime;
+      const elapsed = Math.min(routeTransitionMs, typeof at === "number" ? at : routeTransitionMs);
+      delay = 2 * elapsed - routeTransitionMs;
+    }
+    last.current = { phase, delay };
+  }
+  return last.current.delay;
+}

@@ -1,4 +1,4 @@
-import { type AccessibleName, accessibleNames } from "../src/models/accessible_names";
+import { type AccessibleName, accessibleNames } from "../src/models/accessibleNames";
 
 export { type AccessibleName, accessibleNames };
 

@@ -1,5 +1,5 @@
 import type { Browser, BrowserContextOptions } from "@playwright/test";
-import { imageFileWidth, imageVariantWidths } from "../src/models/image_variants";
+import { imageFileWidth, imageVariantWidths } from "../src/models/imageVariants";
 import { expect, test } from "./fixtures";
 import { arabicName } from "./names";
 

@@ -5,7 +5,7 @@
  * (e2e/) check every case in Chromium; this suite checks their key rectangles in every engine.
  */
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
-import { accessibleNames } from "../src/models/accessible_names";
+import { accessibleNames } from "../src/models/accessibleNames";
 import { type Argb, blueOf, greenOf, redOf } from "../src/theme/colors";
 import { cardNight, inkDark, paperLight } from "../src/theme/palette";
 import {

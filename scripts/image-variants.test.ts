@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { imageVariantWidths, variantPath, variantWidthOf } from "../src/models/image_variants";
+import { imageVariantWidths, variantPath, variantWidthOf } from "../src/models/imageVariants";
 import {
   checkBuiltVariants,
   checkInStep,

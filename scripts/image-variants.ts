@@ -1,6 +1,6 @@
 /**
  * The smaller copies of the app's pictures, beside their files (`energy.png` gets
- * `energy-72w.png` and so on, at the widths of src/models/image_variants.ts). Each picture is
+ * `energy-72w.png` and so on, at the widths of src/models/imageVariants.ts). Each picture is
  * drawn from its art in art/, as the shipped files are (scripts/render-images.mjs), so a copy is
  * a sharp drawing at its own size, not a blurred shrink. The build fails when a file has no art,
  * when the shipped file is no longer what its art draws, or when a copy is missing from the
@@ -17,7 +17,7 @@ import {
   imageVariantWidths,
   variantPath,
   variantWidthOf,
-} from "../src/models/image_variants.ts";
+} from "../src/models/imageVariants.ts";
 import { fillPalette } from "./palette-tokens.mjs";
 
 const projectRoot = join(dirname(fileURLToPath(import.meta.url)), "..");

@@ -14,7 +14,7 @@ const iconsDir = join(root, "public", "icons");
 
 const BASE_PX = 96;
 // Wide enough for the largest drawing of a picture (the drawer's logo, 120 design px) on a
-// 430 px phone at three device pixels per CSS pixel; src/models/image_variants.ts names it too,
+// 430 px phone at three device pixels per CSS pixel; src/models/imageVariants.ts names it too,
 // and the build fails when the two disagree.
 const ASSET_WIDTH = 400;
 

@@ -1,4 +1,4 @@
-import { appGlobals } from "./models/app_model";
+import { appGlobals } from "./models/appModel";
 import type { Lead } from "./platform/buildingAhead/useSpareRoutes";
 import { ScreenSizeAdapter } from "./platform/device/ScreenSizeAdapter";
 import { designSize } from "./platform/device/screenSize";

@@ -15,7 +15,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { App, imagePath, imageSources, useWording } from "../models/app_model";
+import { App, imagePath, imageSources, useWording } from "../models/appModel";
 import { designpx } from "../packages/designpx";
 import { useIdleSinceMount, useLocalHistoryEntry } from "../platform/device/hooks";
 import { withoutFirstReads } from "../platform/device/screenSize";

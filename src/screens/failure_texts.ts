@@ -1,4 +1,4 @@
-import { appGlobals } from "../models/app_model";
+import { appGlobals } from "../models/appModel";
 import type { FailureTexts } from "../platform/ui/ScreenBodyStatus";
 
 /** What a screen that could not be loaded or drawn says, in the language chosen. */

@@ -8,7 +8,7 @@ import { styled } from "@mui/material/styles";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { memo, type ReactNode, useCallback, useState } from "react";
-import { App, imagePath, imageSources, useWording } from "../models/app_model";
+import { App, imagePath, imageSources, useWording } from "../models/appModel";
 import { designpx } from "../packages/designpx";
 import { TouchRelay } from "../platform/motion/swipe";
 import { argbOf, cssColor } from "../theme/colors";

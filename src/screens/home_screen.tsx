@@ -4,7 +4,7 @@ import Fab from "@mui/material/Fab";
 import { styled } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
-import { App, imagePath, imageSources, useWording } from "../models/app_model";
+import { App, imagePath, imageSources, useWording } from "../models/appModel";
 import { designpx } from "../packages/designpx";
 import { useWindowSize } from "../platform/device/hooks";
 import { defineScreen, navigationManager } from "../platform/navigation/navigationManager";

@@ -3,7 +3,7 @@ import { styled } from "@mui/material/styles";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useId } from "react";
-import { App, useWording } from "../models/app_model";
+import { App, useWording } from "../models/appModel";
 import { designpx } from "../packages/designpx";
 import { useWindowSize } from "../platform/device/hooks";
 import { scaledSize } from "../platform/device/screenSize";

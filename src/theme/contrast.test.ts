@@ -2,8 +2,8 @@ import { act, renderHook } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { type Argb, alphaOf, argbOf, over } from "./colors";
 import { aaRatio, isLargeText, readableText } from "./contrast";
-import * as shadeSearch from "./shade_search";
-import { contrastRatio, nearestPassingShade } from "./shade_search";
+import * as shadeSearch from "./shadeSearch";
+import { contrastRatio, nearestPassingShade } from "./shadeSearch";
 
 const white = argbOf(0xffffffff);
 const black = argbOf(0xff000000);
@@ -192,9 +192,9 @@ describe("the shade search, fetched only when asked for", () => {
   it("keeps the palette's colour when the search cannot be fetched, and tries again for the next screen", async () => {
     device(true);
     const offline = { on: true };
-    vi.doMock("./shade_search", async () => {
+    vi.doMock("./shadeSearch", async () => {
       if (offline.on) throw new Error("offline");
-      return vi.importActual("./shade_search");
+      return vi.importActual("./shadeSearch");
     });
     try {
       const colour = await greeting();
@@ -209,7 +209,7 @@ describe("the shade search, fetched only when asked for", () => {
       );
       expect(colour()).toBe(shade);
     } finally {
-      vi.doUnmock("./shade_search");
+      vi.doUnmock("./shadeSearch");
     }
   });
 });

@@ -5,7 +5,7 @@
  * passes on its background. Texts that pass, and every text when the device does not ask, keep
  * their colour.
  *
- * The search for those shades is fetched only when the device asks (shade_search.ts): until it
+ * The search for those shades is fetched only when the device asks (shadeSearch.ts): until it
  * is in, and on a phone that never asks, texts keep the palette's colours, as the first frame
  * draws them.
  */
@@ -16,7 +16,7 @@ import { useStore } from "../platform/state/useStore";
 import type { Argb } from "./colors";
 import { inScheme, type Paint, perScheme } from "./schemeColour";
 
-export type ShadeSearch = typeof import("./shade_search");
+export type ShadeSearch = typeof import("./shadeSearch");
 
 /** WCAG AA's least contrast ratios for text. */
 export const aaRatio = { normal: 4.5, large: 3 } as const;
@@ -52,7 +52,7 @@ export function readableText(text: Paint, on: TextOn, search: ShadeSearch | unde
   );
 }
 
-const shadeSearch = new LazyModule<ShadeSearch>(() => import("./shade_search"));
+const shadeSearch = new LazyModule<ShadeSearch>(() => import("./shadeSearch"));
 
 /** Fetches the search while the device asks for more contrast, unless it is in or on its way. */
 function fetchSearchWhenAsked(): void {

@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 import { type Argb, argbOf, over, withAlpha } from "./colors";
 import { aaRatio } from "./contrast";
 import { accentAmber, brandBlue, cardNight, inkDark, labelGrey, paperLight } from "./palette";
-import { contrastRatio, nearestPassingShade } from "./shade_search";
+import { contrastRatio, nearestPassingShade } from "./shadeSearch";
 
 const doc = readFileSync(new URL("../../docs/accessibility.md", import.meta.url), "utf8");
 

@@ -5,13 +5,13 @@ import { argbOf } from "../theme/colors";
 // Loaded while the file is collected, which no test's time limit covers: the first load of the
 // libraries under it is most of a first test's time on a loaded machine. The tests import a
 // fresh copy after vi.resetModules, which finds those libraries loaded.
-import "./app_model";
+import "./appModel";
 
 async function helpersOn(width: number, height: number) {
   vi.resetModules();
   const { initScreenData } = await import("../platform/device/screenSize");
   initScreenData({ width, height });
-  return import("./app_model");
+  return import("./appModel");
 }
 
 const element = (node: React.ReactElement) =>
@@ -98,7 +98,7 @@ describe("text helpers", () => {
 describe("global settings", () => {
   it("start in Arabic with both preferences on and the images folder set", async () => {
     vi.resetModules();
-    const { appGlobals, imagePath } = await import("./app_model");
+    const { appGlobals, imagePath } = await import("./appModel");
     expect(appGlobals).toEqual({
       isEnglish: false,
       imagesDir: "assets/images/",
@@ -109,7 +109,7 @@ describe("global settings", () => {
   });
 
   it("offers an image's smaller copies by width, the file itself staying the src", async () => {
-    const { imageSources } = await import("./app_model");
+    const { imageSources } = await import("./appModel");
     expect(imageSources("assets/images/air.png", 97.5)).toEqual({
       src: "assets/images/air.png",
       srcSet:
@@ -126,7 +126,7 @@ describe("global settings", () => {
     "with isEnglish %s a build's wording is %s and its names %s",
     async (isEnglish, text, name) => {
       vi.resetModules();
-      const { appGlobals, useWording } = await import("./app_model");
+      const { appGlobals, useWording } = await import("./appModel");
       appGlobals.isEnglish = isEnglish;
       const { result } = renderHook(() => useWording());
       expect(result.current("Common", "عام")).toBe(text);
@@ -136,7 +136,7 @@ describe("global settings", () => {
 
   it("words a build ahead in the language it is built for, and in the app's once it is shown", async () => {
     vi.resetModules();
-    const { appGlobals, useWording } = await import("./app_model");
+    const { appGlobals, useWording } = await import("./appModel");
     const { spareGlobals, BuildGlobalsContext } = await import(
       "../platform/buildingAhead/buildGlobals"
     );

@@ -4,8 +4,8 @@ import { designpx } from "../packages/designpx";
 import { useBuildGlobals } from "../platform/buildingAhead/buildGlobals";
 import { cssColor } from "../theme/colors";
 import { isSchemeColour, type Paint, schemeStyles } from "../theme/schemeColour";
-import { type AccessibleName, type NameProps, nameIn } from "./accessible_names";
-import { imageSrcSet } from "./image_variants";
+import { type AccessibleName, type NameProps, nameIn } from "./accessibleNames";
+import { imageSrcSet } from "./imageVariants";
 
 /**
  * The app's global settings. Screens read them while they render and see a change at their next

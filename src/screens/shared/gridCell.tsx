@@ -1,6 +1,6 @@
 import { styled } from "@mui/material/styles";
 import type { CSSProperties } from "react";
-import type { WindowMetrics } from "../platform/screenSize";
+import type { WindowMetrics } from "../../platform/screenSize";
 
 /**
  * A two-column grid of square cells that fills its box, with no gaps. When its rows are taller

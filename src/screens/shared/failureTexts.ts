@@ -1,5 +1,5 @@
-import { appGlobals } from "../models/app_model";
-import type { FailureTexts } from "../platform/ScreenBodyStatus";
+import { appGlobals } from "../../models/app_model";
+import type { FailureTexts } from "../../platform/ScreenBodyStatus";
 
 /** What a screen that could not be loaded or drawn says, in the language chosen. */
 export function failureTexts(): FailureTexts {

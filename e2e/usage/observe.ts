@@ -3,15 +3,28 @@
  * plain data of the same shape, so a mismatch prints as a diff of what a user would see.
  */
 import type { Page } from "@playwright/test";
+import { expect } from "../fixtures";
 import { iconName } from "../icons";
 import { accentAmber, brandBlue, cardNight, paperLight, rgb } from "../measure";
 import { namedEither } from "../names";
-import { activeIsDark, direction, type Model, routeName, type SwitchName, top } from "./model";
+import {
+  activeIsDark,
+  direction,
+  drawerEntries,
+  isHomeScreen,
+  landing,
+  type Model,
+  routeName,
+  type SwitchName,
+  settings,
+  top,
+} from "./model";
 
 /** Controls the observer finds by name, in either wording: the landing screen's first tile and the phone row's edit button. */
 const observedSelectors = {
   firstTile: namedEither("energy"),
   phoneEdit: namedEither("editPhoneNumber", "button"),
+  back: namedEither("back", "button"),
 };
 
 interface SwitchRow {
@@ -33,7 +46,7 @@ interface View {
   direction: string;
   /** Whether the page scrolls sideways. */
   overflowsSideways: boolean;
-  screen: HomeView | SettingsView | null;
+  screen: HomeView | SettingsView | PushedView | null;
 }
 
 interface HomeView {
@@ -49,6 +62,13 @@ interface HomeView {
   tileBox: { width: number; height: number } | null;
 }
 
+/** A pushed screen the model knows only by its frame. */
+interface PushedView {
+  kind: "pushed";
+  title: string;
+  hasBackArrow: boolean;
+}
+
 interface SettingsView {
   kind: "settings";
   title: string;
@@ -59,85 +79,97 @@ interface SettingsView {
 
 /** Reads the view; only the current (non-inert) route's screen is looked into. */
 export async function observe(page: Page): Promise<View> {
-  const view = await page.evaluate((selectors): View => {
-    const routes = [...document.querySelectorAll<HTMLElement>("#root .route")];
-    const name = (r: HTMLElement) => r.dataset.route ?? "";
-    const current = routes.filter((r) => !r.inert);
-    const topRoute = routes.at(-1);
-    const topStyle = topRoute ? getComputedStyle(topRoute) : null;
-    const tenth = (x: number) => Math.round(x * 10) / 10;
-    const drawing = (svg: SVGElement | null | undefined) =>
-      svg ? [...svg.querySelectorAll("path")].map((p) => p.getAttribute("d")).join("|") : null;
-    /** The icon of a control's row: the row is the nearest ancestor that draws one beside it. */
-    const rowIcon = (control: Element | null | undefined) => {
-      for (let e = control?.parentElement; control && e; e = e.parentElement) {
-        const icon = [...e.querySelectorAll("svg")].find((svg) => !control.contains(svg));
-        if (icon) return icon;
-      }
-      return null;
-    };
-    const colour = (el: Element | null | undefined, prop: "backgroundColor" | "color") =>
-      el ? getComputedStyle(el)[prop] : "";
-
-    const readScreen = (route: HTMLElement | undefined): HomeView | SettingsView | null => {
-      if (!route) return null;
-      const nav = route.querySelector("nav");
-      if (nav) {
-        // A closed drawer stays in the page, out of sight.
-        const drawer = [...route.querySelectorAll('[role="dialog"]')].find((d) =>
-          d.checkVisibility({ visibilityProperty: true }),
-        );
-        // The first tile sits in a cell of the grid inside the tile box.
-        const box = route
-          .querySelector(selectors.firstTile)
-          ?.parentElement?.parentElement?.parentElement?.getBoundingClientRect();
-        // The landing screen's first tile, or the services screen's first card.
-        const firstFill = route.querySelector('main :is(button, [role="button"])');
-        return {
-          kind: "home",
-          firstItemIcon: drawing(nav.querySelector("button svg")),
-          drawer: drawer
-            ? [...drawer.querySelectorAll('[role="button"], button')].map(
-                (e) => e.textContent ?? "",
-              )
-            : null,
-          fill: colour(firstFill, "backgroundColor"),
-          bottomBarGap: tenth(window.innerHeight - nav.getBoundingClientRect().bottom),
-          tileBox: box ? { width: tenth(box.width), height: tenth(box.height) } : null,
-        };
-      }
-      const switches = [...route.querySelectorAll<HTMLInputElement>('input[role="switch"]')];
-      return {
-        kind: "settings",
-        title: route.querySelector("h1")?.textContent ?? "",
-        switches: switches.map((input) => {
-          const label = input.getAttribute("aria-labelledby");
-          return {
-            title: (label && document.getElementById(label)?.textContent) || "",
-            checked: input.checked,
-            icon: drawing(rowIcon(input)),
-          };
-        }),
-        // The phone row is the first with an edit button.
-        iconColour: colour(rowIcon(route.querySelector(selectors.phoneEdit)), "color"),
+  const view = await page.evaluate(
+    ({ selectors, settingsRoute }): View => {
+      const routes = [...document.querySelectorAll<HTMLElement>("#root .route")];
+      const name = (r: HTMLElement) => r.dataset.route ?? "";
+      const current = routes.filter((r) => !r.inert);
+      const topRoute = routes.at(-1);
+      const topStyle = topRoute ? getComputedStyle(topRoute) : null;
+      const tenth = (x: number) => Math.round(x * 10) / 10;
+      const drawing = (svg: SVGElement | null | undefined) =>
+        svg ? [...svg.querySelectorAll("path")].map((p) => p.getAttribute("d")).join("|") : null;
+      /** The icon of a control's row: the row is the nearest ancestor that draws one beside it. */
+      const rowIcon = (control: Element | null | undefined) => {
+        for (let e = control?.parentElement; control && e; e = e.parentElement) {
+          const icon = [...e.querySelectorAll("svg")].find((svg) => !control.contains(svg));
+          if (icon) return icon;
+        }
+        return null;
       };
-    };
+      const colour = (el: Element | null | undefined, prop: "backgroundColor" | "color") =>
+        el ? getComputedStyle(el)[prop] : "";
 
-    return {
-      routes: routes.map(name),
-      interactive: current.map(name),
-      visible: routes.filter((r) => getComputedStyle(r).visibility === "visible").map(name),
-      topAtRest:
-        !!topStyle &&
-        topStyle.opacity === "1" &&
-        topStyle.transform === "none" &&
-        (topRoute?.getAnimations().length ?? 1) === 0,
-      direction: document.querySelector(".route-stack")?.getAttribute("dir") ?? "",
-      overflowsSideways:
-        (document.scrollingElement?.scrollWidth ?? 0) > document.documentElement.clientWidth,
-      screen: readScreen(current.length === 1 ? current[0] : undefined),
-    };
-  }, observedSelectors);
+      const readScreen = (
+        route: HTMLElement | undefined,
+      ): HomeView | SettingsView | PushedView | null => {
+        if (!route) return null;
+        const nav = route.querySelector("nav");
+        if (nav) {
+          // A closed drawer stays in the page, out of sight.
+          const drawer = [...route.querySelectorAll('[role="dialog"]')].find((d) =>
+            d.checkVisibility({ visibilityProperty: true }),
+          );
+          // The first tile sits in a cell of the grid inside the tile box.
+          const box = route
+            .querySelector(selectors.firstTile)
+            ?.parentElement?.parentElement?.parentElement?.getBoundingClientRect();
+          // The landing screen's first tile, or the services screen's first card.
+          const firstFill = route.querySelector('main :is(button, [role="button"])');
+          return {
+            kind: "home",
+            firstItemIcon: drawing(nav.querySelector("button svg")),
+            drawer: drawer
+              ? [...drawer.querySelectorAll('[role="button"], button')].map(
+                  (e) => e.textContent ?? "",
+                )
+              : null,
+            fill: colour(firstFill, "backgroundColor"),
+            bottomBarGap: tenth(window.innerHeight - nav.getBoundingClientRect().bottom),
+            tileBox: box ? { width: tenth(box.width), height: tenth(box.height) } : null,
+          };
+        }
+        if (name(route) !== settingsRoute) {
+          return {
+            kind: "pushed",
+            title: route.querySelector("h1")?.textContent ?? "",
+            hasBackArrow: !!route.querySelector(selectors.back),
+          };
+        }
+        const switches = [...route.querySelectorAll<HTMLInputElement>('input[role="switch"]')];
+        return {
+          kind: "settings",
+          title: route.querySelector("h1")?.textContent ?? "",
+          switches: switches.map((input) => {
+            const label = input.getAttribute("aria-labelledby");
+            return {
+              title: (label && document.getElementById(label)?.textContent) || "",
+              checked: input.checked,
+              icon: drawing(rowIcon(input)),
+            };
+          }),
+          // The phone row is the first with an edit button.
+          iconColour: colour(rowIcon(route.querySelector(selectors.phoneEdit)), "color"),
+        };
+      };
+
+      return {
+        routes: routes.map(name),
+        interactive: current.map(name),
+        visible: routes.filter((r) => getComputedStyle(r).visibility === "visible").map(name),
+        topAtRest:
+          !!topStyle &&
+          topStyle.opacity === "1" &&
+          topStyle.transform === "none" &&
+          (topRoute?.getAnimations().length ?? 1) === 0,
+        direction: document.querySelector(".route-stack")?.getAttribute("dir") ?? "",
+        overflowsSideways:
+          (document.scrollingElement?.scrollWidth ?? 0) > document.documentElement.clientWidth,
+        screen: readScreen(current.length === 1 ? current[0] : undefined),
+      };
+    },
+    { selectors: observedSelectors, settingsRoute: routeName(settings) },
+  );
   // Icons come back as drawings; name them.
   const screen = view.screen;
   if (screen?.kind === "home") screen.firstItemIcon = iconName(screen.firstItemIcon);
@@ -184,6 +216,14 @@ function switchRow(m: Model, which: SwitchName): SwitchRow {
   }
 }
 
+/** What the model knows of a screen it has no particular knowledge of: its frame. */
+const pushedView = (): PushedView => ({
+  kind: "pushed",
+  // Whatever it says: the screen's own test checks the wording.
+  title: expect.stringMatching(/\S/) as unknown as string,
+  hasBackArrow: true,
+});
+
 /** The view the model prescribes once everything has come to rest. */
 export function expectedView(m: Model): View {
   const screen = top(m);
@@ -197,26 +237,30 @@ export function expectedView(m: Model): View {
     direction: direction(m),
     overflowsSideways: false,
     screen:
-      screen === "SettingsScreen"
+      screen === settings
         ? {
             kind: "settings",
             title: wording(m, "Settings", "الإعدادات"),
             switches: switchRows.map((which) => switchRow(m, which)),
             iconColour: rgb(dark ? accentAmber : brandBlue),
           }
-        : {
-            kind: "home",
-            firstItemIcon: screen === "Home2Screen" ? "Home" : "SettingsRemote",
-            drawer: m.drawerOpen ? Array(4).fill(wording(m, "Setting", "الاعدادات")) : null,
-            fill: rgb(dark ? cardNight : paperLight),
-            bottomBarGap: 0,
-            tileBox:
-              screen === "Home2Screen"
-                ? {
-                    width: tenth(m.firstWindow.width),
-                    height: tenth(m.firstWindow.height / 1.5),
-                  }
+        : !isHomeScreen(screen)
+          ? pushedView()
+          : {
+              kind: "home",
+              firstItemIcon: screen === landing ? "Home" : "SettingsRemote",
+              drawer: m.drawerOpen
+                ? drawerEntries.map(({ title }) => wording(m, title.en, title.ar))
                 : null,
-          },
+              fill: rgb(dark ? cardNight : paperLight),
+              bottomBarGap: 0,
+              tileBox:
+                screen === landing
+                  ? {
+                      width: tenth(m.firstWindow.width),
+                      height: tenth(m.firstWindow.height / 1.5),
+                    }
+                  : null,
+            },
   };
 }

@@ -1,6 +1,7 @@
+import SettingsIcon from "@mui/icons-material/Settings";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { appGlobals } from "../models/app_model";
-import { navigationManager, routeNameOf } from "../platform/navigationManager";
+import { defineScreen, navigationManager, routeNameOf } from "../platform/navigationManager";
 import type { Lead } from "../platform/useSpareRoutes";
 import * as routes from "./routes";
 import { routeTable } from "./routeTable";
@@ -11,68 +12,131 @@ const described = (lead: Lead) =>
     ? { route: routeNameOf(lead.screen), globals: lead.globals }
     : { route: routeNameOf(lead) };
 
+const screen = (name: string) => defineScreen(name, () => null);
+
+/** A small table of its own, so that the derivation is tested apart from the app's screens. */
+const fixture = routes.defineRoutes({
+  routes: {
+    start: { screen: screen("Start"), home: true, drawer: true, leads: { next: { to: "list" } } },
+    list: { screen: screen("List"), drawer: true, leads: { again: { to: "list" } } },
+    options: {
+      screen: screen("Options"),
+      leads: {
+        flip: { to: "list", replacesStack: true, sets: "isEnglish" },
+        sameA: { to: "list", replacesStack: true },
+        sameB: { to: "list", replacesStack: true },
+      },
+    },
+  },
+  drawer: [
+    { to: "options", title: { en: "Options", ar: "خيارات" }, icon: SettingsIcon },
+    { to: "options", title: { en: "Options", ar: "خيارات" }, icon: SettingsIcon },
+    { to: "list", title: { en: "List", ar: "قائمة" }, icon: SettingsIcon },
+  ],
+});
+
+const saved = { ...appGlobals };
+beforeEach(() => Object.assign(appGlobals, saved));
+
 describe("route registry", () => {
   it("says plainly that no table is registered yet, rather than pushing nothing", async () => {
     vi.resetModules();
-    const { screenFor } = await import("./routes");
-    expect(() => screenFor("settings")).toThrow(/No route table registered/);
+    const fresh = await import("./routes");
+    expect(() => fresh.screenFor("settings")).toThrow(/No route table registered/);
   });
 });
 
-describe("the route table's leads", () => {
-  routes.registerRoutes(routeTable);
-  const saved = { ...appGlobals };
-  beforeEach(() => Object.assign(appGlobals, saved));
+describe("building ahead, from a table's leads and drawer", () => {
+  beforeEach(() => routes.registerRoutes(fixture));
 
   it.each([
-    ["/", [{ route: "/HomeScreen" }, { route: "/SettingsScreen" }]],
-    ["/HomeScreen", [{ route: "/SettingsScreen" }]],
+    // Its own leads first, then the drawer's entries, each screen once.
+    ["/", [{ route: "/List" }, { route: "/Options" }]],
+    ["/List", [{ route: "/List" }, { route: "/Options" }]],
     [
-      "/SettingsScreen",
+      "/Options",
+      // A replacing lead is built under the settings its tap leaves: the switched one turned
+      // over, or those in force; two leads that leave the same are built once.
       [
-        // The language switch's services screen, in the other language; then the one the
-        // dark-mode and automatic-display switches leave, in this one.
-        { route: "/HomeScreen", globals: { ...saved, isEnglish: !saved.isEnglish } },
-        { route: "/HomeScreen", globals: saved },
+        { route: "/List", globals: { ...saved, isEnglish: !saved.isEnglish } },
+        { route: "/List", globals: saved },
       ],
     ],
-    ["/NoSuchScreen", []],
-  ])("building ahead from %s covers where its controls and drawer lead", (route, expected) => {
+    ["/Nowhere", []],
+  ])("from %s", (route, expected) => {
     expect(routes.leadsTo(route).map(described)).toEqual(expected);
   });
 
-  it("builds ahead for the settings as they are when it asks, not as they were", () => {
+  it("reads the settings as they are when it asks, not as they were", () => {
     appGlobals.isEnglish = true;
-    expect(routes.leadsTo("/SettingsScreen").map(described)[0]?.globals).toMatchObject({
+    expect(routes.leadsTo("/Options").map(described)[0]?.globals).toMatchObject({
       isEnglish: false,
     });
   });
 
-  it("the language lead sets the setting to the switch's value, then replaces the stack", () => {
+  it("starts on the home row's screen", () => {
+    expect(routes.homeScreen()).toBe(fixture.routes.start.screen);
+  });
+});
+
+describe("following a lead", () => {
+  beforeEach(() => routes.registerRoutes(fixture));
+
+  it("sets the setting to the switch's value, then replaces the stack", () => {
     const replaceAll = vi.spyOn(navigationManager, "replaceAll").mockImplementation(() => {});
     const push = vi.spyOn(navigationManager, "push").mockImplementation(() => {});
-    routes.follow(routes.leadsOf("settings").language, true);
+    routes.follow(fixture.routes.options.leads.flip, true);
     expect(appGlobals.isEnglish).toBe(true);
-    expect(replaceAll).toHaveBeenCalledWith(routeTable.routes.services.screen);
+    expect(replaceAll).toHaveBeenCalledWith(fixture.routes.list.screen);
     expect(push).not.toHaveBeenCalled();
   });
 
-  it("refuses a setting's lead without the value to set", () => {
-    vi.spyOn(navigationManager, "replaceAll").mockImplementation(() => {});
-    expect(() => routes.follow(routes.leadsOf("settings").language)).toThrow(/give its value/);
+  it("refuses a setting's lead without the value to set, and changes nothing", () => {
+    const replaceAll = vi.spyOn(navigationManager, "replaceAll").mockImplementation(() => {});
+    const flip = fixture.routes.options.leads.flip;
+    expect(() => routes.follow(flip)).toThrow(/give its value/);
     expect(appGlobals.isEnglish).toBe(saved.isEnglish);
+    expect(replaceAll).not.toHaveBeenCalled();
   });
 
   it("pushes a drawer entry's screen", () => {
     const push = vi.spyOn(navigationManager, "push").mockImplementation(() => {});
-    const entries = routes.drawerEntries();
-    expect(entries.map((e) => e.title)).toEqual(Array(4).fill({ en: "Setting", ar: "الاعدادات" }));
-    for (const entry of entries) routes.follow(entry);
-    expect(push.mock.calls).toEqual(Array(4).fill([routeTable.routes.settings.screen]));
+    for (const entry of routes.drawerEntries()) routes.follow(entry);
+    expect(push.mock.calls).toEqual([
+      [fixture.routes.options.screen],
+      [fixture.routes.options.screen],
+      [fixture.routes.list.screen],
+    ]);
   });
 
-  it("starts on the landing screen, the one home route", () => {
-    expect(routes.homeScreen()).toBe(routeTable.routes.landing.screen);
+  it("says which route is missing rather than pushing nothing", () => {
+    expect(() => routes.follow({ to: "gone" })).toThrow(/no route "gone"/);
+  });
+});
+
+describe("the app's route table", () => {
+  beforeEach(() => routes.registerRoutes(routeTable));
+
+  it("has one home route, the landing screen", () => {
     expect(Object.values(routeTable.routes).filter((r) => "home" in r)).toHaveLength(1);
+    expect(routes.homeScreen()).toBe(routeTable.routes.landing.screen);
+  });
+
+  it("builds ahead every drawer entry's screen from each screen that shows the drawer", () => {
+    const drawerRoutes = routeTable.drawer.map((e) => routeNameOf(routeTable.routes[e.to].screen));
+    for (const row of Object.values(routeTable.routes)) {
+      if (!("drawer" in row)) continue;
+      const from = "home" in row ? "/" : routeNameOf(row.screen);
+      const ahead = routes.leadsTo(from).map(described);
+      for (const route of drawerRoutes) expect(ahead, from).toContainEqual({ route });
+    }
+  });
+
+  it("builds the language switch's services screen in the other language, first", () => {
+    const [first] = routes.leadsTo(routeNameOf(routeTable.routes.settings.screen)).map(described);
+    expect(first).toEqual({
+      route: routeNameOf(routeTable.routes.services.screen),
+      globals: { ...saved, isEnglish: !saved.isEnglish },
+    });
   });
 });

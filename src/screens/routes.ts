@@ -95,19 +95,13 @@ export function screenFor(key: RouteKey): Screen {
   return row.screen;
 }
 
-/** A lead a screen follows, with the route it was named for. */
-export type NamedLead = LeadSpec & { readonly name: string };
-
 type LeadNames<K extends RouteKey> = Routes[K] extends { leads: infer L }
   ? keyof L & string
   : never;
 
-/** The leads of a route's row, each under its name, to hand to `follow`. */
-export function leadsOf<K extends RouteKey>(key: K): Record<LeadNames<K>, NamedLead> {
-  const leads = table().routes[key]?.leads ?? {};
-  return Object.fromEntries(
-    Object.entries(leads).map(([name, lead]) => [name, { ...lead, name }]),
-  ) as Record<LeadNames<K>, NamedLead>;
+/** The leads of a route's row, by the names the row gives them, to hand to `follow`. */
+export function leadsOf<K extends RouteKey>(key: K): Record<LeadNames<K>, LeadSpec> {
+  return (table().routes[key]?.leads ?? {}) as Record<LeadNames<K>, LeadSpec>;
 }
 
 /**

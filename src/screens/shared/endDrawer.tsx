@@ -1,4 +1,4 @@
-import Drawer from "@mui/material/Drawer";
+import Drawer, { type DrawerProps } from "@mui/material/Drawer";
 import List from "@mui/material/List";
 import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
@@ -137,52 +137,59 @@ export function EndDrawer({ frame, edge }: EndDrawerProps) {
     }),
     [paperRef, drag.paperHandlers],
   );
-  const { top, logoWidth, logoHeight, underLogo, iconSize } = sizes;
-  // The same element while nothing it shows changes: a push over the drawer's route, or a back
-  // to it, renders this component again for the swipe's sake, but not MUI's drawer in it.
-  const drawer = useMemo(
-    () => (
-      <Drawer
-        anchor="right"
-        open={open}
-        onClose={close}
-        // Opened or closed by the finger, it has already moved as far as it goes.
-        transitionDuration={drag.instant ? 0 : undefined}
-        ModalProps={modalProps}
-        slotProps={slotProps}
-      >
-        <DrawerList
-          entries={drawerEntries()}
-          titleColour={titleColour}
-          onEntry={openEntry}
-          top={top}
-          logoWidth={logoWidth}
-          logoHeight={logoHeight}
-          underLogo={underLogo}
-          iconSize={iconSize}
-        />
-      </Drawer>
-    ),
-    [
-      open,
-      close,
-      drag.instant,
-      modalProps,
-      slotProps,
-      titleColour,
-      openEntry,
-      top,
-      logoWidth,
-      logoHeight,
-      underLogo,
-      iconSize,
-    ],
-  );
-
   // Built where its route has put it, never in a build out of sight that has no route.
   if (!(idleSinceMount || openedBeforeIdle) || !route.inRoute) return null;
-  return <DrawerLayer>{drawer}</DrawerLayer>;
+  return (
+    <DrawerLayer>
+      <DrawerPanel
+        open={open}
+        onClose={close}
+        instant={drag.instant}
+        modalProps={modalProps}
+        slotProps={slotProps}
+        titleColour={titleColour}
+        onEntry={openEntry}
+        {...sizes}
+      />
+    </DrawerLayer>
+  );
 }
+
+interface DrawerPanelProps extends Omit<DrawerListProps, "entries"> {
+  open: boolean;
+  onClose: () => void;
+  /** Opened or closed by the finger, it has already moved as far as it goes. */
+  instant: boolean;
+  modalProps: DrawerProps["ModalProps"];
+  slotProps: DrawerProps["slotProps"];
+}
+
+/**
+ * MUI's drawer around the list, rendered again only when what it shows changes: a push over the
+ * drawer's route, or a back to it, renders the drawer's component again for the swipe's sake,
+ * but not MUI's drawer in it.
+ */
+const DrawerPanel = memo(function DrawerPanel({
+  open,
+  onClose,
+  instant,
+  modalProps,
+  slotProps,
+  ...list
+}: DrawerPanelProps) {
+  return (
+    <Drawer
+      anchor="right"
+      open={open}
+      onClose={onClose}
+      transitionDuration={instant ? 0 : undefined}
+      ModalProps={modalProps}
+      slotProps={slotProps}
+    >
+      <DrawerList entries={drawerEntries()} {...list} />
+    </Drawer>
+  );
+});
 
 /**
  * Moves the focus into the open drawer once its first frame is drawn, and back to where it was

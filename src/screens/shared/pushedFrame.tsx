@@ -41,7 +41,7 @@ const ScrollingBody = styled("main")({
 /** Material's keyline for an app bar title that follows a navigation button, in pixels. */
 const titleKeyline = 72;
 
-/** The title is a 28 px bold label in paperLight over the gradient. */
+/** The title is a bold label of 28 design pixels in paperLight, over the gradient. */
 function PushedAppBar({ title }: { title: string }) {
   const words = useWording();
   return (

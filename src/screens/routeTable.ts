@@ -1,7 +1,5 @@
-import InfoIcon from "@mui/icons-material/Info";
 import SettingsIcon from "@mui/icons-material/Settings";
 import { lazyScreen } from "../platform/lazyScreen";
-import { AboutScreen } from "./about/aboutScreen";
 import { Home2Screen } from "./landing/home2Screen";
 import { type DrawerEntry, defineRoutes } from "./routes";
 import { HomeScreen } from "./services/homeScreen";
@@ -56,15 +54,8 @@ export const routeTable = defineRoutes({
         autoDisplay: { to: "services", replacesStack: true },
       },
     },
-    about: { screen: AboutScreen },
   },
-  drawer: [
-    settingsEntry,
-    settingsEntry,
-    settingsEntry,
-    settingsEntry,
-    { to: "about", title: { en: "About", ar: "حول" }, icon: InfoIcon },
-  ],
+  drawer: [settingsEntry, settingsEntry, settingsEntry, settingsEntry],
 });
 
 declare module "./routes" {

@@ -25,6 +25,7 @@ const observedSelectors = {
   firstTile: namedEither("energy"),
   phoneEdit: namedEither("editPhoneNumber", "button"),
   back: namedEither("back", "button"),
+  settingsRoute: `[data-route="${routeName(settings)}"]`,
 };
 
 interface SwitchRow {
@@ -46,8 +47,10 @@ interface View {
   direction: string;
   /** Whether the page scrolls sideways. */
   overflowsSideways: boolean;
-  screen: HomeView | SettingsView | PushedView | null;
+  screen: ScreenView | null;
 }
+
+type ScreenView = HomeView | SettingsView | PushedView;
 
 interface HomeView {
   kind: "home";
@@ -79,97 +82,92 @@ interface SettingsView {
 
 /** Reads the view; only the current (non-inert) route's screen is looked into. */
 export async function observe(page: Page): Promise<View> {
-  const view = await page.evaluate(
-    ({ selectors, settingsRoute }): View => {
-      const routes = [...document.querySelectorAll<HTMLElement>("#root .route")];
-      const name = (r: HTMLElement) => r.dataset.route ?? "";
-      const current = routes.filter((r) => !r.inert);
-      const topRoute = routes.at(-1);
-      const topStyle = topRoute ? getComputedStyle(topRoute) : null;
-      const tenth = (x: number) => Math.round(x * 10) / 10;
-      const drawing = (svg: SVGElement | null | undefined) =>
-        svg ? [...svg.querySelectorAll("path")].map((p) => p.getAttribute("d")).join("|") : null;
-      /** The icon of a control's row: the row is the nearest ancestor that draws one beside it. */
-      const rowIcon = (control: Element | null | undefined) => {
-        for (let e = control?.parentElement; control && e; e = e.parentElement) {
-          const icon = [...e.querySelectorAll("svg")].find((svg) => !control.contains(svg));
-          if (icon) return icon;
-        }
-        return null;
-      };
-      const colour = (el: Element | null | undefined, prop: "backgroundColor" | "color") =>
-        el ? getComputedStyle(el)[prop] : "";
+  const view = await page.evaluate((selectors): View => {
+    const routes = [...document.querySelectorAll<HTMLElement>("#root .route")];
+    const name = (r: HTMLElement) => r.dataset.route ?? "";
+    const current = routes.filter((r) => !r.inert);
+    const topRoute = routes.at(-1);
+    const topStyle = topRoute ? getComputedStyle(topRoute) : null;
+    const tenth = (x: number) => Math.round(x * 10) / 10;
+    const drawing = (svg: SVGElement | null | undefined) =>
+      svg ? [...svg.querySelectorAll("path")].map((p) => p.getAttribute("d")).join("|") : null;
+    /** The icon of a control's row: the row is the nearest ancestor that draws one beside it. */
+    const rowIcon = (control: Element | null | undefined) => {
+      for (let e = control?.parentElement; control && e; e = e.parentElement) {
+        const icon = [...e.querySelectorAll("svg")].find((svg) => !control.contains(svg));
+        if (icon) return icon;
+      }
+      return null;
+    };
+    const colour = (el: Element | null | undefined, prop: "backgroundColor" | "color") =>
+      el ? getComputedStyle(el)[prop] : "";
 
-      const readScreen = (
-        route: HTMLElement | undefined,
-      ): HomeView | SettingsView | PushedView | null => {
-        if (!route) return null;
-        const nav = route.querySelector("nav");
-        if (nav) {
-          // A closed drawer stays in the page, out of sight.
-          const drawer = [...route.querySelectorAll('[role="dialog"]')].find((d) =>
-            d.checkVisibility({ visibilityProperty: true }),
-          );
-          // The first tile sits in a cell of the grid inside the tile box.
-          const box = route
-            .querySelector(selectors.firstTile)
-            ?.parentElement?.parentElement?.parentElement?.getBoundingClientRect();
-          // The landing screen's first tile, or the services screen's first card.
-          const firstFill = route.querySelector('main :is(button, [role="button"])');
-          return {
-            kind: "home",
-            firstItemIcon: drawing(nav.querySelector("button svg")),
-            drawer: drawer
-              ? [...drawer.querySelectorAll('[role="button"], button')].map(
-                  (e) => e.textContent ?? "",
-                )
-              : null,
-            fill: colour(firstFill, "backgroundColor"),
-            bottomBarGap: tenth(window.innerHeight - nav.getBoundingClientRect().bottom),
-            tileBox: box ? { width: tenth(box.width), height: tenth(box.height) } : null,
-          };
-        }
-        if (name(route) !== settingsRoute) {
-          return {
-            kind: "pushed",
-            title: route.querySelector("h1")?.textContent ?? "",
-            hasBackArrow: !!route.querySelector(selectors.back),
-          };
-        }
-        const switches = [...route.querySelectorAll<HTMLInputElement>('input[role="switch"]')];
+    const readScreen = (route: HTMLElement | undefined): ScreenView | null => {
+      if (!route) return null;
+      const nav = route.querySelector("nav");
+      if (nav) {
+        // A closed drawer stays in the page, out of sight.
+        const drawer = [...route.querySelectorAll('[role="dialog"]')].find((d) =>
+          d.checkVisibility({ visibilityProperty: true }),
+        );
+        // The first tile sits in a cell of the grid inside the tile box.
+        const box = route
+          .querySelector(selectors.firstTile)
+          ?.parentElement?.parentElement?.parentElement?.getBoundingClientRect();
+        // The landing screen's first tile, or the services screen's first card.
+        const firstFill = route.querySelector('main :is(button, [role="button"])');
         return {
-          kind: "settings",
-          title: route.querySelector("h1")?.textContent ?? "",
-          switches: switches.map((input) => {
-            const label = input.getAttribute("aria-labelledby");
-            return {
-              title: (label && document.getElementById(label)?.textContent) || "",
-              checked: input.checked,
-              icon: drawing(rowIcon(input)),
-            };
-          }),
-          // The phone row is the first with an edit button.
-          iconColour: colour(rowIcon(route.querySelector(selectors.phoneEdit)), "color"),
+          kind: "home",
+          firstItemIcon: drawing(nav.querySelector("button svg")),
+          drawer: drawer
+            ? [...drawer.querySelectorAll('[role="button"], button')].map(
+                (e) => e.textContent ?? "",
+              )
+            : null,
+          fill: colour(firstFill, "backgroundColor"),
+          bottomBarGap: tenth(window.innerHeight - nav.getBoundingClientRect().bottom),
+          tileBox: box ? { width: tenth(box.width), height: tenth(box.height) } : null,
         };
-      };
-
+      }
+      if (!route.matches(selectors.settingsRoute)) {
+        return {
+          kind: "pushed",
+          title: route.querySelector("h1")?.textContent ?? "",
+          hasBackArrow: !!route.querySelector(selectors.back),
+        };
+      }
+      const switches = [...route.querySelectorAll<HTMLInputElement>('input[role="switch"]')];
       return {
-        routes: routes.map(name),
-        interactive: current.map(name),
-        visible: routes.filter((r) => getComputedStyle(r).visibility === "visible").map(name),
-        topAtRest:
-          !!topStyle &&
-          topStyle.opacity === "1" &&
-          topStyle.transform === "none" &&
-          (topRoute?.getAnimations().length ?? 1) === 0,
-        direction: document.querySelector(".route-stack")?.getAttribute("dir") ?? "",
-        overflowsSideways:
-          (document.scrollingElement?.scrollWidth ?? 0) > document.documentElement.clientWidth,
-        screen: readScreen(current.length === 1 ? current[0] : undefined),
+        kind: "settings",
+        title: route.querySelector("h1")?.textContent ?? "",
+        switches: switches.map((input) => {
+          const label = input.getAttribute("aria-labelledby");
+          return {
+            title: (label && document.getElementById(label)?.textContent) || "",
+            checked: input.checked,
+            icon: drawing(rowIcon(input)),
+          };
+        }),
+        // The phone row is the first with an edit button.
+        iconColour: colour(rowIcon(route.querySelector(selectors.phoneEdit)), "color"),
       };
-    },
-    { selectors: observedSelectors, settingsRoute: routeName(settings) },
-  );
+    };
+
+    return {
+      routes: routes.map(name),
+      interactive: current.map(name),
+      visible: routes.filter((r) => getComputedStyle(r).visibility === "visible").map(name),
+      topAtRest:
+        !!topStyle &&
+        topStyle.opacity === "1" &&
+        topStyle.transform === "none" &&
+        (topRoute?.getAnimations().length ?? 1) === 0,
+      direction: document.querySelector(".route-stack")?.getAttribute("dir") ?? "",
+      overflowsSideways:
+        (document.scrollingElement?.scrollWidth ?? 0) > document.documentElement.clientWidth,
+      screen: readScreen(current.length === 1 ? current[0] : undefined),
+    };
+  }, observedSelectors);
   // Icons come back as drawings; name them.
   const screen = view.screen;
   if (screen?.kind === "home") screen.firstItemIcon = iconName(screen.firstItemIcon);
@@ -229,7 +227,7 @@ export function expectedView(m: Model): View {
   const screen = top(m);
   const dark = activeIsDark(m);
   const tenth = (x: number) => Math.round(x * 10) / 10;
-  return {
+  const view: View = {
     routes: m.routes.map(routeName),
     interactive: [routeName(screen)],
     visible: [routeName(screen)],
@@ -244,23 +242,23 @@ export function expectedView(m: Model): View {
             switches: switchRows.map((which) => switchRow(m, which)),
             iconColour: rgb(dark ? accentAmber : brandBlue),
           }
-        : !isHomeScreen(screen)
-          ? pushedView()
-          : {
-              kind: "home",
-              firstItemIcon: screen === landing ? "Home" : "SettingsRemote",
-              drawer: m.drawerOpen
-                ? drawerEntries.map(({ title }) => wording(m, title.en, title.ar))
+        : {
+            kind: "home",
+            firstItemIcon: screen === landing ? "Home" : "SettingsRemote",
+            drawer: m.drawerOpen
+              ? drawerEntries.map(({ title }) => wording(m, title.en, title.ar))
+              : null,
+            fill: rgb(dark ? cardNight : paperLight),
+            bottomBarGap: 0,
+            tileBox:
+              screen === landing
+                ? {
+                    width: tenth(m.firstWindow.width),
+                    height: tenth(m.firstWindow.height / 1.5),
+                  }
                 : null,
-              fill: rgb(dark ? cardNight : paperLight),
-              bottomBarGap: 0,
-              tileBox:
-                screen === landing
-                  ? {
-                      width: tenth(m.firstWindow.width),
-                      height: tenth(m.firstWindow.height / 1.5),
-                    }
-                  : null,
-            },
+          },
   };
+  if (!isHomeScreen(screen) && screen !== settings) view.screen = pushedView();
+  return view;
 }

@@ -19,7 +19,7 @@ import { openSettings } from "./navigate";
 test.use({ serviceWorkers: "block" });
 
 // A retry asks for the same file under an address of its own.
-const settingsCode = /\/settings_screen-[\w-]+\.js(\?attempt=\d+)?$/;
+const settingsCode = /\/settingsScreen-[\w-]+\.js(\?attempt=\d+)?$/;
 const settings = (page: Page) => page.locator('[data-route="/SettingsScreen"]');
 const busy = (page: Page) => settings(page).locator('[aria-busy="true"]');
 const rows = (page: Page) => settings(page).getByRole("switch");

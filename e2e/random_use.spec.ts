@@ -19,6 +19,7 @@ import {
   type Action,
   canRun,
   describeAction,
+  drawerEntries,
   type EditName,
   type Model,
   type Start,
@@ -53,8 +54,10 @@ const locales = ["ar-SA", "en-US", "he-IL", "fr-FR", "fa", "ur-PK", "ps-AF", "de
 
 const switches: readonly SwitchName[] = ["language", "dark", "audio", "auto", "lock"];
 const edits: readonly EditName[] = ["phone", "email", "password"];
-const fourOf = (kind: "drawerEntry" | "tile" | "card" | "chip"): Action[] =>
+const fourOf = (kind: "tile" | "card" | "chip"): Action[] =>
   [0, 1, 2, 3].map((index) => ({ kind, index }));
+/** One per entry of the drawer, as many as the route table gives it. */
+const everyDrawerEntry = drawerEntries.map((_, index): Action => ({ kind: "drawerEntry", index }));
 
 /**
  * Every action a user can take, in groups; weighted so that the controls that move between
@@ -63,7 +66,7 @@ const fourOf = (kind: "drawerEntry" | "tile" | "card" | "chip"): Action[] =>
 const actionGroups: readonly { weight: number; actions: readonly Action[] }[] = [
   { weight: 5, actions: [{ kind: "firstItem" }] },
   { weight: 4, actions: [{ kind: "menu" }] },
-  { weight: 4, actions: fourOf("drawerEntry") },
+  { weight: 4, actions: everyDrawerEntry },
   { weight: 1, actions: [{ kind: "scrim" }] },
   { weight: 3, actions: [{ kind: "backArrow" }] },
   { weight: 4, actions: [{ kind: "systemBack" }] },

@@ -3,9 +3,33 @@
  * the drawer, the settings, the theme the user forced and what the device says. The random test
  * runs the same actions on the app and on this model and compares the two.
  */
+import { routeTable } from "../../src/screens/routeTable";
 import type { WindowSize } from "../measure";
 
-type ScreenName = "Home2Screen" | "HomeScreen" | "SettingsScreen";
+/**
+ * A screen, by the name its route shows. The model knows the controls of the three screens below;
+ * of any other screen in the app's route table it knows the frame: a title and the back arrow.
+ */
+type ScreenName = string;
+
+const nameOf = (row: { screen: { displayName: string } }): ScreenName => row.screen.displayName;
+export const landing = nameOf(routeTable.routes.landing);
+export const services = nameOf(routeTable.routes.services);
+export const settings = nameOf(routeTable.routes.settings);
+
+/** The screens that stand in the home frame, with its bottom bar and end drawer. */
+const homeScreens = new Set(
+  Object.values(routeTable.routes)
+    .filter((r) => "drawer" in r)
+    .map(nameOf),
+);
+export const isHomeScreen = (s: ScreenName): boolean => homeScreens.has(s);
+
+/** The end drawer's entries, in order, as the route table gives them: each one's title and screen. */
+export const drawerEntries = routeTable.drawer.map((entry) => ({
+  title: entry.title,
+  screen: nameOf(routeTable.routes[entry.to]),
+}));
 
 export type SwitchName = "language" | "dark" | "audio" | "auto" | "lock";
 export type EditName = "phone" | "email" | "password";
@@ -40,7 +64,7 @@ export interface Start {
 
 export function startModel({ deviceDark, window }: Start): Model {
   return {
-    routes: ["Home2Screen"],
+    routes: [landing],
     drawerOpen: false,
     isEnglish: false,
     audioAlerts: true,
@@ -74,9 +98,9 @@ export type Action =
   | { kind: "deviceMode" }
   | { kind: "language"; locale: string };
 
-export const top = (m: Model): ScreenName => m.routes.at(-1) ?? "Home2Screen";
+export const top = (m: Model): ScreenName => m.routes.at(-1) ?? landing;
 
-export const routeName = (s: ScreenName): string => (s === "Home2Screen" ? "/" : `/${s}`);
+export const routeName = (s: ScreenName): string => (s === landing ? "/" : `/${s}`);
 
 export const activeIsDark = (m: Model): boolean => m.deviceDark || m.forcedTheme === "dark";
 
@@ -88,9 +112,10 @@ export const direction = (m: Model): "ltr" | "rtl" =>
 /** Whether the user can do this now: the control is on the screen in front of them. */
 export function canRun(m: Model, a: Action): boolean {
   const screen = top(m);
-  const home = screen !== "SettingsScreen";
+  const home = isHomeScreen(screen);
   switch (a.kind) {
     case "drawerEntry":
+      return home && m.drawerOpen && a.index < drawerEntries.length;
     case "scrim":
       return home && m.drawerOpen;
     case "firstItem":
@@ -98,15 +123,17 @@ export function canRun(m: Model, a: Action): boolean {
       return home && !m.drawerOpen;
     case "tile":
     case "centre":
-      return screen === "Home2Screen" && !m.drawerOpen;
+      return screen === landing && !m.drawerOpen;
     case "card":
     case "chip":
     case "fab":
-      return screen === "HomeScreen" && !m.drawerOpen;
+      return screen === services && !m.drawerOpen;
     case "backArrow":
+      // Every pushed screen's frame has the back arrow.
+      return !home;
     case "switch":
     case "edit":
-      return screen === "SettingsScreen";
+      return screen === settings;
     case "systemBack":
       // With nothing to close or pop the back leaves the app, which ends the session.
       return m.drawerOpen || m.routes.length > 1;
@@ -124,7 +151,7 @@ function push(m: Model, screen: ScreenName): Model {
     ...m,
     routes: [...m.routes, screen],
     moving: true,
-    lockInBackground: screen === "SettingsScreen" ? true : m.lockInBackground,
+    lockInBackground: screen === settings ? true : m.lockInBackground,
   };
 }
 
@@ -133,7 +160,7 @@ function back(m: Model): Model {
   return { ...m, routes: m.routes.slice(0, -1), moving: true };
 }
 
-const servicesOnly = (m: Model): Model => ({ ...m, routes: ["HomeScreen"], moving: true });
+const servicesOnly = (m: Model): Model => ({ ...m, routes: [services], moving: true });
 
 /**
  * The model after the action. `absorbed` is true for a tap that landed while the route stack was
@@ -143,11 +170,11 @@ export function apply(m: Model, a: Action, absorbed: boolean): Model {
   if (absorbed) return m;
   switch (a.kind) {
     case "firstItem":
-      return top(m) === "Home2Screen" ? push(m, "HomeScreen") : back(m);
+      return top(m) === landing ? push(m, services) : back(m);
     case "menu":
       return { ...m, drawerOpen: true };
     case "drawerEntry":
-      return push({ ...m, drawerOpen: false }, "SettingsScreen");
+      return push({ ...m, drawerOpen: false }, drawerEntries[a.index]?.screen ?? settings);
     case "scrim":
       return { ...m, drawerOpen: false };
     case "backArrow":

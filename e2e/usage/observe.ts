@@ -3,15 +3,29 @@
  * plain data of the same shape, so a mismatch prints as a diff of what a user would see.
  */
 import type { Page } from "@playwright/test";
+import { expect } from "../fixtures";
 import { iconName } from "../icons";
 import { accentAmber, brandBlue, cardNight, paperLight, rgb } from "../measure";
 import { namedEither } from "../names";
-import { activeIsDark, direction, type Model, routeName, type SwitchName, top } from "./model";
+import {
+  activeIsDark,
+  direction,
+  drawerEntries,
+  isHomeScreen,
+  landing,
+  type Model,
+  routeName,
+  type SwitchName,
+  settings,
+  top,
+} from "./model";
 
 /** Controls the observer finds by name, in either wording: the landing screen's first tile and the phone row's edit button. */
 const observedSelectors = {
   firstTile: namedEither("energy"),
   phoneEdit: namedEither("editPhoneNumber", "button"),
+  back: namedEither("back", "button"),
+  settingsRoute: `[data-route="${routeName(settings)}"]`,
 };
 
 interface SwitchRow {
@@ -33,8 +47,10 @@ interface View {
   direction: string;
   /** Whether the page scrolls sideways. */
   overflowsSideways: boolean;
-  screen: HomeView | SettingsView | null;
+  screen: ScreenView | null;
 }
+
+type ScreenView = HomeView | SettingsView | PushedView;
 
 interface HomeView {
   kind: "home";
@@ -47,6 +63,13 @@ interface HomeView {
   bottomBarGap: number;
   /** The landing screen's tile box, to a tenth of a pixel. */
   tileBox: { width: number; height: number } | null;
+}
+
+/** A pushed screen the model knows only by its frame. */
+interface PushedView {
+  kind: "pushed";
+  title: string;
+  hasBackArrow: boolean;
 }
 
 interface SettingsView {
@@ -79,7 +102,7 @@ export async function observe(page: Page): Promise<View> {
     const colour = (el: Element | null | undefined, prop: "backgroundColor" | "color") =>
       el ? getComputedStyle(el)[prop] : "";
 
-    const readScreen = (route: HTMLElement | undefined): HomeView | SettingsView | null => {
+    const readScreen = (route: HTMLElement | undefined): ScreenView | null => {
       if (!route) return null;
       const nav = route.querySelector("nav");
       if (nav) {
@@ -104,6 +127,13 @@ export async function observe(page: Page): Promise<View> {
           fill: colour(firstFill, "backgroundColor"),
           bottomBarGap: tenth(window.innerHeight - nav.getBoundingClientRect().bottom),
           tileBox: box ? { width: tenth(box.width), height: tenth(box.height) } : null,
+        };
+      }
+      if (!route.matches(selectors.settingsRoute)) {
+        return {
+          kind: "pushed",
+          title: route.querySelector("h1")?.textContent ?? "",
+          hasBackArrow: !!route.querySelector(selectors.back),
         };
       }
       const switches = [...route.querySelectorAll<HTMLInputElement>('input[role="switch"]')];
@@ -184,12 +214,20 @@ function switchRow(m: Model, which: SwitchName): SwitchRow {
   }
 }
 
+/** What the model knows of a screen it has no particular knowledge of: its frame. */
+const pushedView = (): PushedView => ({
+  kind: "pushed",
+  // Whatever it says: the screen's own test checks the wording.
+  title: expect.stringMatching(/\S/) as unknown as string,
+  hasBackArrow: true,
+});
+
 /** The view the model prescribes once everything has come to rest. */
 export function expectedView(m: Model): View {
   const screen = top(m);
   const dark = activeIsDark(m);
   const tenth = (x: number) => Math.round(x * 10) / 10;
-  return {
+  const view: View = {
     routes: m.routes.map(routeName),
     interactive: [routeName(screen)],
     visible: [routeName(screen)],
@@ -197,7 +235,7 @@ export function expectedView(m: Model): View {
     direction: direction(m),
     overflowsSideways: false,
     screen:
-      screen === "SettingsScreen"
+      screen === settings
         ? {
             kind: "settings",
             title: wording(m, "Settings", "الإعدادات"),
@@ -206,12 +244,14 @@ export function expectedView(m: Model): View {
           }
         : {
             kind: "home",
-            firstItemIcon: screen === "Home2Screen" ? "Home" : "SettingsRemote",
-            drawer: m.drawerOpen ? Array(4).fill(wording(m, "Setting", "الاعدادات")) : null,
+            firstItemIcon: screen === landing ? "Home" : "SettingsRemote",
+            drawer: m.drawerOpen
+              ? drawerEntries.map(({ title }) => wording(m, title.en, title.ar))
+              : null,
             fill: rgb(dark ? cardNight : paperLight),
             bottomBarGap: 0,
             tileBox:
-              screen === "Home2Screen"
+              screen === landing
                 ? {
                     width: tenth(m.firstWindow.width),
                     height: tenth(m.firstWindow.height / 1.5),
@@ -219,4 +259,6 @@ export function expectedView(m: Model): View {
                 : null,
           },
   };
+  if (!isHomeScreen(screen) && screen !== settings) view.screen = pushedView();
+  return view;
 }

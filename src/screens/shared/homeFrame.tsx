@@ -8,21 +8,21 @@ import { styled } from "@mui/material/styles";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { memo, type ReactNode, useCallback, useState } from "react";
-import { App, imagePath, imageSources, useWording } from "../models/appModel";
-import { designpx } from "../packages/designpx";
-import { TouchRelay } from "../platform/motion/swipe";
-import { argbOf, cssColor } from "../theme/colors";
-import { type TextOn, useReadableText } from "../theme/contrast";
+import { App, imagePath, imageSources, useWording } from "../../models/appModel";
+import { designpx } from "../../packages/designpx";
+import { TouchRelay } from "../../platform/motion/swipe";
+import { argbOf, cssColor } from "../../theme/colors";
+import { type TextOn, useReadableText } from "../../theme/contrast";
 import {
   aboveSystemBarBottom,
   clearOfSides,
   systemBarBottom,
   systemBarTop,
-} from "../theme/safeArea";
-import { schemeColour, schemeStyles } from "../theme/schemeColour";
-import { accentAmber, brandBlue, paperLight } from "../theme/theme";
-import { EndDrawer } from "./end_drawer";
-import { pageColour } from "./page_colour";
+} from "../../theme/safeArea";
+import { schemeColour, schemeStyles } from "../../theme/schemeColour";
+import { accentAmber, brandBlue, paperLight } from "../../theme/theme";
+import { EndDrawer } from "./endDrawer";
+import { pageColour } from "./pageColour";
 
 /**
  * A home screen's handle on the frame it shows: made once with the screen's state and attached

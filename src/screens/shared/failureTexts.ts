@@ -1,5 +1,5 @@
-import { appGlobals } from "../models/appModel";
-import type { FailureTexts } from "../platform/ui/ScreenBodyStatus";
+import { appGlobals } from "../../models/appModel";
+import type { FailureTexts } from "../../platform/ui/ScreenBodyStatus";
 
 /** What a screen that could not be loaded or drawn says, in the language chosen. */
 export function failureTexts(): FailureTexts {

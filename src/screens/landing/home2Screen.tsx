@@ -2,18 +2,18 @@ import HomeIcon from "@mui/icons-material/Home";
 import ButtonBase from "@mui/material/ButtonBase";
 import { styled } from "@mui/material/styles";
 import { useState } from "react";
-import type { AccessibleName } from "../models/accessibleNames";
-import { imagePath, imageSources, useWording } from "../models/appModel";
-import { designpx } from "../packages/designpx";
-import { useWindowSize } from "../platform/device/hooks";
-import { defineScreen, navigationManager } from "../platform/navigation/navigationManager";
-import { schemeStyles } from "../theme/schemeColour";
-import { boxShadow } from "../theme/shadows";
-import { accentAmber } from "../theme/theme";
-import { themeColor } from "../theme/themeColors";
-import { fillCell, SquareCell, SquareGrid } from "./grid_cell";
-import { FrameHandle, HomeFrame } from "./home_frame";
-import { screenFor } from "./screens";
+import type { AccessibleName } from "../../models/accessibleNames";
+import { imagePath, imageSources, useWording } from "../../models/appModel";
+import { designpx } from "../../packages/designpx";
+import { useWindowSize } from "../../platform/device/hooks";
+import { defineScreen } from "../../platform/navigation/navigationManager";
+import { schemeStyles } from "../../theme/schemeColour";
+import { boxShadow } from "../../theme/shadows";
+import { accentAmber } from "../../theme/theme";
+import { themeColor } from "../../theme/themeColors";
+import { follow, leadsOf } from "../routes";
+import { fillCell, SquareCell, SquareGrid } from "../shared/gridCell";
+import { FrameHandle, HomeFrame } from "../shared/homeFrame";
 
 /** The landing screen's state: only its frame handle, made once and never changed. */
 class _Home2ScreenState {
@@ -45,7 +45,7 @@ export const Home2Screen = defineScreen("Home2Screen", function Home2Screen() {
     <HomeFrame
       frame={state.frame}
       firstItemIcon={<HomeIcon />}
-      onFirstItem={() => navigationManager.push(screenFor("services"))}
+      onFirstItem={() => follow(leadsOf("landing").firstItem)}
       bodyScrolls={false}
     >
       <div style={{ height: designpx.h30 }} />

@@ -1,5 +1,4 @@
-import SettingsIcon from "@mui/icons-material/Settings";
-import Drawer from "@mui/material/Drawer";
+import Drawer, { type DrawerProps } from "@mui/material/Drawer";
 import List from "@mui/material/List";
 import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
@@ -15,21 +14,20 @@ import {
   useRef,
   useState,
 } from "react";
-import { App, imagePath, imageSources, useWording } from "../models/appModel";
-import { designpx } from "../packages/designpx";
-import { useIdleSinceMount, useLocalHistoryEntry } from "../platform/device/hooks";
-import { withoutFirstReads } from "../platform/device/screenSize";
-import { afterNextFrame } from "../platform/motion/frames";
-import { type TouchRelay, useDrawerDrag } from "../platform/motion/swipe";
-import { navigationManager } from "../platform/navigation/navigationManager";
-import { useRoute } from "../platform/navigation/RouteView";
-import { cssColor } from "../theme/colors";
-import { useReadableText } from "../theme/contrast";
-import { systemBarBottom, systemBarTop, systemSide } from "../theme/safeArea";
-import type { Paint } from "../theme/schemeColour";
-import { brandBlue, labelGrey } from "../theme/theme";
-import { pageColour } from "./page_colour";
-import { screenFor } from "./screens";
+import { App, imagePath, imageSources, useWording } from "../../models/appModel";
+import { designpx } from "../../packages/designpx";
+import { useIdleSinceMount, useLocalHistoryEntry } from "../../platform/device/hooks";
+import { withoutFirstReads } from "../../platform/device/screenSize";
+import { afterNextFrame } from "../../platform/motion/frames";
+import { type TouchRelay, useDrawerDrag } from "../../platform/motion/swipe";
+import { useRoute } from "../../platform/navigation/RouteView";
+import { cssColor } from "../../theme/colors";
+import { useReadableText } from "../../theme/contrast";
+import { systemBarBottom, systemBarTop, systemSide } from "../../theme/safeArea";
+import type { Paint } from "../../theme/schemeColour";
+import { brandBlue, labelGrey } from "../../theme/theme";
+import { type DrawerEntry, drawerEntries, follow } from "../routes";
+import { pageColour } from "./pageColour";
 
 /** Drawn centred in the row that the list stretches to the drawer's width. */
 const DrawerLogo = styled("img")({ display: "block", margin: "0 auto", objectFit: "contain" });
@@ -53,7 +51,7 @@ interface EndDrawerProps {
 }
 
 /**
- * The frame's end drawer: the logo and four entries that lead to the settings screen.
+ * The frame's end drawer: the logo and the route table's drawer entries.
  *
  * It is built closed once the page is first idle and stays mounted from then on, hidden from
  * sight, from the keyboard and from screen readers, so a tap that opens or closes it only moves
@@ -73,8 +71,8 @@ export function EndDrawer({ frame, edge }: EndDrawerProps) {
   const giveUpBack = useLocalHistoryEntry(open, close);
 
   const route = useRoute();
-  const layer = useRef<HTMLDivElement>(null);
-  useDrawerFocus(open, layer);
+  const paper = useRef<HTMLElement | null>(null);
+  useDrawerFocus(open, paper);
   // The drawer follows a swipe in from the end edge, on the route on top only. MUI's drawer
   // anchored right rests on the end side, the left one when laid out right to left.
   const side = useTheme().direction === "rtl" ? "left" : "right";
@@ -87,7 +85,6 @@ export function EndDrawer({ frame, edge }: EndDrawerProps) {
     edge,
   });
 
-  const title = useWording()("Setting", "الاعدادات");
   const readable = useReadableText();
   // A list row's title: 16 pixels, bold as a label.
   const titleColour = readable(labelGrey, {
@@ -96,15 +93,18 @@ export function EndDrawer({ frame, edge }: EndDrawerProps) {
     bold: true,
   });
   const sizes = open ? drawerSizes() : provisionalDrawerSizes();
-  const openSettings = useCallback(() => {
-    // The settings screen covers the drawer from its first frame, so the drawer closes under it
-    // just after that frame rather than in it; the device's back goes to the new screen at once.
-    // Given up after the push: before it, the app would have nothing left to go back to and step
-    // back through the browser's history, only to step forward again.
-    navigationManager.push(screenFor("settings"));
-    giveUpBack();
-    afterNextFrame(() => frame.closeEndDrawer());
-  }, [frame, giveUpBack]);
+  const openEntry = useCallback(
+    (entry: DrawerEntry) => {
+      // The pushed screen covers the drawer from its first frame, so the drawer closes under it
+      // just after that frame rather than in it; the device's back goes to the new screen at
+      // once. Given up after the push: before it, the app would have nothing left to go back to
+      // and step back through the browser's history, only to step forward again.
+      follow(entry);
+      giveUpBack();
+      afterNextFrame(() => frame.closeEndDrawer());
+    },
+    [frame, giveUpBack],
+  );
   const modalProps = useMemo(
     () => ({
       // The route already clips what overflows it: there is no page scroll to lock.
@@ -122,66 +122,76 @@ export function EndDrawer({ frame, edge }: EndDrawerProps) {
     [route.container],
   );
 
+  const { paperRef } = drag;
   const slotProps = useMemo(
     () => ({
       paper: {
         "data-part": "drawer",
         // Its list starts and ends clear of the system's bars, level with the app's own.
         sx: paperStyle,
-        ref: drag.paperRef,
+        ref: (el: HTMLElement | null) => {
+          paper.current = el;
+          paperRef(el);
+        },
         ...drag.paperHandlers,
       },
       backdrop: { "data-part": "drawer-scrim" },
     }),
-    [drag.paperRef, drag.paperHandlers],
+    [paperRef, drag.paperHandlers],
   );
-  const { top, logoWidth, logoHeight, underLogo, iconSize } = sizes;
-  // The same element while nothing it shows changes: a push over the drawer's route, or a back
-  // to it, renders this component again for the swipe's sake, but not MUI's drawer in it.
-  const drawer = useMemo(
-    () => (
-      <Drawer
-        anchor="right"
-        open={open}
-        onClose={close}
-        // Opened or closed by the finger, it has already moved as far as it goes.
-        transitionDuration={drag.instant ? 0 : undefined}
-        ModalProps={modalProps}
-        slotProps={slotProps}
-      >
-        <DrawerList
-          title={title}
-          titleColour={titleColour}
-          onEntry={openSettings}
-          top={top}
-          logoWidth={logoWidth}
-          logoHeight={logoHeight}
-          underLogo={underLogo}
-          iconSize={iconSize}
-        />
-      </Drawer>
-    ),
-    [
-      open,
-      close,
-      drag.instant,
-      modalProps,
-      slotProps,
-      title,
-      titleColour,
-      openSettings,
-      top,
-      logoWidth,
-      logoHeight,
-      underLogo,
-      iconSize,
-    ],
-  );
-
   // Built where its route has put it, never in a build out of sight that has no route.
   if (!(idleSinceMount || openedBeforeIdle) || !route.inRoute) return null;
-  return <DrawerLayer ref={layer}>{drawer}</DrawerLayer>;
+  return (
+    <DrawerLayer>
+      <DrawerPanel
+        open={open}
+        onClose={close}
+        instant={drag.instant}
+        modalProps={modalProps}
+        slotProps={slotProps}
+        titleColour={titleColour}
+        onEntry={openEntry}
+        {...sizes}
+      />
+    </DrawerLayer>
+  );
 }
+
+interface DrawerPanelProps extends Omit<DrawerListProps, "entries"> {
+  open: boolean;
+  onClose: () => void;
+  /** Opened or closed by the finger, it has already moved as far as it goes. */
+  instant: boolean;
+  modalProps: DrawerProps["ModalProps"];
+  slotProps: DrawerProps["slotProps"];
+}
+
+/**
+ * MUI's drawer around the list, rendered again only when what it shows changes: a push over the
+ * drawer's route, or a back to it, renders the drawer's component again for the swipe's sake,
+ * but not MUI's drawer in it.
+ */
+const DrawerPanel = memo(function DrawerPanel({
+  open,
+  onClose,
+  instant,
+  modalProps,
+  slotProps,
+  ...list
+}: DrawerPanelProps) {
+  return (
+    <Drawer
+      anchor="right"
+      open={open}
+      onClose={onClose}
+      transitionDuration={instant ? 0 : undefined}
+      ModalProps={modalProps}
+      slotProps={slotProps}
+    >
+      <DrawerList entries={drawerEntries()} {...list} />
+    </Drawer>
+  );
+});
 
 /**
  * Moves the focus into the open drawer once its first frame is drawn, and back to where it was
@@ -190,10 +200,10 @@ export function EndDrawer({ frame, edge }: EndDrawerProps) {
  * the page's style and layout, and run the focus events, before it can draw that frame. The
  * trap holds the focus in the drawer from the moment it lands there, as if it had moved it.
  */
-function useDrawerFocus(open: boolean, layer: RefObject<HTMLElement | null>): void {
+function useDrawerFocus(open: boolean, paperRef: RefObject<HTMLElement | null>): void {
   useEffect(() => {
     if (!open) return;
-    const paper = () => layer.current?.querySelector<HTMLElement>(".MuiDrawer-paper") ?? null;
+    const paper = () => paperRef.current;
     const opener = document.activeElement;
     const cancel = afterNextFrame(() => {
       if (!paper()?.contains(document.activeElement)) paper()?.focus({ preventScroll: true });
@@ -208,7 +218,7 @@ function useDrawerFocus(open: boolean, layer: RefObject<HTMLElement | null>): vo
           opener.focus({ preventScroll: true });
       });
     };
-  }, [open, layer]);
+  }, [open, paperRef]);
 }
 
 /**
@@ -266,13 +276,13 @@ function provisionalDrawerSizes(): DrawerSizes {
 }
 
 interface DrawerListProps extends DrawerSizes {
-  title: string;
+  entries: readonly DrawerEntry[];
   titleColour: Paint;
-  onEntry: () => void;
+  onEntry: (entry: DrawerEntry) => void;
 }
 
 const DrawerList = memo(function DrawerList({
-  title,
+  entries,
   titleColour,
   onEntry,
   top,
@@ -297,11 +307,15 @@ const DrawerList = memo(function DrawerList({
         />
       </li>
       <li aria-hidden="true" style={{ height: underLogo }} />
-      {[1, 2, 3, 4].map((n) => (
-        <ListItem key={n} disablePadding>
-          <ListItemButton onClick={onEntry}>
-            <ListItemText primary={App.textLabel(title, undefined, titleColour)} />
-            <SettingsIcon sx={{ fontSize: iconSize, color: cssColor(brandBlue) }} />
+      {entries.map((entry, i) => (
+        // Entries may repeat one another: their place in the list tells them apart.
+        // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed for the app's life
+        <ListItem key={i} disablePadding>
+          <ListItemButton onClick={() => onEntry(entry)}>
+            <ListItemText
+              primary={App.textLabel(words(entry.title.en, entry.title.ar), undefined, titleColour)}
+            />
+            <entry.icon sx={{ fontSize: iconSize, color: cssColor(brandBlue) }} />
           </ListItemButton>
         </ListItem>
       ))}

@@ -23,19 +23,22 @@ import Switch from "@mui/material/Switch";
 import { styled } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { memo, useId, useState } from "react";
-import type { AccessibleName } from "../models/accessibleNames";
-import { appGlobals, langOf, useAppGlobals, useWording } from "../models/appModel";
-import { useIsDarkMode } from "../platform/device/hooks";
-import { navigationManager } from "../platform/navigation/navigationManager";
-import { useRebuild } from "../platform/navigation/rebuild";
-import { type Argb, argbOf, cssColor } from "../theme/colors";
-import { useReadableText } from "../theme/contrast";
-import { systemBarBottom, systemSide } from "../theme/safeArea";
-import { schemeStyles } from "../theme/schemeColour";
-import { labelGrey, ThemeApp } from "../theme/theme";
-import { themeColor } from "../theme/themeColors";
-import { pageColour } from "./page_colour";
-import { screenFor } from "./screens";
+import type { AccessibleName } from "../../models/accessibleNames";
+import { appGlobals, langOf, useAppGlobals, useWording } from "../../models/appModel";
+import { useIsDarkMode } from "../../platform/device/hooks";
+import { navigationManager } from "../../platform/navigation/navigationManager";
+import { useRebuild } from "../../platform/navigation/rebuild";
+import { type Argb, argbOf, cssColor } from "../../theme/colors";
+import { useReadableText } from "../../theme/contrast";
+import { systemBarBottom, systemSide } from "../../theme/safeArea";
+import { schemeStyles } from "../../theme/schemeColour";
+import { labelGrey, ThemeApp } from "../../theme/theme";
+import { themeColor } from "../../theme/themeColors";
+import { follow, leadsOf } from "../routes";
+import { pageColour } from "../shared/pageColour";
+
+/** Where the switches lead, as the route table's settings row names it. */
+const leads = () => leadsOf("settings");
 
 /** The settings screen's own state: lost when the screen closes, so the lock is on again. */
 class _SettingsScreenState {
@@ -62,7 +65,7 @@ const editEmail: Edit = { name: "editEmail", onClick: logEdit };
 const editPassword: Edit = { name: "editPassword", onClick: () => {} };
 
 /**
- * The settings screen's body, the rows under its app bar (settings_frame.tsx); its code loads on
+ * The settings screen's body, the rows under its app bar (settingsFrame.tsx); its code loads on
  * the screen's first use.
  */
 export function SettingsScreenBody() {
@@ -75,16 +78,12 @@ export function SettingsScreenBody() {
   // Made once: they read nothing of a build, so the rows keep the same handlers and a rebuild
   // renders again only the rows whose texts or switches changed.
   const [{ onLanguage, onDarkMode, onAudioAlerts, onAutoDisplay, onLock }] = useState(() => ({
-    onLanguage: (v: boolean) =>
-      requestRebuild(() => {
-        appGlobals.isEnglish = v;
-        navigationManager.replaceAll(screenFor("services"));
-      }),
+    onLanguage: (v: boolean) => requestRebuild(() => follow(leads().language, v)),
     onDarkMode: (v: boolean) =>
       requestRebuild(() => {
         const themes = new ThemeApp();
         navigationManager.changeTheme(v ? themes.darkTheme : themes.lightTheme);
-        navigationManager.replaceAll(screenFor("services"));
+        follow(leads().darkMode);
       }),
     onAudioAlerts: (v: boolean) =>
       requestRebuild(() => {
@@ -94,7 +93,7 @@ export function SettingsScreenBody() {
       requestRebuild(() => {
         appGlobals.autoDisplay = v;
       });
-      navigationManager.replaceAll(screenFor("services"));
+      follow(leads().autoDisplay);
     },
     onLock: (v: boolean) =>
       requestRebuild(() => {

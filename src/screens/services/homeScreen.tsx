@@ -4,20 +4,20 @@ import Fab from "@mui/material/Fab";
 import { styled } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
-import { App, imagePath, imageSources, useWording } from "../models/appModel";
-import { designpx } from "../packages/designpx";
-import { useWindowSize } from "../platform/device/hooks";
-import { defineScreen, navigationManager } from "../platform/navigation/navigationManager";
-import { cssColor, over, withAlpha } from "../theme/colors";
-import { useReadableText } from "../theme/contrast";
-import { inScheme, perScheme, schemeStyles } from "../theme/schemeColour";
-import { boxShadow } from "../theme/shadows";
-import { brandBlue, labelGrey, paperLight, softShadow } from "../theme/theme";
-import { themeColor } from "../theme/themeColors";
-import { fillCell, SquareCell, SquareGrid } from "./grid_cell";
-import { FrameHandle, HomeFrame } from "./home_frame";
-import { pageColour } from "./page_colour";
-import { makeCardList, makeChipList, type ServiceCategory } from "./service_category";
+import { App, imagePath, imageSources, useWording } from "../../models/appModel";
+import { designpx } from "../../packages/designpx";
+import { useWindowSize } from "../../platform/device/hooks";
+import { defineScreen, navigationManager } from "../../platform/navigation/navigationManager";
+import { cssColor, over, withAlpha } from "../../theme/colors";
+import { useReadableText } from "../../theme/contrast";
+import { inScheme, perScheme, schemeStyles } from "../../theme/schemeColour";
+import { boxShadow } from "../../theme/shadows";
+import { brandBlue, labelGrey, paperLight, softShadow } from "../../theme/theme";
+import { themeColor } from "../../theme/themeColors";
+import { fillCell, SquareCell, SquareGrid } from "../shared/gridCell";
+import { FrameHandle, HomeFrame } from "../shared/homeFrame";
+import { pageColour } from "../shared/pageColour";
+import { makeCardList, makeChipList, type ServiceCategory } from "./serviceCategory";
 
 /** The services screen's state: its frame handle and its own copies of the two lists. */
 class _HomeScreenState {

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import type { ComponentType } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { appGlobals } from "../models/appModel";
-import { lazyScreen } from "../platform/loading/lazyScreen";
-import { FailureTextsContext } from "../platform/ui/ScreenBodyStatus";
-import { failureTexts } from "./failure_texts";
+import { appGlobals } from "../../models/appModel";
+import { lazyScreen } from "../../platform/loading/lazyScreen";
+import { FailureTextsContext } from "../../platform/ui/ScreenBodyStatus";
+import { failureTexts } from "./failureTexts";
 
 /** A lazy screen whose code fails as the network or the host says. */
 function failingScreen() {

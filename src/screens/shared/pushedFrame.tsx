@@ -3,26 +3,25 @@ import { styled } from "@mui/material/styles";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useId } from "react";
-import { App, useWording } from "../models/appModel";
-import { designpx } from "../packages/designpx";
-import { useWindowSize } from "../platform/device/hooks";
-import { scaledSize } from "../platform/device/screenSize";
-import { BackButton } from "../platform/ui/BackButton";
-import { cssColor } from "../theme/colors";
-import { clearOfSides, systemBarTop } from "../theme/safeArea";
-import { accentAmber, brandBlue, inkDark, paperLight } from "../theme/theme";
+import { App, useWording } from "../../models/appModel";
+import { designpx } from "../../packages/designpx";
+import { useWindowSize } from "../../platform/device/hooks";
+import { scaledSize } from "../../platform/device/screenSize";
+import { BackButton } from "../../platform/ui/BackButton";
+import { cssColor } from "../../theme/colors";
+import { clearOfSides, systemBarTop } from "../../theme/safeArea";
+import { accentAmber, brandBlue, inkDark, paperLight } from "../../theme/theme";
 
 /**
- * The settings screen around its body: the app bar with the back arrow and the scrolling area.
- * Part of the first download, so a pushed settings screen has its app bar at once, whether the
- * body's code is here yet or not.
+ * The frame of a pushed screen: an app bar with the back arrow and the title at the keyline, clear
+ * of the system's bars, over the scrolling body. A screen whose body loads apart draws this in
+ * the first download, so its app bar is there the moment it is pushed.
  */
-export function SettingsFrame({ body }: { body: ReactNode }) {
-  const words = useWording();
+export function PushedFrame({ title, children }: { title: string; children: ReactNode }) {
   return (
     <Page>
-      <SettingsAppBar title={words("Settings", "الإعدادات")} />
-      <ScrollingBody>{body}</ScrollingBody>
+      <PushedAppBar title={title} />
+      <ScrollingBody>{children}</ScrollingBody>
     </Page>
   );
 }
@@ -42,7 +41,8 @@ const ScrollingBody = styled("main")({
 /** Material's keyline for an app bar title that follows a navigation button, in pixels. */
 const titleKeyline = 72;
 
-function SettingsAppBar({ title }: { title: string }) {
+/** The title is a bold label of 28 design pixels in paperLight, over the gradient. */
+function PushedAppBar({ title }: { title: string }) {
   const words = useWording();
   return (
     <AppBar

@@ -1,6 +1,6 @@
 import { styled } from "@mui/material/styles";
 import type { CSSProperties } from "react";
-import type { WindowMetrics } from "../platform/device/screenSize";
+import type { WindowMetrics } from "../../platform/device/screenSize";
 
 /**
  * A two-column grid of square cells that fills its box, with no gaps. When its rows are taller

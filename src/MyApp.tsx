@@ -4,7 +4,7 @@ import { designSize } from "./platform/device/screenSize";
 import { NavigationApp } from "./platform/NavigationApp";
 import { homeScreen, leadsTo, registerRoutes } from "./screens/routes";
 import { routeTable } from "./screens/routeTable";
-import { failureTexts } from "./screens/shared/failureTexts";
+import { useFailureTexts } from "./screens/shared/failureTexts";
 import { ThemeApp } from "./theme/theme";
 
 // Before the first render, so that every screen finds the ones it leads to.
@@ -24,8 +24,8 @@ export function MyApp() {
       themeMode="system"
       title=""
       leadsTo={leadsTo}
-      globals={() => appGlobals}
-      failureTexts={failureTexts}
+      globals={appGlobals}
+      failureTexts={useFailureTexts}
     />
   );
 }

@@ -98,14 +98,15 @@ describe("text helpers", () => {
 describe("global settings", () => {
   it("start in Arabic with both preferences on and the images folder set", async () => {
     vi.resetModules();
-    const { appGlobals, imagePath } = await import("./appModel");
-    expect(appGlobals).toEqual({
+    const { appGlobals, useImagePath } = await import("./appModel");
+    expect(appGlobals.get()).toEqual({
       isEnglish: false,
       imagesDir: "assets/images/",
       audioAlerts: true,
       autoDisplay: true,
     });
-    expect(imagePath("air.png")).toBe("assets/images/air.png");
+    const { result } = renderHook(() => useImagePath());
+    expect(result.current("air.png")).toBe("assets/images/air.png");
   });
 
   it("offers an image's smaller copies by width, the file itself staying the src", async () => {
@@ -126,8 +127,8 @@ describe("global settings", () => {
     "with isEnglish %s a build's wording is %s and its names %s",
     async (isEnglish, text, name) => {
       vi.resetModules();
-      const { appGlobals, useWording } = await import("./appModel");
-      appGlobals.isEnglish = isEnglish;
+      const { setGlobals, useWording } = await import("./appModel");
+      setGlobals({ isEnglish });
       const { result } = renderHook(() => useWording());
       expect(result.current("Common", "عام")).toBe(text);
       expect(result.current.accessibleName("menu")["aria-label"]).toBe(name);
@@ -136,12 +137,12 @@ describe("global settings", () => {
 
   it("words a build ahead in the language it is built for, and in the app's once it is shown", async () => {
     vi.resetModules();
-    const { appGlobals, useWording } = await import("./appModel");
+    const { appGlobals, setGlobals, useWording } = await import("./appModel");
     const { spareGlobals, BuildGlobalsContext } = await import(
       "../platform/buildingAhead/buildGlobals"
     );
-    appGlobals.isEnglish = false;
-    const reader = spareGlobals({ ...appGlobals, isEnglish: true });
+    setGlobals({ isEnglish: false });
+    const reader = spareGlobals({ ...appGlobals.get(), isEnglish: true });
     const wrapper = ({ children }: { children: ReactNode }) => (
       <BuildGlobalsContext.Provider value={reader}>{children}</BuildGlobalsContext.Provider>
     );

@@ -2,32 +2,49 @@ import { styled } from "@mui/material/styles";
 import type { CSSProperties } from "react";
 import { designpx } from "../packages/designpx";
 import { useBuildGlobals } from "../platform/buildingAhead/buildGlobals";
+import { createStore } from "../platform/state/store";
 import { cssColor } from "../theme/colors";
 import { isSchemeColour, type Paint, schemeStyles } from "../theme/schemeColour";
 import { type AccessibleName, type NameProps, nameIn } from "./accessibleNames";
 import { imageSrcSet } from "./imageVariants";
 
-/**
- * The app's global settings. Screens read them while they render and see a change at their next
- * render; nothing is notified. Only the settings screen writes them, and nothing keeps them
- * across a restart.
- */
-export const appGlobals = {
+/** The app's global settings. */
+export interface AppGlobals {
   /** English wording when true, Arabic when false. Wording only: no layout follows it. */
-  isEnglish: false,
+  readonly isEnglish: boolean;
   /** Folder of the images; a file name is appended with no separator. */
+  readonly imagesDir: string;
+  readonly audioAlerts: boolean;
+  readonly autoDisplay: boolean;
+}
+
+/** The settings' values at every start: nothing keeps them across a restart. */
+export const initialGlobals: AppGlobals = {
+  isEnglish: false,
   imagesDir: "assets/images/",
   audioAlerts: true,
   autoDisplay: true,
 };
 
-type AppGlobals = typeof appGlobals;
+/**
+ * The app's global settings, in a store that building ahead observes. Screens read them while
+ * they render, through `useAppGlobals`, and see a change at their next render: no screen is
+ * rendered again for a change by itself. Only the settings screen writes them, inside its
+ * rebuild request (`setGlobals`).
+ */
+export const appGlobals = createStore<AppGlobals>(initialGlobals);
+
+/** Sets some of the settings, keeping the others. */
+export function setGlobals(change: Partial<AppGlobals>): void {
+  appGlobals.set({ ...appGlobals.get(), ...change });
+}
 
 /**
- * The app's globals as this build reads them: the holder's, or, in a screen built ahead for a tap
- * that changes them (the language switch), the values that tap sets.
+ * The app's globals as this build reads them: the store's, or, in a screen built ahead for a tap
+ * that changes them (the language switch), the values that tap sets. The one way a build reads
+ * them.
  */
-export const useAppGlobals = (): AppGlobals => useBuildGlobals(appGlobals);
+export const useAppGlobals = (): AppGlobals => useBuildGlobals(appGlobals.get());
 
 /** A build's words, in the language that its globals choose. */
 export interface Wording {
@@ -49,8 +66,11 @@ const arabicWording = wordingIn(false);
 export const useWording = (): Wording =>
   useAppGlobals().isEnglish ? englishWording : arabicWording;
 
-/** The path of an image in the images folder. */
-export const imagePath = (fileName: string): string => appGlobals.imagesDir + fileName;
+/** The path of an image in the images folder, as this build reads the folder. */
+export function useImagePath(): (fileName: string) => string {
+  const { imagesDir } = useAppGlobals();
+  return (fileName) => imagesDir + fileName;
+}
 
 /** The attributes of an `<img>` that shows an image of the images folder. */
 export interface ImageSources {

@@ -25,6 +25,7 @@ import { useThemeTransition } from "./theming/useThemeTransition";
 import { installInk } from "./ui/ink";
 import { defaultFailureTexts, type FailureTexts, FailureTextsContext } from "./ui/ScreenBodyStatus";
 import "./motion/transitions.css";
+import { createStore, type ReadableStore } from "./state/store";
 import { ThemeProvider } from "./theming/ThemeProvider";
 
 export interface NavigationAppProps {
@@ -35,7 +36,10 @@ export interface NavigationAppProps {
   themeMode: ThemeMode;
   /** The window title; an empty one leaves the page's own title standing. */
   title?: string;
-  /** The app's words for a screen that could not be loaded or drawn, read at each such build. */
+  /**
+   * The app's words for a screen that could not be loaded or drawn: a hook, called as such a
+   * screen is drawn.
+   */
   failureTexts?: () => FailureTexts;
   /**
    * The screens a route leads to, given its name, likeliest first: each is kept built ahead,
@@ -43,15 +47,18 @@ export interface NavigationAppProps {
    * the app's globals will be after the tap that sets them and replaces the stack with it.
    */
   leadsTo?: (route: string) => readonly Lead[];
-  /** What screens read besides the platform's data: a spare built under other values is built again. */
-  globals?: () => object;
+  /**
+   * What screens read besides the platform's data, as a store: a spare built under other values
+   * is built again once they change.
+   */
+  globals?: ReadableStore<object>;
 }
 
 const isRouteView = (view: ReactElement<{ spare?: boolean }>) => !view.props.spare;
 
 const noScreens: readonly Screen[] = [];
 const leadsNowhere = (): readonly Lead[] => noScreens;
-const noGlobals = () => ({});
+const noGlobals: ReadableStore<object> = createStore({});
 
 /** The navigation manager's app element: themes, the route stack and its transitions. */
 export function NavigationApp({

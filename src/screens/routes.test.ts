@@ -1,6 +1,6 @@
 import SettingsIcon from "@mui/icons-material/Settings";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { appGlobals } from "../models/appModel";
+import { appGlobals, setGlobals } from "../models/appModel";
 import type { Lead } from "../platform/buildingAhead/useSpareRoutes";
 import {
   defineScreen,
@@ -39,8 +39,8 @@ const fixture = routes.defineRoutes({
   ],
 });
 
-const saved = { ...appGlobals };
-beforeEach(() => Object.assign(appGlobals, saved));
+const saved = appGlobals.get();
+beforeEach(() => appGlobals.set(saved));
 
 describe("route registry", () => {
   it("says plainly that no table is registered yet, rather than pushing nothing", async () => {
@@ -72,7 +72,7 @@ describe("building ahead, from a table's leads and drawer", () => {
   });
 
   it("reads the settings as they are when it asks, not as they were", () => {
-    appGlobals.isEnglish = true;
+    setGlobals({ isEnglish: true });
     expect(routes.leadsTo("/Options").map(described)[0]?.globals).toMatchObject({
       isEnglish: false,
     });
@@ -90,7 +90,7 @@ describe("following a lead", () => {
     const replaceAll = vi.spyOn(navigationManager, "replaceAll").mockImplementation(() => {});
     const push = vi.spyOn(navigationManager, "push").mockImplementation(() => {});
     routes.follow(fixture.routes.options.leads.flip, true);
-    expect(appGlobals.isEnglish).toBe(true);
+    expect(appGlobals.get().isEnglish).toBe(true);
     expect(replaceAll).toHaveBeenCalledWith(fixture.routes.list.screen);
     expect(push).not.toHaveBeenCalled();
   });
@@ -99,7 +99,7 @@ describe("following a lead", () => {
     const replaceAll = vi.spyOn(navigationManager, "replaceAll").mockImplementation(() => {});
     const flip = fixture.routes.options.leads.flip;
     expect(() => routes.follow(flip)).toThrow(/give its value/);
-    expect(appGlobals.isEnglish).toBe(saved.isEnglish);
+    expect(appGlobals.get().isEnglish).toBe(saved.isEnglish);
     expect(replaceAll).not.toHaveBeenCalled();
   });
 

@@ -1,5 +1,5 @@
 import type { SvgIconComponent } from "@mui/icons-material";
-import { appGlobals } from "../models/appModel";
+import { type AppGlobals, appGlobals, setGlobals } from "../models/appModel";
 import type { Lead } from "../platform/buildingAhead/useSpareRoutes";
 import {
   type LazyScreen,
@@ -16,8 +16,8 @@ import {
 
 /** A setting that a switch turns on or off. */
 type SwitchSetting = {
-  [K in keyof typeof appGlobals]: (typeof appGlobals)[K] extends boolean ? K : never;
-}[keyof typeof appGlobals];
+  [K in keyof AppGlobals]: AppGlobals[K] extends boolean ? K : never;
+}[keyof AppGlobals];
 
 /** Where a control of a screen leads: a route of the table, and how it gets there. */
 export interface LeadSpec<Key extends string = string> {
@@ -113,7 +113,7 @@ export function follow(lead: LeadSpec, value?: boolean): void {
   if (lead.sets !== undefined) {
     if (value === undefined)
       throw new Error(`The lead to "${lead.to}" sets ${lead.sets}: give its value`);
-    appGlobals[lead.sets] = value;
+    setGlobals({ [lead.sets]: value });
   }
   if (lead.replacesStack) navigationManager.replaceAll(screen);
   else navigationManager.push(screen);
@@ -135,8 +135,8 @@ function aheadOf(lead: LeadSpec): Lead {
   if (!lead.replacesStack) return screen;
   // A replacing tap wants a fresh screen even where one of its name is on the stack: one built
   // for these settings.
-  const globals = { ...appGlobals };
-  if (lead.sets !== undefined) globals[lead.sets] = !globals[lead.sets];
+  const now = appGlobals.get();
+  const globals = lead.sets === undefined ? now : { ...now, [lead.sets]: !now[lead.sets] };
   return { screen, globals };
 }
 

@@ -2,6 +2,7 @@ import { createTheme } from "@mui/material/styles";
 import { act, cleanup, render } from "@testing-library/react";
 import { use } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { createStore } from "../state/store";
 // Loaded while the file is collected, which no test's time limit covers: the first load of the
 // libraries under it is most of a first test's time on a loaded machine. The tests import a
 // fresh copy after vi.resetModules, which finds those libraries loaded.
@@ -76,21 +77,21 @@ async function startApp({ until }: { until?: Promise<void> } = {}) {
       return before === undefined && read !== undefined ? () => readWidth() === read : undefined;
     };
   });
-  const globals = { language: "ar" };
+  const globals = createStore({ language: "ar" });
   const builds: string[] = [];
   const reader = (name: string) =>
     defineScreen(name, () => {
       // Built again on a resize, as screens that ask for the live window are.
       useWindowSize();
       builds.push(name);
-      const text = `${name} ${readWidth()} ${useBuildGlobals(globals).language}`;
+      const text = `${name} ${readWidth()} ${useBuildGlobals(globals.get()).language}`;
       // A build that has not reached its end: it read sizes, and waits in the midst of its slices.
       if (until && name === "Services") use(until);
       return <p>{text}</p>;
     });
   const Services = reader("Services");
   const Settings = reader("Settings");
-  const otherLanguage = () => ({ language: globals.language === "ar" ? "en" : "ar" });
+  const otherLanguage = () => ({ language: globals.get().language === "ar" ? "en" : "ar" });
   const leadsTo = (route: string) =>
     route === "/"
       ? [Services, Settings]
@@ -104,7 +105,7 @@ async function startApp({ until }: { until?: Promise<void> } = {}) {
       darkTheme={dark}
       themeMode="light"
       leadsTo={leadsTo}
-      globals={() => globals}
+      globals={globals}
     />,
   );
   return { navigationManager, Services, Settings, globals, builds, kept: () => kept };
@@ -217,7 +218,7 @@ describe("spare routes", () => {
     const { navigationManager, Services, globals } = await startApp();
     await bothSpares();
     const spare = spares()[0];
-    if (shows.endsWith("en")) globals.language = "en";
+    if (shows.endsWith("en")) act(() => globals.set({ language: "en" }));
     act(() => navigationManager.push(Services));
     expect(routeOf("Services")?.textContent).toBe(shows);
     expect(routeOf("Services") === spare).toBe(shows.endsWith("ar"));
@@ -247,7 +248,7 @@ describe("spare routes", () => {
         expect(spare?.textContent).toBe("Services 390 en");
         const before = builds.filter((b) => b === "Services").length;
         act(() => {
-          globals.language = "en";
+          globals.set({ language: "en" });
           navigationManager.replaceAll(Services);
         });
         expect(currentRoute()).toBe(spare);
@@ -255,8 +256,10 @@ describe("spare routes", () => {
         expect(builds.filter((b) => b === "Services")).toHaveLength(before);
         expect(kept()).toBe(390);
         // Shown, it reads the app's own globals at its next build.
-        globals.language = "ar";
-        act(() => setWindow(390, 845));
+        act(() => {
+          globals.set({ language: "ar" });
+          setWindow(390, 845);
+        });
         expect(currentRoute()?.textContent).toBe("Services 390 ar");
       },
     );
@@ -271,14 +274,10 @@ describe("spare routes", () => {
 
     it("is built again when the app's globals change under it", async () => {
       const { globals } = await onSettings("landing");
-      act(() => {
-        globals.language = "en";
-        // Any render of the stack sees it: a spare under old globals is dropped unbuilt.
-        setWindow(390, 844.5);
-      });
-      expect(spares().map((s) => s.textContent)).toEqual([]);
+      // The stack observes the globals: with no other render, the spare built for the old
+      // language's switch gives way to one for the new language's.
+      act(() => globals.set({ language: "en" }));
       await eventually(() => expect(texts()).toEqual(["Services 390 ar"]));
-      expect(spares().map((s) => s.textContent)).toEqual(["Services 390 ar"]);
     });
   });
 

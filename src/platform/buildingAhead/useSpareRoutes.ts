@@ -11,6 +11,7 @@ import {
   type Screen,
 } from "../navigation/navigationManager";
 import type { Route } from "../navigation/routeStack";
+import type { ReadableStore } from "../state/store";
 import { useStore } from "../state/useStore";
 import { spareGlobals } from "./buildGlobals";
 import { idle } from "./idle";
@@ -47,8 +48,8 @@ export interface SpareOptions {
    * since React would otherwise build it again while hidden.
    */
   dark: boolean;
-  /** What screens read besides the platform's data (the app's globals), read afresh each time. */
-  globals: () => object;
+  /** What screens read besides the platform's data (the app's globals), observed. */
+  globals: ReadableStore<object>;
   /**
    * False while routes move: no spare is built then, though the main thread looks idle, since
    * a build's commit would hold a frame of the transition.
@@ -74,10 +75,12 @@ export function useSpareRoutes(
   const spares = useStore(navigationManager.spares);
   const window = useWindowSize();
   const moreContrast = useStore(deviceMoreContrast, () => false);
+  // Observed, so that a change of the globals drops the spares built under the old ones at once.
+  const globalsNow = useStore(globals);
   const platformUnder = [window.width, window.height, dark, moreContrast];
   const underFor = (lead: LeadTo) => [
     ...platformUnder,
-    ...Object.values(lead.globals ?? globals()),
+    ...Object.values(lead.globals ?? globalsNow),
   ];
 
   const top = routes.at(-1)?.name;
@@ -141,12 +144,12 @@ export function useSpareRoutes(
     const name = routeNameOf(screen);
     const globalsAhead = lead.globals && { ...lead.globals };
     const builtFor = platformState();
-    const builtWith: Record<PropertyKey, unknown> = { ...(globalsAhead ?? globals()) };
+    const builtWith: Record<PropertyKey, unknown> = { ...(globalsAhead ?? globals.get()) };
     const reader = spareGlobals(globalsAhead);
     // Only the globals the build read count: a tap that sets one the screen does not read (the
     // automatic display, for the services screen) still shows it.
     const matches = () => {
-      const now: Record<PropertyKey, unknown> = { ...globals() };
+      const now: Record<PropertyKey, unknown> = { ...globals.get() };
       return (
         sameValues(builtFor, platformState()) &&
         [...reader.readNames].every((name) => Object.is(builtWith[name], now[name]))

@@ -69,7 +69,9 @@ const words: Record<FailedBodyProps["kind"], (texts: FailureTexts) => string> = 
 
 /** The body of a screen that could not be shown, saying so with a way to try again. */
 export function FailedBody({ kind, retry }: FailedBodyProps) {
-  const texts = useContext(FailureTextsContext)();
+  // The app's texts come by a hook of its own, so that they follow the build's globals.
+  const useTexts = useContext(FailureTextsContext);
+  const texts = useTexts();
   return (
     <div role="alert" style={centred}>
       <Typography lang={texts.lang} dir="auto" sx={{ textAlign: "center" }}>

@@ -3,7 +3,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { styled } from "@mui/material/styles";
 import { useState } from "react";
 import type { AccessibleName } from "../../models/accessibleNames";
-import { imagePath, imageSources, useWording } from "../../models/appModel";
+import { imageSources, useImagePath, useWording } from "../../models/appModel";
 import { designpx } from "../../packages/designpx";
 import { useWindowSize } from "../../platform/device/hooks";
 import { defineScreen } from "../../platform/navigation/navigationManager";
@@ -85,6 +85,7 @@ function TileBox() {
 }
 
 function TileCard({ tile }: { tile: Tile }) {
+  const imagePath = useImagePath();
   const words = useWording();
   // The tile asks for the whole window; its square grid cell overrides that.
   const window = useWindowSize();
@@ -136,6 +137,7 @@ const centreButtonColours = schemeStyles((paint) => ({
 
 function CentreButton() {
   const words = useWording();
+  const imagePath = useImagePath();
   return (
     // The layer spans the tiles; only the button itself takes taps, the margin lets them through.
     <CentreLayer>

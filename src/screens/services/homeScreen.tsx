@@ -4,7 +4,7 @@ import Fab from "@mui/material/Fab";
 import { styled } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
-import { App, imagePath, imageSources, useWording } from "../../models/appModel";
+import { App, imageSources, useImagePath, useWording } from "../../models/appModel";
 import { designpx } from "../../packages/designpx";
 import { useWindowSize } from "../../platform/device/hooks";
 import { defineScreen, navigationManager } from "../../platform/navigation/navigationManager";
@@ -59,6 +59,7 @@ export const HomeScreen = defineScreen("HomeScreen", function HomeScreen() {
 });
 
 function TasksButton() {
+  const imagePath = useImagePath();
   const words = useWording();
   return (
     <Fab
@@ -168,6 +169,7 @@ function ServiceGrid({ cardList }: { cardList: readonly ServiceCategory[] }) {
 }
 
 function ServiceCard({ entry, image }: { entry: ServiceCategory | undefined; image: string }) {
+  const imagePath = useImagePath();
   const window = useWindowSize();
   const readable = useReadableText();
   if (!entry) return null;

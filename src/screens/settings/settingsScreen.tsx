@@ -24,7 +24,7 @@ import { styled } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { memo, useId, useState } from "react";
 import type { AccessibleName } from "../../models/accessibleNames";
-import { appGlobals, langOf, useAppGlobals, useWording } from "../../models/appModel";
+import { langOf, setGlobals, useAppGlobals, useWording } from "../../models/appModel";
 import { useIsDarkMode } from "../../platform/device/hooks";
 import { navigationManager } from "../../platform/navigation/navigationManager";
 import { useRebuild } from "../../platform/navigation/rebuild";
@@ -87,11 +87,11 @@ export function SettingsScreenBody() {
       }),
     onAudioAlerts: (v: boolean) =>
       requestRebuild(() => {
-        appGlobals.audioAlerts = v;
+        setGlobals({ audioAlerts: v });
       }),
     onAutoDisplay: (v: boolean) => {
       requestRebuild(() => {
-        appGlobals.autoDisplay = v;
+        setGlobals({ autoDisplay: v });
       });
       follow(leads().autoDisplay);
     },

@@ -14,7 +14,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { App, imagePath, imageSources, useWording } from "../../models/appModel";
+import { App, imageSources, useImagePath, useWording } from "../../models/appModel";
 import { designpx } from "../../packages/designpx";
 import { useIdleSinceMount, useLocalHistoryEntry } from "../../platform/device/hooks";
 import { withoutFirstReads } from "../../platform/device/screenSize";
@@ -291,6 +291,7 @@ const DrawerList = memo(function DrawerList({
   underLogo,
   iconSize,
 }: DrawerListProps) {
+  const imagePath = useImagePath();
   const words = useWording();
   return (
     <List

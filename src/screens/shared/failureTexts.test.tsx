@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import type { ComponentType } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { appGlobals } from "../../models/appModel";
+import { appGlobals, initialGlobals, setGlobals } from "../../models/appModel";
 import { lazyScreen } from "../../platform/loading/lazyScreen";
 import { FailureTextsContext } from "../../platform/ui/ScreenBodyStatus";
-import { failureTexts } from "./failureTexts";
+import { useFailureTexts } from "./failureTexts";
 
 /** A lazy screen whose code fails as the network or the host says. */
 function failingScreen() {
@@ -17,7 +17,7 @@ function failingScreen() {
 
 function show(Screen: ComponentType) {
   render(
-    <FailureTextsContext.Provider value={failureTexts}>
+    <FailureTextsContext.Provider value={useFailureTexts}>
       <Screen />
     </FailureTextsContext.Provider>,
   );
@@ -25,7 +25,7 @@ function show(Screen: ComponentType) {
 
 describe("a screen that could not be loaded, in the app's words", () => {
   afterEach(() => {
-    appGlobals.isEnglish = false;
+    appGlobals.set(initialGlobals);
     vi.unstubAllGlobals();
   });
 
@@ -35,7 +35,7 @@ describe("a screen that could not be loaded, in the app's words", () => {
   ])(
     "offers the new version when its file is gone (English: %s), without blaming the connection",
     async (isEnglish, lang, message, button) => {
-      appGlobals.isEnglish = isEnglish;
+      setGlobals({ isEnglish });
       const reload = vi.fn();
       vi.stubGlobal("location", { ...window.location, href: window.location.href, reload });
       vi.stubGlobal("fetch", async () => new Response("Not Found", { status: 404 }));
@@ -54,7 +54,7 @@ describe("a screen that could not be loaded, in the app's words", () => {
   ])(
     "asks to check the connection when the network is down (English: %s)",
     async (isEnglish, lang, message, button) => {
-      appGlobals.isEnglish = isEnglish;
+      setGlobals({ isEnglish });
       vi.stubGlobal("fetch", async () => Promise.reject(new TypeError("Failed to fetch")));
       show(failingScreen());
       await screen.findByRole("alert");

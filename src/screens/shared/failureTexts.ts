@@ -1,9 +1,12 @@
-import { appGlobals } from "../../models/appModel";
+import { useAppGlobals } from "../../models/appModel";
 import type { FailureTexts } from "../../platform/ui/ScreenBodyStatus";
 
-/** What a screen that could not be loaded or drawn says, in the language chosen. */
-export function failureTexts(): FailureTexts {
-  return appGlobals.isEnglish
+/**
+ * What a screen that could not be loaded or drawn says, in the language its build reads: a hook,
+ * called as the failure is drawn.
+ */
+export function useFailureTexts(): FailureTexts {
+  return useAppGlobals().isEnglish
     ? {
         loadFailed: "Couldn't load this screen. Check your connection.",
         drawFailed: "Something went wrong on this screen.",

@@ -8,7 +8,7 @@ import { styled } from "@mui/material/styles";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { memo, type ReactNode, useCallback, useState } from "react";
-import { App, imagePath, imageSources, useWording } from "../../models/appModel";
+import { App, imageSources, useImagePath, useWording } from "../../models/appModel";
 import { designpx } from "../../packages/designpx";
 import { TouchRelay } from "../../platform/motion/swipe";
 import { argbOf, cssColor } from "../../theme/colors";
@@ -99,6 +99,7 @@ export function HomeFrame({
 }
 
 const FrameAppBar = memo(function FrameAppBar() {
+  const imagePath = useImagePath();
   const words = useWording();
   return (
     <AppBar position="static" sx={{ paddingTop: systemBarTop, ...clearOfSides }}>

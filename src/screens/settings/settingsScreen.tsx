@@ -137,7 +137,7 @@ export function SettingsScreenBody() {
         copyable
         edit={editPhoneNumber}
       />
-      <Divider />
+      <RowDivider />
       <Row
         icon={MailIcon}
         title={t("Email", "البريد الالكتروني")}
@@ -145,9 +145,9 @@ export function SettingsScreenBody() {
         copyable
         edit={editEmail}
       />
-      <Divider />
+      <RowDivider />
       <Row icon={LockIcon} title={t("Change Password", "تعديل كلمة المرور")} edit={editPassword} />
-      <Divider />
+      <RowDivider />
       <SectionHeader text={t("Security", "الأمان")} />
       <Row
         icon={PhonelinkLockOutlinedIcon}
@@ -155,12 +155,12 @@ export function SettingsScreenBody() {
         checked={state.lockInBackground}
         onToggle={onLock}
       />
-      <Divider />
+      <RowDivider />
       <SectionHeader text={t("Misc", "متفرقات")} />
       <Row icon={FileOpenOutlinedIcon} title={t("Terms of Service", "شروط الاستخدام")} />
-      <Divider />
+      <RowDivider />
       <Row icon={FileCopyOutlinedIcon} title={t("Policy and privacy", "السياسة و الخصوصية")} />
-      <Divider />
+      <RowDivider />
       <Row
         icon={WarningAmberOutlinedIcon}
         title={t("Deactivate my account", "الغاء تفعيل الحساب")}
@@ -169,6 +169,11 @@ export function SettingsScreenBody() {
     </RowColumn>
   );
 }
+
+/** A line between rows, the same at every rebuild of the screen, so never rendered again. */
+const RowDivider = memo(function RowDivider() {
+  return <Divider />;
+});
 
 /** The rows, inset a plain 12 px from every side, each as wide as the column. */
 const RowColumn = styled("div")({

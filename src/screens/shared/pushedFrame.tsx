@@ -2,7 +2,7 @@ import AppBar from "@mui/material/AppBar";
 import { styled } from "@mui/material/styles";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useId } from "react";
+import { memo, type ReactNode, useId } from "react";
 import { App, useWording } from "../../models/appModel";
 import { designpx } from "../../packages/designpx";
 import { useWindowSize } from "../../platform/device/hooks";
@@ -41,8 +41,11 @@ const ScrollingBody = styled("main")({
 /** Material's keyline for an app bar title that follows a navigation button, in pixels. */
 const titleKeyline = 72;
 
-/** The title is a bold label of 28 design pixels in paperLight, over the gradient. */
-function PushedAppBar({ title }: { title: string }) {
+/**
+ * The title is a bold label of 28 design pixels in paperLight, over the gradient. Rendered again
+ * only when its title changes: a screen's rebuild (a switch of the settings screen) leaves it be.
+ */
+const PushedAppBar = memo(function PushedAppBar({ title }: { title: string }) {
   const words = useWording();
   return (
     <AppBar
@@ -66,7 +69,7 @@ function PushedAppBar({ title }: { title: string }) {
       </Toolbar>
     </AppBar>
   );
-}
+});
 
 /** The gradient colours at 0.9 opacity: alpha 230 in place of each colour's own. */
 const gradientAlpha = 230 / 255;

@@ -1,5 +1,12 @@
 import type { Page } from "@playwright/test";
-import { test as base, expect, openApp, openAppWithWorker } from "./fixtures";
+import {
+  allowConsoleLines,
+  test as base,
+  expect,
+  openApp,
+  openAppWithWorker,
+  workerKeptOut,
+} from "./fixtures";
 import { arabicName } from "./names";
 
 // The host answers every address with the page, as `npm run preview` and the documented host
@@ -27,12 +34,7 @@ async function expectAppStarted(page: Page) {
 test.describe("any address the host answers with the page starts the app", () => {
   test.describe("before the worker is there", () => {
     test.use({ serviceWorkers: "block" });
-    test.afterEach(({ consoleLines }) => {
-      const kept = consoleLines.filter(
-        (l) => l.text !== "Service Worker registration blocked by Playwright",
-      );
-      consoleLines.splice(0, consoleLines.length, ...kept);
-    });
+    allowConsoleLines(workerKeptOut);
 
     for (const path of ["", ...nested]) {
       test(`/${path}`, async ({ page }) => {

@@ -1,6 +1,7 @@
 import type { Page, Route } from "@playwright/test";
 import { compileAheadHint } from "../scripts/compile-ahead";
 import {
+  allowConsoleLines,
   browserBack,
   type ConsoleLine,
   expect,
@@ -8,6 +9,7 @@ import {
   routeNames,
   settle,
   test,
+  workerKeptOut,
 } from "./fixtures";
 import { brandBlue, rgb } from "./measure";
 import { arabicName } from "./names";
@@ -73,12 +75,9 @@ async function gateSettingsCode(page: Page) {
 const causedByTheTest = (l: ConsoleLine) =>
   (l.type === "error" && l.text.startsWith("Failed to load resource")) ||
   (l.type === "error" && l.text.startsWith("Failed to load module script")) ||
-  (l.type === "warning" && l.text === "Service Worker registration blocked by Playwright");
+  workerKeptOut(l);
 
-test.afterEach(({ consoleLines }) => {
-  const kept = consoleLines.filter((l) => !causedByTheTest(l));
-  consoleLines.splice(0, consoleLines.length, ...kept);
-});
+allowConsoleLines(causedByTheTest);
 
 test.describe("a screen whose code comes late or not at all", () => {
   test("is pushed at once with its app bar, and its body follows when the code arrives", async ({

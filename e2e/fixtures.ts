@@ -57,6 +57,21 @@ export const test = base.extend<Fixtures>({
   ],
 });
 
+/** The warning the browser writes where a test keeps the service worker out. */
+export const workerKeptOut = (l: ConsoleLine): boolean =>
+  l.type === "warning" && l.text === "Service Worker registration blocked by Playwright";
+
+/**
+ * Leaves out of the console check, for the tests of the calling scope, the lines that they cause
+ * themselves (a request they fail, the worker they keep out); anything else still fails them.
+ */
+export function allowConsoleLines(causedByTheTest: (l: ConsoleLine) => boolean): void {
+  test.afterEach(({ consoleLines }) => {
+    const kept = consoleLines.filter((l) => !causedByTheTest(l));
+    consoleLines.splice(0, consoleLines.length, ...kept);
+  });
+}
+
 /** Opens the app and waits until the landing screen is drawn with its images and font. */
 export async function openApp(page: Page, path = "/"): Promise<void> {
   await page.goto(path);

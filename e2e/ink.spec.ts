@@ -107,6 +107,12 @@ interface Pressable {
   centred?: boolean;
 }
 
+/** A released ink fades, then leaves the control as it found it. */
+async function expectInkToLeave(control: Locator) {
+  await expect(control.locator(".ink.ink-leaving")).toHaveCount(1);
+  await expect(control.locator(".ink")).toHaveCount(0);
+}
+
 /** Controls outside any list a drag could scroll, one of each kind. */
 const pressables: Pressable[] = [
   {
@@ -166,8 +172,7 @@ test.describe("a press's ink", () => {
       expect(Math.abs((ink?.x ?? 0) - centre.x), "ink centre, across").toBeLessThan(1.5);
       expect(Math.abs((ink?.y ?? 0) - centre.y), "ink centre, down").toBeLessThan(1.5);
       // Released, it fades and leaves the page as it found it.
-      await expect(pressed.locator(".ink.ink-leaving")).toHaveCount(1);
-      await expect(pressed.locator(".ink")).toHaveCount(0);
+      await expectInkToLeave(pressed);
     });
   }
 
@@ -197,8 +202,7 @@ test.describe("a press's ink", () => {
     await finger.down(start.x, start.y);
     await expect(tile.locator(".ink:not(.ink-leaving)")).toHaveCount(1);
     await finger.drag(start, { x: start.x, y: start.y + start.box.height });
-    await expect(tile.locator(".ink.ink-leaving")).toHaveCount(1);
-    await expect(tile.locator(".ink")).toHaveCount(0);
+    await expectInkToLeave(tile);
     await finger.up();
   });
 });
@@ -322,8 +326,7 @@ test.describe("with reduced motion", () => {
       }),
     ).toEqual({ animation: "none", transform: "none", opacity: "0.3" });
     await finger.up();
-    await expect(tile.locator(".ink.ink-leaving")).toHaveCount(1);
-    await expect(tile.locator(".ink")).toHaveCount(0);
+    await expectInkToLeave(tile);
   });
 
   test("the focus shows its ink without a pulse", async ({ page }) => {

@@ -1,5 +1,5 @@
 import type { Page, Request } from "@playwright/test";
-import { type ConsoleLine, expect, test } from "./fixtures";
+import { allowConsoleLines, type ConsoleLine, expect, test, workerKeptOut } from "./fixtures";
 import { brandBlue, inkDark, paperLight, rgb } from "./measure";
 import { arabicName } from "./names";
 import { goToServices } from "./navigate";
@@ -26,13 +26,9 @@ const retryButton = (page: Page) => failure(page).getByRole("button", { name: "Ø
 
 /** What the browser writes about the requests these tests fail, and the worker they keep out. */
 const causedByTheTest = (l: ConsoleLine) =>
-  (l.type === "error" && l.text.startsWith("Failed to load resource")) ||
-  (l.type === "warning" && l.text === "Service Worker registration blocked by Playwright");
+  (l.type === "error" && l.text.startsWith("Failed to load resource")) || workerKeptOut(l);
 
-test.afterEach(({ consoleLines }) => {
-  const kept = consoleLines.filter((l) => !causedByTheTest(l));
-  consoleLines.splice(0, consoleLines.length, ...kept);
-});
+allowConsoleLines(causedByTheTest);
 
 /** Fails the requests for one part of the start while `failing()` says so; counts them. */
 async function failPart(page: Page, part: Part, failing: (count: number) => boolean) {

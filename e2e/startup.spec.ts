@@ -1,5 +1,14 @@
 import type { Route } from "@playwright/test";
-import { browserBack, expect, openApp, routeNames, settle, test } from "./fixtures";
+import {
+  allowConsoleLines,
+  browserBack,
+  expect,
+  openApp,
+  routeNames,
+  settle,
+  test,
+  workerKeptOut,
+} from "./fixtures";
 import { inkDark, paperLight, rgb } from "./measure";
 import { arabicName } from "./names";
 
@@ -100,12 +109,7 @@ test("a text size first read after a resize describes the new window, though the
 test.describe("a file of the first frame that never arrives", () => {
   // Held before any service worker could answer it from its cache.
   test.use({ serviceWorkers: "block" });
-  test.afterEach(({ consoleLines }) => {
-    const kept = consoleLines.filter(
-      (l) => l.text !== "Service Worker registration blocked by Playwright",
-    );
-    consoleLines.splice(0, consoleLines.length, ...kept);
-  });
+  allowConsoleLines(workerKeptOut);
 
   for (const [what, file] of [
     ["a landing picture", /\/assets\/images\/energy(-\d+w)?\.png$/],

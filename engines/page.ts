@@ -3,14 +3,10 @@
  * sent to the engine as source) and finds elements by XPath, which all three engines evaluate.
  */
 
-export interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  right: number;
-  bottom: number;
-}
+import type { Rect } from "../e2e/measure";
+
+/** An element's box, as the Chromium browser tests read it. */
+export type Box = Rect;
 
 /** The box of the first element each XPath finds, or null where it finds none. */
 export function boxes(queries: Record<string, string>): Record<string, Box | null> {

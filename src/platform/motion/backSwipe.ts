@@ -14,7 +14,7 @@ import { prefersReducedMotion } from "../device/deviceSettings";
 import { navigationManager } from "../navigation/navigationManager";
 import { routeTransitionMs } from "./durations";
 import type { Phase } from "./routeTransitions";
-import { completesOnRelease, dragSlop, FingerTrack } from "./swipe";
+import { completesOnRelease, FingerTrack } from "./swipe";
 
 /** Width of the strip along the leading edge where a swipe back may start, in logical pixels. */
 export const backSwipeEdge = 20;
@@ -156,7 +156,7 @@ export function useBackSwipe(
       const sideways = (t.clientX - d.track.startX) * forward;
       const down = Math.abs(t.clientY - d.track.startY);
       if (!d.dragging) {
-        if (Math.abs(sideways) < dragSlop && down < dragSlop) {
+        if (d.track.withinSlop(t.clientX, t.clientY)) {
           // Not decided yet: a move that leans the swipe's way scrolls nothing meanwhile.
           if (sideways > down && e.cancelable) e.preventDefault();
           return;

@@ -8,7 +8,7 @@ import { flushSync } from "react-dom";
 export type Side = "left" | "right";
 
 /** How far a finger travels before a touch counts as a drag rather than a tap, in pixels. */
-export const dragSlop = 8;
+const dragSlop = 8;
 /** A release at least this fast towards either end decides by itself, in pixels per millisecond. */
 export const flingVelocity = 0.4;
 /** How far back the velocity at a release looks, in milliseconds. */
@@ -40,6 +40,11 @@ export class FingerTrack {
 
   get x(): number {
     return this.samples.at(-1)?.x ?? this.startX;
+  }
+
+  /** Whether a finger at (x, y) is still within the drag slop of where it touched down. */
+  withinSlop(x: number, y: number): boolean {
+    return Math.abs(x - this.startX) < dragSlop && Math.abs(y - this.startY) < dragSlop;
   }
 
   /** Pixels per millisecond over the last moments of the track; positive to the right. */
@@ -253,9 +258,9 @@ export function useDrawerDrag({
     if (!d || !t) return;
     d.track.move(t.clientX, e.timeStamp);
     if (!d.dragging) {
+      if (d.track.withinSlop(t.clientX, t.clientY)) return;
       const sideways = Math.abs(t.clientX - d.track.startX);
       const down = Math.abs(t.clientY - d.track.startY);
-      if (sideways < dragSlop && down < dragSlop) return;
       // A mostly vertical move scrolls; one the wrong way is none of the drawer's business.
       const inward = (d.track.startX - t.clientX) * hide;
       if (down >= sideways || (d.opening ? inward <= 0 : inward >= 0)) {

@@ -4,39 +4,29 @@
  */
 import type { ReadableStore } from "../state/store";
 
-const darkQuery = "(prefers-color-scheme: dark)";
-
 function mediaQuery(query: string): MediaQueryList | null {
   return typeof window !== "undefined" && typeof window.matchMedia === "function"
     ? window.matchMedia(query)
     : null;
 }
 
-function subscribeDeviceDark(listener: () => void): () => void {
-  const list = mediaQuery(darkQuery);
-  list?.addEventListener("change", listener);
-  return () => list?.removeEventListener("change", listener);
+/** Whether a media query matches, as a store that tells of each change; false without a window. */
+function mediaQueryStore(query: string): ReadableStore<boolean> {
+  return {
+    get: () => mediaQuery(query)?.matches ?? false,
+    subscribe(listener) {
+      const list = mediaQuery(query);
+      list?.addEventListener("change", listener);
+      return () => list?.removeEventListener("change", listener);
+    },
+  };
 }
 
-const deviceIsDark = (): boolean => mediaQuery(darkQuery)?.matches ?? false;
-
-/** The device's light or dark setting, as a store that tells of each change. */
-export const deviceDarkMode: ReadableStore<boolean> = {
-  get: deviceIsDark,
-  subscribe: subscribeDeviceDark,
-};
-
-const moreContrastQuery = "(prefers-contrast: more)";
+/** The device's light or dark setting. */
+export const deviceDarkMode = mediaQueryStore("(prefers-color-scheme: dark)");
 
 /** True while the device asks apps for more contrast between texts and their backgrounds. */
-export const deviceMoreContrast: ReadableStore<boolean> = {
-  get: () => mediaQuery(moreContrastQuery)?.matches ?? false,
-  subscribe(listener) {
-    const list = mediaQuery(moreContrastQuery);
-    list?.addEventListener("change", listener);
-    return () => list?.removeEventListener("change", listener);
-  },
-};
+export const deviceMoreContrast = mediaQueryStore("(prefers-contrast: more)");
 
 export const prefersReducedMotion = (): boolean =>
   mediaQuery("(prefers-reduced-motion: reduce)")?.matches ?? false;

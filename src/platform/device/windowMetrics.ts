@@ -1,5 +1,5 @@
 import { prebuiltWindowMetrics } from "../buildingAhead/prebuiltEnvironment";
-import type { ReadableStore } from "../state/store";
+import { createStore, type ReadableStore } from "../state/store";
 import { sizeChanged, type WindowMetrics } from "./screenSize";
 
 /**
@@ -10,14 +10,11 @@ import { sizeChanged, type WindowMetrics } from "./screenSize";
  * middle of a tap; the kept numbers cost nothing. The snapshot object is replaced only when the
  * width or the height changes, so readers re-render on a real resize only.
  */
-let snapshot: WindowMetrics = { width: 0, height: 0 };
-const listeners = new Set<() => void>();
+const kept = createStore<WindowMetrics>({ width: 0, height: 0 });
 
 function readWindow(): void {
   const now = { width: window.innerWidth, height: window.innerHeight };
-  if (!sizeChanged(snapshot, now)) return;
-  snapshot = now;
-  for (const listener of [...listeners]) listener();
+  if (sizeChanged(kept.get(), now)) kept.set(now);
 }
 
 /** The events after which the window may have another size. */
@@ -35,16 +32,8 @@ function follow(): void {
 // it reports a change. A render ahead of time has no window, and reads the one rendered for.
 if (typeof window !== "undefined") follow();
 
-export const windowMetrics: ReadableStore<WindowMetrics> = {
-  get: () => snapshot,
-  subscribe(listener) {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  },
-};
+export const windowMetrics: ReadableStore<WindowMetrics> = kept;
 
 /** The window as last reported; where no window exists (a render ahead of time), the one rendered for. */
 export const currentWindowMetrics = (): WindowMetrics =>
-  typeof window === "undefined" ? prebuiltWindowMetrics() : snapshot;
+  typeof window === "undefined" ? prebuiltWindowMetrics() : kept.get();

@@ -510,7 +510,10 @@ export async function toSettings(page) {
  * @param {import("@playwright/test").Page} page
  */
 async function besideDrawer(page) {
-  const paper = await currentRoute(page).locator(".MuiDrawer-paper").boundingBox();
+  const paper = await currentRoute(page)
+    .locator('[data-part="drawer"], .MuiDrawer-paper')
+    .first()
+    .boundingBox();
   if (!paper) throw new Error("no open drawer");
   const leftGap = paper.x;
   const rightGap = viewport.width - (paper.x + paper.width);
@@ -520,9 +523,16 @@ async function besideDrawer(page) {
 
 /** @param {string} name */
 const route = (name) => `[data-route="/${name}"]`;
-/** The shade of the current route's drawer, fading in or out (MUI's Fade writes the opacity). */
-/** @param {0 | 1} opacity */
-const shade = (opacity) => `.route:not([inert]) .MuiBackdrop-root[style*="opacity: ${opacity}"]`;
+/**
+ * The shade of the current route's drawer, fading in (1) or out (0): the app's drawer marks the
+ * open one; MUI's, in builds from before it, writes the opacity its fade goes to.
+ * @param {0 | 1} opacity
+ */
+const shade = (opacity) =>
+  [
+    `.route:not([inert]) .modal-drawer${opacity ? "[data-open]" : ":not([data-open])"} > .modal-drawer-scrim`,
+    `.route:not([inert]) .MuiBackdrop-root[style*="opacity: ${opacity}"]`,
+  ].join(", ");
 
 /** The pressed control's ink fades after the finger lifts: the result of a tap that only inks. */
 const inkReleased = "ink:released";

@@ -89,10 +89,6 @@ describe("ThemeApp", () => {
     expect(overrides?.MuiAppBar?.styleOverrides?.root).toMatchObject({
       backgroundColor: hex(brandBlue),
     });
-    // The drawer's paper takes the page colour of the scheme in force, by its variable.
-    expect(overrides?.MuiDrawer?.styleOverrides?.paper).toMatchObject({
-      backgroundColor: theme.vars?.palette.background.default,
-    });
     expect(theme.vars?.palette.background.default).toMatch(
       /^var\(--mui-palette-background-default/,
     );

@@ -140,14 +140,6 @@ function componentOverrides(theme: Theme): Theme["components"] {
         root: { "& > .MuiIconButton-edgeStart": { padding: 12 } },
       },
     },
-    MuiDrawer: {
-      styleOverrides: {
-        // The drawer's list stops a pull at its ends itself, with its own end effect.
-        paper: { backgroundColor: page, backgroundImage: "none", overscrollBehaviorY: "contain" },
-        // A modal drawer's scrim is 54 % black.
-        modal: { "& > .MuiBackdrop-root": { backgroundColor: "rgba(0, 0, 0, 0.54)" } },
-      },
-    },
     MuiList: {
       // A scrolling list has no padding of its own: its first row starts at its top.
       defaultProps: { disablePadding: true },

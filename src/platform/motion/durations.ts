@@ -7,10 +7,15 @@
 export const routeTransitionMs = 300;
 /** The change from one theme to another. */
 export const themeTransitionMs = 200;
+/** A modal drawer sliding in, and out again: Material Design 2's entering and leaving times. */
+export const drawerEnterMs = 225;
+export const drawerLeaveMs = 195;
 
 const durationVariables = {
   "--route-transition-duration": `${routeTransitionMs}ms`,
   "--theme-transition-duration": `${themeTransitionMs}ms`,
+  "--drawer-enter-duration": `${drawerEnterMs}ms`,
+  "--drawer-leave-duration": `${drawerLeaveMs}ms`,
 } as const;
 
 /** Puts the durations where the style sheet reads them: on the root, which every element inherits from. */

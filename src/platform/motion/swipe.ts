@@ -4,6 +4,8 @@
  */
 import { type TouchEvent, useCallback, useLayoutEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
+import { scrimOf } from "../ui/ModalDrawer";
+import { drawerEnterMs, drawerLeaveMs } from "./durations";
 
 export type Side = "left" | "right";
 
@@ -72,14 +74,10 @@ export function completesOnRelease(
   return distance >= extent * threshold;
 }
 
-/** The open drawer's shade behind its paper. */
-const backdropOf = (paper: HTMLElement | null): HTMLElement | null =>
-  paper?.parentElement?.querySelector<HTMLElement>(":scope > .MuiBackdrop-root") ?? null;
-
 /** Moves the paper and its shade to show `shown` of the drawer, from 0 (hidden) to 1. */
 function placePaper(paper: HTMLElement, hide: 1 | -1, shown: number): void {
   paper.style.translate = `${hide * (1 - shown) * paper.getBoundingClientRect().width}px 0`;
-  const shade = backdropOf(paper);
+  const shade = scrimOf(paper);
   if (shade) shade.style.opacity = String(shown);
 }
 
@@ -98,9 +96,6 @@ function followFinger(paper: HTMLElement | null, d: Drag | null, hide: 1 | -1): 
 export const shownFraction = (distance: number, extent: number): number =>
   extent > 0 ? Math.min(1, Math.max(0, distance / extent)) : 0;
 
-/** MUI's durations for a drawer coming in and going out, in milliseconds. */
-const enterMs = 225;
-const leaveMs = 195;
 /** A drawer opens or closes past half its width. */
 const drawerThreshold = 0.5;
 
@@ -159,7 +154,7 @@ interface Drag {
  * goes, and a swipe on the open drawer pushes it back the same way. Let go, it finishes the way
  * the finger was going, from where it is. While dragged, the drawer opens and closes without its
  * own transition (`instant`); the finger's offset is a CSS translate on the paper, apart from
- * the transform MUI's slide sets, and the shade's opacity follows it.
+ * the transform the drawer's slide sets, and the shade's opacity follows it.
  */
 export function useDrawerDrag({
   open,
@@ -176,7 +171,7 @@ export function useDrawerDrag({
   // The side the drawer hides towards: translating that way by its width hides it.
   const hide = side === "right" ? 1 : -1;
 
-  const backdrop = (): HTMLElement | null => backdropOf(paper.current);
+  const backdrop = (): HTMLElement | null => scrimOf(paper.current);
   const extent = (): number => paper.current?.getBoundingClientRect().width ?? 0;
   const place = (shown: number) => {
     if (paper.current) placePaper(paper.current, hide, shown);
@@ -206,7 +201,7 @@ export function useDrawerDrag({
 
   const settle = (toOpen: boolean) => {
     const p = paper.current;
-    const ms = toOpen ? enterMs : leaveMs;
+    const ms = toOpen ? drawerEnterMs : drawerLeaveMs;
     const easing = toOpen ? "cubic-bezier(0, 0, 0.2, 1)" : "cubic-bezier(0.4, 0, 0.6, 1)";
     if (p) p.style.transition = `translate ${ms}ms ${easing}`;
     const b = backdrop();

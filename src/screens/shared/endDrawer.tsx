@@ -1,4 +1,3 @@
-import Drawer, { type DrawerProps } from "@mui/material/Drawer";
 import List from "@mui/material/List";
 import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
@@ -21,6 +20,7 @@ import { withoutFirstReads } from "../../platform/device/screenSize";
 import { afterNextFrame } from "../../platform/motion/frames";
 import { type TouchRelay, useDrawerDrag } from "../../platform/motion/swipe";
 import { useRoute } from "../../platform/navigation/RouteView";
+import { ModalDrawer, type ModalDrawerProps } from "../../platform/ui/ModalDrawer";
 import { cssColor } from "../../theme/colors";
 import { useReadableText } from "../../theme/contrast";
 import { systemBarBottom, systemBarTop, systemSide } from "../../theme/safeArea";
@@ -54,8 +54,8 @@ interface EndDrawerProps {
  * The frame's end drawer: the logo and the route table's drawer entries.
  *
  * It is built closed once the page is first idle and stays mounted from then on, hidden from
- * sight, from the keyboard and from screen readers, so a tap that opens or closes it only moves
- * its modal, shade and paper; its list is built again only for what it shows.
+ * sight, from the keyboard and from screen readers, so a tap that opens or closes it only changes
+ * the drawer's one attribute; its list is built again only for what it shows.
  */
 export function EndDrawer({ frame, edge }: EndDrawerProps) {
   const [open, setOpen] = useState(false);
@@ -73,8 +73,8 @@ export function EndDrawer({ frame, edge }: EndDrawerProps) {
   const route = useRoute();
   const paper = useRef<HTMLElement | null>(null);
   useDrawerFocus(open, paper);
-  // The drawer follows a swipe in from the end edge, on the route on top only. MUI's drawer
-  // anchored right rests on the end side, the left one when laid out right to left.
+  // The drawer follows a swipe in from the end edge, on the route on top only: the right one,
+  // the left one when laid out right to left.
   const side = useTheme().direction === "rtl" ? "left" : "right";
   const drag = useDrawerDrag({
     open,
@@ -105,39 +105,22 @@ export function EndDrawer({ frame, edge }: EndDrawerProps) {
     },
     [frame, giveUpBack],
   );
-  const modalProps = useMemo(
-    () => ({
-      // The route already clips what overflows it: there is no page scroll to lock.
-      disableScrollLock: true,
-      // The drawer takes the focus and gives it back itself, a frame later (useDrawerFocus).
-      disableAutoFocus: true,
-      disableRestoreFocus: true,
-      keepMounted: true,
-      // Drawn in place, in its layer over the frame: a portal would mount the whole drawer a
-      // second time, in one task that cannot be cut, just after it was first built. The modal
-      // still hides the rest of the route from screen readers while it is open.
-      disablePortal: true,
-      container: route.container,
-    }),
-    [route.container],
-  );
-
   const { paperRef } = drag;
-  const slotProps = useMemo(
+  const setPaper = useCallback(
+    (el: HTMLElement | null) => {
+      paper.current = el;
+      paperRef(el);
+    },
+    [paperRef],
+  );
+  const paperProps = useMemo(
     () => ({
-      paper: {
-        "data-part": "drawer",
-        // Its list starts and ends clear of the system's bars, level with the app's own.
-        sx: paperStyle,
-        ref: (el: HTMLElement | null) => {
-          paper.current = el;
-          paperRef(el);
-        },
-        ...drag.paperHandlers,
-      },
-      backdrop: { "data-part": "drawer-scrim" },
+      "data-part": "drawer",
+      // Its list starts and ends clear of the system's bars, level with the app's own.
+      style: paperStyle,
+      ...drag.paperHandlers,
     }),
-    [paperRef, drag.paperHandlers],
+    [drag.paperHandlers],
   );
   // Built where its route has put it, never in a build out of sight that has no route.
   if (!(idleSinceMount || openedBeforeIdle) || !route.inRoute) return null;
@@ -147,8 +130,8 @@ export function EndDrawer({ frame, edge }: EndDrawerProps) {
         open={open}
         onClose={close}
         instant={drag.instant}
-        modalProps={modalProps}
-        slotProps={slotProps}
+        paperRef={setPaper}
+        paperProps={paperProps}
         titleColour={titleColour}
         onEntry={openEntry}
         {...sizes}
@@ -157,48 +140,45 @@ export function EndDrawer({ frame, edge }: EndDrawerProps) {
   );
 }
 
-interface DrawerPanelProps extends Omit<DrawerListProps, "entries"> {
-  open: boolean;
-  onClose: () => void;
-  /** Opened or closed by the finger, it has already moved as far as it goes. */
-  instant: boolean;
-  modalProps: DrawerProps["ModalProps"];
-  slotProps: DrawerProps["slotProps"];
-}
+type DrawerPanelProps = Omit<DrawerListProps, "entries"> &
+  Pick<ModalDrawerProps, "open" | "onClose" | "instant" | "paperRef" | "paperProps">;
+
+/** The scrim's hook for the tests and the benchmark. */
+const scrimProps = { "data-part": "drawer-scrim" };
 
 /**
- * MUI's drawer around the list, rendered again only when what it shows changes: a push over the
+ * The drawer around the list, rendered again only when what it shows changes: a push over the
  * drawer's route, or a back to it, renders the drawer's component again for the swipe's sake,
- * but not MUI's drawer in it.
+ * but not the drawer in it.
  */
 const DrawerPanel = memo(function DrawerPanel({
   open,
   onClose,
   instant,
-  modalProps,
-  slotProps,
+  paperRef,
+  paperProps,
   ...list
 }: DrawerPanelProps) {
   return (
-    <Drawer
-      anchor="right"
+    <ModalDrawer
       open={open}
       onClose={onClose}
-      transitionDuration={instant ? 0 : undefined}
-      ModalProps={modalProps}
-      slotProps={slotProps}
+      instant={instant}
+      paperRef={paperRef}
+      paperProps={paperProps}
+      scrimProps={scrimProps}
     >
       <DrawerList entries={drawerEntries()} {...list} />
-    </Drawer>
+    </ModalDrawer>
   );
 });
 
 /**
  * Moves the focus into the open drawer once its first frame is drawn, and back to where it was
- * once the first frame of its close is. MUI's focus trap moves it in the commit that opens or
- * closes the drawer, inside the tap's own task, and focusing there makes the browser work out
- * the page's style and layout, and run the focus events, before it can draw that frame. The
- * trap holds the focus in the drawer from the moment it lands there, as if it had moved it.
+ * once the first frame of its close is. Focusing in the commit that opens or closes the drawer,
+ * inside the tap's own task, would make the browser work out the page's style and layout, and
+ * run the focus events, before it can draw that frame. The drawer keeps the focus inside from
+ * the moment it lands there.
  */
 function useDrawerFocus(open: boolean, paperRef: RefObject<HTMLElement | null>): void {
   useEffect(() => {
@@ -232,7 +212,6 @@ const DrawerLayer = styled("div")(({ theme }) => ({
   zIndex: theme.zIndex.drawer,
   contain: "strict",
   pointerEvents: "none",
-  "& > .MuiDrawer-root": { pointerEvents: "auto" },
 }));
 
 /** On a phone on its side the drawer grows under the cutout at its edge, its list kept clear. */

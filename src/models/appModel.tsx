@@ -127,33 +127,23 @@ const schemeColourStyle = (color: Paint | undefined) =>
     ? schemeStyles((paint) => ({ color: paint(color) }))
     : undefined;
 
+/** A text helper drawing with `Text`: right to left whatever the language, its language told. */
+const textDrawnWith =
+  (Text: typeof PlainText) => (text: string, fontSize?: number, color?: Paint) => (
+    <Text
+      dir="rtl"
+      lang={langOf(text)}
+      style={callStyle(fontSize, color)}
+      sx={schemeColourStyle(color)}
+    >
+      {text}
+    </Text>
+  );
+
 /** The two text helpers: right to left whatever the language, line height h2 × the font size. */
 export const App = {
   /** Plain text. Without a size or colour it takes those of the place it stands in. */
-  text(text: string, fontSize?: number, color?: Paint) {
-    return (
-      <PlainText
-        dir="rtl"
-        lang={langOf(text)}
-        style={callStyle(fontSize, color)}
-        sx={schemeColourStyle(color)}
-      >
-        {text}
-      </PlainText>
-    );
-  },
-
+  text: textDrawnWith(PlainText),
   /** A bold label that ends in an ellipsis when it does not fit on its line. */
-  textLabel(text: string, fontSize?: number, color?: Paint) {
-    return (
-      <LabelText
-        dir="rtl"
-        lang={langOf(text)}
-        style={callStyle(fontSize, color)}
-        sx={schemeColourStyle(color)}
-      >
-        {text}
-      </LabelText>
-    );
-  },
+  textLabel: textDrawnWith(LabelText),
 };

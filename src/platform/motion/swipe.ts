@@ -5,7 +5,7 @@
 import { type TouchEvent, useCallback, useLayoutEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { scrimOf } from "../ui/ModalDrawer";
-import { drawerEnterMs, drawerLeaveMs } from "./durations";
+import { drawerEnterEasing, drawerEnterMs, drawerLeaveEasing, drawerLeaveMs } from "./durations";
 
 export type Side = "left" | "right";
 
@@ -202,7 +202,7 @@ export function useDrawerDrag({
   const settle = (toOpen: boolean) => {
     const p = paper.current;
     const ms = toOpen ? drawerEnterMs : drawerLeaveMs;
-    const easing = toOpen ? "cubic-bezier(0, 0, 0.2, 1)" : "cubic-bezier(0.4, 0, 0.6, 1)";
+    const easing = toOpen ? drawerEnterEasing : drawerLeaveEasing;
     if (p) p.style.transition = `translate ${ms}ms ${easing}`;
     const b = backdrop();
     if (b) b.style.transition = `opacity ${ms}ms linear`;

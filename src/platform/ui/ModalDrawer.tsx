@@ -6,9 +6,12 @@ import {
   type KeyboardEvent,
   type ReactNode,
   type Ref,
+  type RefObject,
   useCallback,
+  useEffect,
   useRef,
 } from "react";
+import { afterNextFrame } from "../motion/frames";
 import "./modalDrawer.css";
 
 /** Material Design 2's elevation of a modal drawer. */
@@ -36,7 +39,8 @@ export interface ModalDrawerProps {
  * the first load (docs/performance.md).
  *
  * While open, the Tab key goes round the paper's controls and no further, and Escape closes it.
- * The paper is a modal dialog to screen readers; the caller moves the focus into it.
+ * The paper is a modal dialog to screen readers. It takes the focus once it is first drawn and
+ * gives it back once its close is.
  */
 export function ModalDrawer({
   open,
@@ -49,6 +53,7 @@ export function ModalDrawer({
 }: ModalDrawerProps) {
   const theme = useTheme();
   const paper = useRef<HTMLDivElement | null>(null);
+  useDrawerFocus(open, paper);
   const setPaper = useCallback(
     (el: HTMLDivElement | null) => {
       paper.current = el;
@@ -67,7 +72,6 @@ export function ModalDrawer({
     backgroundColor: (theme.vars ?? theme).palette.background.default,
     color: (theme.vars ?? theme).palette.text.primary,
     boxShadow: theme.shadows[drawerElevation],
-    zIndex: theme.zIndex.drawer,
     ...paperProps?.style,
   };
   // A Tab past either end lands on a sentinel, which hands the focus round to the other end.
@@ -104,6 +108,34 @@ export function ModalDrawer({
       {sentinel("end")}
     </div>
   );
+}
+
+/**
+ * Moves the focus into the open drawer once its first frame is drawn, and back to where it was
+ * once the first frame of its close is. Focusing in the commit that opens or closes the drawer,
+ * inside the tap's own task, would make the browser work out the page's style and layout, and
+ * run the focus events, before it can draw that frame. The drawer keeps the focus inside from
+ * the moment it lands there.
+ */
+function useDrawerFocus(open: boolean, paperRef: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    if (!open) return;
+    const paper = () => paperRef.current;
+    const opener = document.activeElement;
+    const cancel = afterNextFrame(() => {
+      if (!paper()?.contains(document.activeElement)) paper()?.focus({ preventScroll: true });
+    });
+    return () => {
+      cancel();
+      afterNextFrame(() => {
+        // Unless the focus has gone on meanwhile, as to a screen pushed from the drawer.
+        const active = document.activeElement;
+        const inDrawer = active === null || active === document.body || paper()?.contains(active);
+        if (inDrawer && opener instanceof HTMLElement && opener !== document.body)
+          opener.focus({ preventScroll: true });
+      });
+    };
+  }, [open, paperRef]);
 }
 
 const tabbable =

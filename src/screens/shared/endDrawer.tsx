@@ -3,16 +3,7 @@ import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import { styled, useTheme } from "@mui/material/styles";
-import {
-  memo,
-  type RefObject,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from "react";
+import { memo, useCallback, useLayoutEffect, useMemo, useState } from "react";
 import { App, imageSources, useImagePath, useWording } from "../../models/appModel";
 import { designpx } from "../../packages/designpx";
 import { useIdleSinceMount, useLocalHistoryEntry } from "../../platform/device/hooks";
@@ -71,8 +62,6 @@ export function EndDrawer({ frame, edge }: EndDrawerProps) {
   const giveUpBack = useLocalHistoryEntry(open, close);
 
   const route = useRoute();
-  const paper = useRef<HTMLElement | null>(null);
-  useDrawerFocus(open, paper);
   // The drawer follows a swipe in from the end edge, on the route on top only: the right one,
   // the left one when laid out right to left.
   const side = useTheme().direction === "rtl" ? "left" : "right";
@@ -105,14 +94,6 @@ export function EndDrawer({ frame, edge }: EndDrawerProps) {
     },
     [frame, giveUpBack],
   );
-  const { paperRef } = drag;
-  const setPaper = useCallback(
-    (el: HTMLElement | null) => {
-      paper.current = el;
-      paperRef(el);
-    },
-    [paperRef],
-  );
   const paperProps = useMemo(
     () => ({
       "data-part": "drawer",
@@ -130,7 +111,7 @@ export function EndDrawer({ frame, edge }: EndDrawerProps) {
         open={open}
         onClose={close}
         instant={drag.instant}
-        paperRef={setPaper}
+        paperRef={drag.paperRef}
         paperProps={paperProps}
         titleColour={titleColour}
         onEntry={openEntry}
@@ -172,34 +153,6 @@ const DrawerPanel = memo(function DrawerPanel({
     </ModalDrawer>
   );
 });
-
-/**
- * Moves the focus into the open drawer once its first frame is drawn, and back to where it was
- * once the first frame of its close is. Focusing in the commit that opens or closes the drawer,
- * inside the tap's own task, would make the browser work out the page's style and layout, and
- * run the focus events, before it can draw that frame. The drawer keeps the focus inside from
- * the moment it lands there.
- */
-function useDrawerFocus(open: boolean, paperRef: RefObject<HTMLElement | null>): void {
-  useEffect(() => {
-    if (!open) return;
-    const paper = () => paperRef.current;
-    const opener = document.activeElement;
-    const cancel = afterNextFrame(() => {
-      if (!paper()?.contains(document.activeElement)) paper()?.focus({ preventScroll: true });
-    });
-    return () => {
-      cancel();
-      afterNextFrame(() => {
-        // Unless the focus has gone on meanwhile, as to a screen pushed from the drawer.
-        const active = document.activeElement;
-        const inDrawer = active === null || active === document.body || paper()?.contains(active);
-        if (inDrawer && opener instanceof HTMLElement && opener !== document.body)
-          opener.focus({ preventScroll: true });
-      });
-    };
-  }, [open, paperRef]);
-}
 
 /**
  * The drawer's own layer over the frame, as large as the route: laid out apart from the frame's

@@ -417,18 +417,32 @@ test("the language switch builds the whole settings screen again in the new lang
   await openApp(page);
   await openSettings(page);
   const toggle = settingsRoute(page).getByRole("switch", { name: switchTitle.language });
-  // Tapped and read within one frame, while the settings screen still shows under the new one.
-  const shown = await toggle.evaluate(async (input: HTMLElement) => {
+  // Read at the tap's frame, then at each frame after it while the settings screen still shows
+  // under the new one: the switch turns in the tap, the words follow the frames after it.
+  const frames = await toggle.evaluate(async (input: HTMLInputElement) => {
     const settings = input.closest("[data-route]");
-    input.click();
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-    return {
+    const read = () => ({
       phase: settings?.getAttribute("data-phase"),
+      checked: input.checked,
       title: settings?.querySelector("h1")?.textContent,
       firstHeader: settings?.querySelector("main")?.textContent?.slice(0, "Common".length),
-    };
+    });
+    input.click();
+    const seen = [];
+    for (let i = 0; i < 10; i++) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      seen.push(read());
+      if (seen.at(-1)?.title === "Settings") break;
+    }
+    return seen;
   });
-  expect(shown).toEqual({ phase: "leaving", title: "Settings", firstHeader: "Common" });
+  expect(frames[0]?.checked).toBe(true);
+  expect(frames.at(-1)).toEqual({
+    phase: "leaving",
+    checked: true,
+    title: "Settings",
+    firstHeader: "Common",
+  });
 });
 
 test.describe("switches that change the settings screen in place", () => {

@@ -1,5 +1,5 @@
 import { styled } from "@mui/material/styles";
-import type { CSSProperties } from "react";
+import { type CSSProperties, useDeferredValue } from "react";
 import { designpx } from "../packages/designpx";
 import { useBuildGlobals } from "../platform/buildingAhead/buildGlobals";
 import { createStore } from "../platform/state/store";
@@ -65,6 +65,14 @@ const arabicWording = wordingIn(false);
 /** This build's words, in the language that `isEnglish` chooses as the build reads it. */
 export const useWording = (): Wording =>
   useAppGlobals().isEnglish ? englishWording : arabicWording;
+
+/**
+ * The words of a screen that a change of language sends away (the settings screen): they follow
+ * the change in a render of their own after the tap's frame, which shows the screen that replaces
+ * this one, rather than in the tap. Parts that render only when these words change may read
+ * `useWording` as they are.
+ */
+export const useWordingAfterTap = (): Wording => useDeferredValue(useWording());
 
 /** The path of an image in the images folder, as this build reads the folder. */
 export function useImagePath(): (fileName: string) => string {

@@ -24,7 +24,13 @@ import { styled } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { memo, useId, useState } from "react";
 import type { AccessibleName } from "../../models/accessibleNames";
-import { langOf, setGlobals, useAppGlobals, useWording } from "../../models/appModel";
+import {
+  langOf,
+  setGlobals,
+  useAppGlobals,
+  useWording,
+  useWordingAfterTap,
+} from "../../models/appModel";
 import { useIsDarkMode } from "../../platform/device/hooks";
 import { navigationManager } from "../../platform/navigation/navigationManager";
 import { useRebuild } from "../../platform/navigation/rebuild";
@@ -73,7 +79,7 @@ export function SettingsScreenBody() {
   const requestRebuild = useRebuild();
   const dark = useIsDarkMode();
   const globals = useAppGlobals();
-  const t = useWording();
+  const t = useWordingAfterTap();
 
   // Made once: they read nothing of a build, so the rows keep the same handlers and a rebuild
   // renders again only the rows whose texts or switches changed.

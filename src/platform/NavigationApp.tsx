@@ -77,7 +77,17 @@ export function NavigationApp({
   const direction = useLocaleDirection();
   const dark = isDarkTheme(useThemeInForce({ theme, darkTheme }, themeMode));
   const drawing = useDrawingTheme(theme, direction);
-  const variables = useMemo(() => themeVariableSheets(theme), [theme]);
+  // The same element at every render, so that a push, a back or a change of theme, each of
+  // which renders this app element again, does not serialise the global sheets again.
+  const globalSheets = useMemo(
+    () => (
+      <>
+        <CssBaseline />
+        <Global styles={themeVariableSheets(theme)} />
+      </>
+    ),
+    [theme],
+  );
   useLayoutEffect(() => applyDurationVariables(document.documentElement), []);
   // Every press's ink, from the pointer's own events: no tap waits for a render to show it.
   useLayoutEffect(() => installInk(document), []);
@@ -134,8 +144,7 @@ export function NavigationApp({
     <CacheProvider value={directionCache(direction)}>
       <ThemeProvider theme={drawing}>
         <FailureTextsContext.Provider value={failureTexts}>
-          <CssBaseline />
-          <Global styles={variables} />
+          {globalSheets}
           {/* The one attribute that a change of theme changes: it picks the colours' scheme. */}
           <div
             className="route-stack"

@@ -4,6 +4,7 @@
  */
 import { type TouchEvent, useCallback, useLayoutEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
+import { currentWindowMetrics } from "../device/windowMetrics";
 import { scrimOf } from "../ui/ModalDrawer";
 import { drawerEnterEasing, drawerEnterMs, drawerLeaveEasing, drawerLeaveMs } from "./durations";
 
@@ -289,11 +290,12 @@ export function useDrawerDrag({
         onTouchStart: once((e) => {
           if (open) return;
           const t = e.touches[0];
-          const box = e.currentTarget.getBoundingClientRect();
+          // The edge is the window's, whose width is kept: a read of the screen's box here
+          // would lay out the page in the press, before its ink is drawn.
           const fromEdge = t
             ? side === "right"
-              ? box.right - t.clientX
-              : t.clientX - box.left
+              ? currentWindowMetrics().width - t.clientX
+              : t.clientX
             : 0;
           if (!t || fromEdge > edgeWidth) {
             drag.current = null;

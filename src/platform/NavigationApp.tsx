@@ -23,6 +23,7 @@ import {
 } from "./theming/useThemeInForce";
 import { useThemeTransition } from "./theming/useThemeTransition";
 import { installInk } from "./ui/ink";
+import { keepPointerEventsFromReact } from "./ui/pointerEventsBesideReact";
 import { defaultFailureTexts, type FailureTexts, FailureTextsContext } from "./ui/ScreenBodyStatus";
 import "./motion/transitions.css";
 import { createStore, type ReadableStore } from "./state/store";
@@ -91,6 +92,7 @@ export function NavigationApp({
   useLayoutEffect(() => applyDurationVariables(document.documentElement), []);
   // Every press's ink, from the pointer's own events: no tap waits for a render to show it.
   useLayoutEffect(() => installInk(document), []);
+  useLayoutEffect(() => keepPointerEventsFromReact(document.body), []);
   useThemeTransition(dark);
   useBrowserHistory();
   usePhoneInput();

@@ -49,7 +49,9 @@ function recordNextPress(page: Page) {
           }),
         );
       },
-      { once: true },
+      // Captured, as the app's own listeners are: the app keeps the pointer's events from
+      // reaching below the page's body.
+      { once: true, capture: true },
     );
   });
 }

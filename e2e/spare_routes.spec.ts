@@ -38,15 +38,27 @@ test("the next screens wait hidden from sight, touch, focus and screen readers, 
   await expect(spareOf(page, settingsText)).toHaveCount(1);
   const hidden = await page.locator("#root .route-spare").evaluateAll((els) =>
     els.map((el) => ({
-      visibility: getComputedStyle(el).visibility,
-      inert: (el as HTMLElement).inert,
+      // Every element of it, not only its own box: one that turned itself visible would show.
+      visible: [el, ...el.querySelectorAll("*")].filter(
+        (e) => getComputedStyle(e).visibility !== "hidden",
+      ).length,
       ariaHidden: el.getAttribute("aria-hidden"),
       route: el.getAttribute("data-route"),
     })),
   );
-  expect(hidden).toEqual(
-    hidden.map(() => ({ visibility: "hidden", inert: true, ariaHidden: "true", route: null })),
+  expect(hidden).toEqual(hidden.map(() => ({ visible: 0, ariaHidden: "true", route: null })));
+  // A finger on any point of the window lands on the landing screen.
+  const hits = await page.evaluate(() =>
+    [0.1, 0.5, 0.9].flatMap((fy) =>
+      [0.1, 0.5, 0.9].map((fx) =>
+        document
+          .elementFromPoint(innerWidth * fx, innerHeight * fy)
+          ?.closest(".route, .route-spare")
+          ?.getAttribute("data-route"),
+      ),
+    ),
   );
+  expect(new Set(hits)).toEqual(new Set(["/"]));
   expect(await routeNames(page)).toEqual(["/"]);
   // Nothing of theirs is in the accessibility tree or under a finger.
   await expect(page.getByRole("list", { name: arabicName("categories") })).toHaveCount(0);

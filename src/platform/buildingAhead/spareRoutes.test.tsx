@@ -130,7 +130,6 @@ describe("spare routes", () => {
     expect(spares().map((s) => s.textContent)).toEqual(["Services 390 ar", "Settings 390 ar"]);
     for (const s of spares()) {
       expect(s.style.visibility).toBe("hidden");
-      expect(s.hasAttribute("inert")).toBe(true);
       expect(s.getAttribute("aria-hidden")).toBe("true");
       expect(s.dataset.route).toBeUndefined();
     }

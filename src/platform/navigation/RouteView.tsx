@@ -109,7 +109,11 @@ export const RouteView = memo(function RouteView({
       aria-hidden={spare || undefined}
       data-phase={phase}
       data-reverses={reverseFrom === null ? undefined : ""}
-      inert={!current}
+      // A spare is kept from Tab, touch and screen readers by its hidden visibility alone, which
+      // nothing inside it turns visible again: `inert` as well would make its reveal restyle the
+      // whole screen from scratch in the tap (at 4x, 18 against 30 ms of style for the services
+      // screen), where turning `visibility` takes the browser's shorter way.
+      inert={!current && !spare}
       tabIndex={-1}
       style={{
         visibility: visible && !spare ? "visible" : "hidden",

@@ -435,7 +435,11 @@ export async function measureTap({ page, cdp }, what) {
   const pressAt = rec.press?.t ?? null;
   return {
     frames: frames.length,
-    framesOver33: gaps.filter((g) => g > slowFrameMs).length,
+    // The frames of the transition that follows the answer; the frame that answers is the
+    // release → frame figure, and counting it here too would count one slow moment twice.
+    framesOver33: gaps
+      .slice(rec.seenFrameIndex === null ? 0 : Math.max(0, rec.seenFrameIndex - from))
+      .filter((g) => g > slowFrameMs).length,
     longestGap: Math.max(0, ...gaps),
     longAnimationFrames: loafs.length,
     longestAnimationFrame: Math.max(0, ...loafs.map((l) => l.d)),

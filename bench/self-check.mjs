@@ -14,17 +14,22 @@ import {
 import { pageById } from "./pages.mjs";
 import { leakTargetsMet } from "./report.mjs";
 
-/** Runs in the page before the tap: blocks the main thread 120 ms (blockMs) right after the next click. */
+/** Runs in the page before the tap: blocks the main thread 120 ms (blockMs) in the transition after the next click. */
 function blockAfterNextClick() {
   addEventListener(
     "click",
     () =>
-      setTimeout(() => {
-        const end = performance.now() + 120;
-        while (performance.now() < end) {
-          // Busy on purpose: this is the fault.
-        }
-      }, 0),
+      // Two frames on, inside the transition that the push's answer starts.
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            const end = performance.now() + 120;
+            while (performance.now() < end) {
+              // Busy on purpose: this is the fault.
+            }
+          }, 0),
+        ),
+      ),
     { capture: true, once: true },
   );
 }

@@ -47,3 +47,34 @@ test("a fresh services screen in place of an old one starts at its top and its f
   await replaceAllFrom(page, services(page));
   expect(await scrolled(page)).toEqual({ strip: 0, body: 0 });
 });
+
+test.describe("while a switch's services screen comes in", () => {
+  for (const name of ["العرض التلقائي", "اللغة", "الوضع الليلي"]) {
+    test(`"${name}": the settings screen shows beneath it, the screens it covered stay out of sight`, async ({
+      page,
+    }) => {
+      await openApp(page);
+      await bottomItem(landing(page), "القائمة").click();
+      await landing(page).getByRole("dialog").getByRole("button").first().click();
+      await settle(page);
+      const toggle = settings(page).getByRole("switch", { name });
+      // Read in the frame after the tap, in the middle of the transition.
+      const frame = await toggle.evaluate(async (input: HTMLElement) => {
+        input.click();
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        return [...document.querySelectorAll<HTMLElement>("#root .route")].map((r) => ({
+          route: r.dataset.route,
+          phase: r.dataset.phase,
+          shown: getComputedStyle(r).display !== "none" && getComputedStyle(r).visibility,
+        }));
+      });
+      expect(frame).toEqual([
+        { route: "/", phase: "leaving", shown: false },
+        { route: "/SettingsScreen", phase: "leaving", shown: "visible" },
+        { route: "/HomeScreen", phase: "entering", shown: "visible" },
+      ]);
+      await settle(page);
+      expect(await routeNames(page)).toEqual(["/HomeScreen"]);
+    });
+  }
+});

@@ -99,9 +99,19 @@ describe("route transitions", () => {
       1,
     ],
     [
-      "a replace-all: the removed routes show under it",
+      "a replace-all: the removed route on top shows under it, not the ones it covered",
       shownAfter(stack(1, 2), "settle", stack(3)),
+      1,
+    ],
+    [
+      "a replace-all of a stack of one: that route shows under it",
+      shownAfter(stack(1), "settle", stack(2)),
       0,
+    ],
+    [
+      "a replace-all during a replace-all: the route that was coming in, and nothing under it",
+      shownAfter(stack(1, 2), "settle", stack(3), stack(4)),
+      2,
     ],
   ])("draws from the topmost route at rest: %s", (_, shown, first) => {
     expect(firstVisible(shown)).toBe(first);

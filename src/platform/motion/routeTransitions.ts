@@ -54,11 +54,15 @@ export const isMoving = (shown: readonly ShownRoute<unknown>[]): boolean =>
   shown.some((s) => s.phase !== "idle");
 
 /**
- * The first route to draw: routes above the topmost settled one are animating and let the ones
- * beneath show through; everything under it is hidden.
+ * The first route to draw: routes above the topmost one that stands still are animating and let
+ * the ones beneath show through; everything under it is hidden. A route that a replace-all sends
+ * away stands still as well, in front of the ones it covered, which stay out of sight (and out
+ * of the tap's style and paint) until they go.
  */
 export function firstVisible(shown: readonly ShownRoute<unknown>[]): number {
   let first = shown.length - 1;
-  while (first > 0 && shown[first]?.phase !== "idle") first--;
+  while (first > 0 && shown[first]?.phase !== "idle" && shown[first]?.phase !== "leaving") {
+    first--;
+  }
   return first;
 }

@@ -117,6 +117,10 @@ export const RouteView = memo(function RouteView({
       tabIndex={-1}
       style={{
         visibility: visible && !spare ? "visible" : "hidden",
+        // A route that a replace-all sends away while it is out of sight is never seen again:
+        // out of the page's style and layout, a change of theme in that same tap does not
+        // restyle its whole screen, nor does each frame of the colours' change.
+        ...(phase === "leaving" && !visible ? { display: "none" } : {}),
         backgroundColor: (theme.vars ?? theme).palette.background.default,
         ...(reverseFrom === null ? {} : { "--reverse-delay": `${reverseFrom}ms` }),
       }}

@@ -50,6 +50,31 @@ function contentSecurityPolicyMeta(): Plugin {
 }
 
 /**
+ * The entry only waits for the first frame's fonts and pictures before it fetches the app
+ * (src/boot.ts), so the page names it last in its head, after the stylesheet and the fonts'
+ * preloads: a browser sends a page's first requests in the order it finds them, and over a
+ * host's six HTTP/1.1 connections the entry, found before the fonts, held back the last of them,
+ * the greeting's, which the first frame's largest paint waited for (LCP 1852–1904 ms on
+ * Lighthouse's mobile network at 4x, the page without script 1464–1592 ms). Module scripts run
+ * after the page is parsed wherever they stand, so it runs as before.
+ */
+function entryAfterFirstFrame(): Plugin {
+  const entry = /\s*<script type="module"[^>]*><\/script>/;
+  return {
+    name: "korvale-entry-after-first-frame",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html) {
+        const tag = entry.exec(html)?.[0];
+        if (!tag) throw new Error("entry order: no entry script in the page");
+        return html.replace(tag, "").replace("</head>", `${tag}\n  </head>`);
+      },
+    },
+  };
+}
+
+/**
  * The page names the palette's colours by `{name}` tokens (its theme colour), filled in before
  * any other plugin reads the page.
  */
@@ -94,6 +119,7 @@ export default defineConfig({
     fileAddressPlugin(),
     paletteInPage(),
     contentSecurityPolicyMeta(),
+    entryAfterFirstFrame(),
     fontSubsetPlugin(),
     imageVariantsPlugin(),
     firstFramePlugin(),

@@ -65,3 +65,24 @@ test.describe("the first frame, drawn before any script runs", () => {
     await expect(page.locator('[data-route="/HomeScreen"]')).toBeVisible();
   });
 });
+
+test("the page asks for the first frame's stylesheet and fonts before the app's entry", async ({
+  page,
+}) => {
+  // A phone's browser sends a page's first requests in the order it finds them, over a host's
+  // few connections: what the first frame draws with goes first.
+  const asked: string[] = [];
+  page.on("request", (r) => asked.push(new URL(r.url()).pathname.split("/").pop() ?? ""));
+  await page.goto("/");
+  await expect(page.locator("#first-frame")).toHaveCount(0);
+  const entry = asked.findIndex((name) => /^index-[\w-]+\.js$/.test(name));
+  // The page's stylesheet and the fonts it preloads for the first frame.
+  const drawnWith = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLLinkElement>("link[rel=stylesheet], link[as=font]")].map(
+      (l) => new URL(l.href).pathname.split("/").pop() ?? "",
+    ),
+  );
+  expect(entry).toBeGreaterThan(0);
+  expect(drawnWith).toHaveLength(5);
+  for (const name of drawnWith) expect(asked.indexOf(name), name).toBeLessThan(entry);
+});

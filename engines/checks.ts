@@ -350,7 +350,13 @@ export function engineSuite(name: EngineName, known: KnownFaults = {}): void {
       await openSettings(tab);
       await tab.back();
       await expectRoutes(tab, ["/"]);
-      const drawer = await tab.run(styleOf, `${landing}//*[@role="dialog"]`, ["visibility"]);
+      // A closing drawer stays in sight to the end of its slide, and on a busy machine the
+      // engine may finish that slide only once its screen shows again.
+      let drawer: Record<string, string> = {};
+      await until("the drawer closed", async () => {
+        drawer = await tab.run(styleOf, `${landing}//*[@role="dialog"]`, ["visibility"]);
+        return drawer.visibility === "hidden";
+      }).catch(() => undefined);
       expect(drawer.visibility, "the drawer closed").toBe("hidden");
       await closeClean(tab);
     });

@@ -119,6 +119,8 @@ export async function settle(page: Page): Promise<void> {
     () =>
       [...document.querySelectorAll("#root .route")].every(
         (r) => r.getAttribute("data-phase") === "idle",
-      ) && !document.documentElement.classList.contains("theme-changing"),
+      ) &&
+      !document.documentElement.classList.contains("theme-changing") &&
+      !document.querySelector("[data-theme-next]"),
   );
 }

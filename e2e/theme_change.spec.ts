@@ -48,7 +48,14 @@ test.describe("a change of the device's mode eases the colours over 200 ms", () 
       await stopTime(page);
       await cdp.send("Animation.setPlaybackRate", { playbackRate: 0 });
       await page.emulateMedia({ colorScheme: to });
-      await expect(page.locator("html")).toHaveClass(/theme-changing/);
+      // The new scheme shows from the second frame after the change, whose frames the page's
+      // stopped clock holds back: they are let through one at a time.
+      await expect
+        .poll(async () => {
+          await page.clock.runFor(16);
+          return page.locator("html").getAttribute("class");
+        })
+        .toMatch(/theme-changing/);
 
       expect(await fillAt(page, 0), "at the start, the old colour").toEqual(start);
       // Linear: halfway through the time, halfway between the colours.

@@ -347,6 +347,8 @@ export class AppDriver {
       () => {
         if (document.querySelector(".route-shield")) return false;
         if (document.documentElement.classList.contains("theme-changing")) return false;
+        // A change of theme that the route stack is yet to draw.
+        if (document.querySelector("[data-theme-next]")) return false;
         const routes = [...document.querySelectorAll<HTMLElement>("#root .route")];
         if (!routes.every((r) => r.dataset.phase === "idle")) return false;
         // A screen whose code is still on its way shows only its frame, its body busy.

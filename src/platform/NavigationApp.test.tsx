@@ -243,7 +243,14 @@ describe("navigation app", () => {
     fakeMedia({ dark: false, reducedMotion });
     const { navigationManager } = await startApp();
     const changing = () => document.documentElement.classList.contains("theme-changing");
+    const scheme = () => document.querySelector(".route-stack")?.getAttribute("data-theme");
     act(() => navigationManager.changeTheme(dark));
+    // The frame that answers the change still draws the old scheme; the next one turns it.
+    expect([scheme(), changing()]).toEqual(["light", false]);
+    act(() => vi.advanceTimersToNextFrame());
+    expect([scheme(), changing()]).toEqual(["light", false]);
+    act(() => vi.advanceTimersToNextFrame());
+    expect(scheme()).toBe("dark");
     const seen = [changing()];
     act(() => vi.advanceTimersByTime(199));
     seen.push(changing());

@@ -93,7 +93,7 @@ export function NavigationApp({
   // Every press's ink, from the pointer's own events: no tap waits for a render to show it.
   useLayoutEffect(() => installInk(document), []);
   useLayoutEffect(() => keepPointerEventsFromReact(document.body), []);
-  useThemeTransition(dark);
+  const drawnDark = useThemeTransition(dark);
   useBrowserHistory();
   usePhoneInput();
   useDocumentTitle(title);
@@ -147,11 +147,14 @@ export function NavigationApp({
       <ThemeProvider theme={drawing}>
         <FailureTextsContext.Provider value={failureTexts}>
           {globalSheets}
-          {/* The one attribute that a change of theme changes: it picks the colours' scheme. */}
+          {/* The one attribute that a change of theme changes for the style: it picks the scheme. */}
           <div
             className="route-stack"
             dir={direction}
-            {...{ [colorSchemeAttribute]: dark ? "dark" : "light" }}
+            {...{ [colorSchemeAttribute]: drawnDark ? "dark" : "light" }}
+            // The scheme it turns to in a frame or two (useThemeTransition.ts); no rule reads it,
+            // so it restyles nothing, and the browser tests wait on it.
+            data-theme-next={drawnDark === dark ? undefined : dark ? "dark" : "light"}
           >
             <DarkModeContext.Provider value={dark}>
               {views}

@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef } from "react";
+import { useLayoutEffect, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import { prefersReducedMotion } from "../device/deviceSettings";
 import { themeTransitionMs } from "../motion/durations";
 
@@ -6,15 +7,33 @@ import { themeTransitionMs } from "../motion/durations";
 const themeChangingClass = "theme-changing";
 
 /**
- * While the theme in force turns from light to dark or back, every colour eases from the old
- * scheme to the new one (themeVariables.ts); the class is set in the same commit as the route
- * stack's new scheme so that the ease starts from the old colours.
+ * The colour scheme the route stack draws, dark or not, for the theme in force: a change of the
+ * theme shows from the second frame after its commit, and its colours ease from the old scheme
+ * to the new one (themeVariables.ts). The tap that changes the theme (the dark-mode switch) then
+ * answers in a frame that restyles nothing for the new colours, where the new scheme restyled
+ * every element in sight; the ease, which starts at the old colours anyway, starts a frame
+ * later and runs its whole 200 ms. The class is set in the same commit as the new scheme, so
+ * that the ease starts from the old colours.
  */
-export function useThemeTransition(dark: boolean): void {
-  const previous = useRef(dark);
+export function useThemeTransition(dark: boolean): boolean {
+  const [drawn, setDrawn] = useState(dark);
   useLayoutEffect(() => {
-    if (previous.current === dark) return;
-    previous.current = dark;
+    if (drawn === dark) return;
+    let second = 0;
+    // The first frame is the one that answers the change; the scheme turns in the next.
+    const first = requestAnimationFrame(() => {
+      second = requestAnimationFrame(() => flushSync(() => setDrawn(dark)));
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      cancelAnimationFrame(second);
+    };
+  }, [dark, drawn]);
+
+  const previous = useRef(drawn);
+  useLayoutEffect(() => {
+    if (previous.current === drawn) return;
+    previous.current = drawn;
     if (prefersReducedMotion()) return;
     const root = document.documentElement;
     root.classList.add(themeChangingClass);
@@ -26,5 +45,6 @@ export function useThemeTransition(dark: boolean): void {
       window.clearTimeout(timer);
       root.classList.remove(themeChangingClass);
     };
-  }, [dark]);
+  }, [drawn]);
+  return drawn;
 }

@@ -342,11 +342,25 @@ export function startFrames({ result, content, ink }) {
     return document.querySelector(condition) !== null;
   };
   const since = () => b.inputs.slice(rec.inputsBefore);
-  // A message posted in the frame's rAF is handled once the frame's rendering is done.
-  const afterFrame = new MessageChannel();
-  afterFrame.port1.onmessage = (e) => {
-    if (e.data === "ink") rec.inkEnd ??= performance.now();
-    else rec.seenEnd ??= performance.now();
+  /**
+   * Calls `done` once the rendering of the frame whose rAF calls this is over. A message posted
+   * in the rAF runs after that rendering, and so does the next frame's rAF: each is a bound
+   * from above, and the first to come is the nearer. The message alone can wait behind many
+   * frames, when each frame's rendering is followed at once by the next (a colour change that
+   * styles every frame): the scheduler runs rendering before posted tasks.
+   * @param {() => void} done
+   */
+  const afterFrame = (done) => {
+    let called = false;
+    const once = () => {
+      if (called) return;
+      called = true;
+      done();
+    };
+    const channel = new MessageChannel();
+    channel.port1.onmessage = once;
+    channel.port2.postMessage(null);
+    requestAnimationFrame(once);
   };
   /** @param {number} ts */
   const tick = (ts) => {
@@ -360,12 +374,16 @@ export function startFrames({ result, content, ink }) {
     if (ink && pressed && rec.inkAt === null && b.inkShown("drawn")) {
       rec.inkAt = performance.now();
       rec.inkFrameIndex = index;
-      afterFrame.port2.postMessage("ink");
+      afterFrame(() => {
+        rec.inkEnd ??= performance.now();
+      });
     }
     if (released && rec.seenAt === null && result.every(holds)) {
       rec.seenAt = performance.now();
       rec.seenFrameIndex = index;
-      afterFrame.port2.postMessage("result");
+      afterFrame(() => {
+        rec.seenEnd ??= performance.now();
+      });
     }
     if (released && content && rec.contentFrameIndex === null) {
       const route = document.querySelector(content);
@@ -511,10 +529,6 @@ export function watchFirstFrameTap(selector) {
   /** @type {import("./types").FirstFrameWatch} */
   const watch = { seenStart: null, seenEnd: null, takeoverAt: null, releasesBefore: null };
   Object.defineProperty(window, "__firstFrameTap", { value: watch });
-  const afterFrame = new MessageChannel();
-  afterFrame.port1.onmessage = () => {
-    watch.seenEnd ??= performance.now();
-  };
   // The app takes over when the frame leaves the page: noted in the mutation's own task, since
   // a check from outside may run between that task and the next frame.
   let framed = false;
@@ -531,7 +545,18 @@ export function watchFirstFrameTap(selector) {
     if (released > 0 && document.querySelector(selector)) {
       watch.seenStart = performance.now();
       watch.releasesBefore = released;
-      afterFrame.port2.postMessage(null);
+      // When this frame's rendering is over: the first of a posted message and the next rAF,
+      // as in startFrames.
+      let done = false;
+      const end = () => {
+        if (done) return;
+        done = true;
+        watch.seenEnd = performance.now();
+      };
+      const channel = new MessageChannel();
+      channel.port1.onmessage = end;
+      channel.port2.postMessage(null);
+      requestAnimationFrame(end);
       return;
     }
     requestAnimationFrame(tick);

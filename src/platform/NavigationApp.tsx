@@ -124,7 +124,7 @@ export function NavigationApp({
       }),
       // In the same list as the routes, so that the route that takes a spare keeps its
       // view: React keeps an element only among the keys of its own list.
-      ...spares.map((s) => (
+      ...[...spares.drawn, ...spares.lingering].map((s) => (
         <RouteView
           key={s.viewKey}
           route={s.route}
@@ -133,6 +133,7 @@ export function NavigationApp({
           current={false}
           canGoBack={false}
           spare
+          leftBehind={spares.lingering.includes(s)}
           onBuilt={s.built}
           spareGlobals={s.globals}
         />

@@ -12,6 +12,8 @@ import { createContext, useContext } from "react";
 export interface BuildGlobalsReader {
   /** The globals the build reads: `own`, the app's holder, or values in its place. */
   read<T extends object>(own: T): T;
+  /** The build asks the dark-mode query, which React answers again when the theme changes. */
+  askDarkMode(): void;
 }
 
 export const BuildGlobalsContext = createContext<BuildGlobalsReader | null>(null);
@@ -28,6 +30,8 @@ export function useBuildGlobals<T extends object>(own: T): T {
 export interface SpareGlobals extends BuildGlobalsReader {
   /** The names of the globals the spare's builds have read while it was a spare. */
   readonly readNames: ReadonlySet<PropertyKey>;
+  /** True once a build of the spare has asked the dark-mode query while it was a spare. */
+  readonly askedDarkMode: () => boolean;
   /** The spare is shown: from now on its builds read the app's own globals. */
   shown(): void;
 }
@@ -39,9 +43,14 @@ export interface SpareGlobals extends BuildGlobalsReader {
  */
 export function spareGlobals(ahead?: object): SpareGlobals {
   let isShown = false;
+  let asked = false;
   const readNames = new Set<PropertyKey>();
   return {
     readNames,
+    askedDarkMode: () => asked,
+    askDarkMode: () => {
+      if (!isShown) asked = true;
+    },
     read<T extends object>(own: T): T {
       if (isShown) return own;
       return new Proxy((ahead ?? own) as T, {

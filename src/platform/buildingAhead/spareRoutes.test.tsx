@@ -8,6 +8,12 @@ import { createStore } from "../state/store";
 // fresh copy after vi.resetModules, which finds those libraries loaded.
 import "../NavigationApp";
 
+const noThemeWord = () => "";
+/** The dark-mode query of the fresh copy of the app that a test starts. */
+let askDarkMode = () => false;
+function useThemeWord() {
+  return askDarkMode() ? " dark" : "";
+}
 const light = createTheme({ palette: { mode: "light" } });
 const dark = createTheme({ palette: { mode: "dark" } });
 
@@ -60,7 +66,7 @@ async function startApp({ until }: { until?: Promise<void> } = {}) {
   const { defineScreen, navigationManager } = await import("../navigation/navigationManager");
   const { NavigationApp } = await import("../NavigationApp");
   const { currentWindowMetrics } = await import("../device/windowMetrics");
-  const { useWindowSize } = await import("../device/hooks");
+  const { useWindowSize, useIsDarkMode } = await import("../device/hooks");
   const { useBuildGlobals } = await import("./buildGlobals");
   screenSize.initScreenData({ width: 0, height: 0 }, undefined, currentWindowMetrics);
 
@@ -79,18 +85,21 @@ async function startApp({ until }: { until?: Promise<void> } = {}) {
   });
   const globals = createStore({ language: "ar" });
   const builds: string[] = [];
-  const reader = (name: string) =>
+  const reader = (name: string, useThemeWord = noThemeWord) =>
     defineScreen(name, () => {
       // Built again on a resize, as screens that ask for the live window are.
       useWindowSize();
       builds.push(name);
-      const text = `${name} ${readWidth()} ${useBuildGlobals(globals.get()).language}`;
+      const theme = useThemeWord();
+      const text = `${name} ${readWidth()} ${useBuildGlobals(globals.get()).language}${theme}`;
       // A build that has not reached its end: it read sizes, and waits in the midst of its slices.
       if (until && name === "Services") use(until);
       return <p>{text}</p>;
     });
   const Services = reader("Services");
-  const Settings = reader("Settings");
+  // The settings screen asks the dark-mode query, as the app's own does for its switch.
+  askDarkMode = useIsDarkMode;
+  const Settings = reader("Settings", useThemeWord);
   const otherLanguage = () => ({ language: globals.get().language === "ar" ? "en" : "ar" });
   const leadsTo = (route: string) =>
     route === "/"
@@ -98,17 +107,20 @@ async function startApp({ until }: { until?: Promise<void> } = {}) {
       : route === "/Services"
         ? [Settings]
         : [{ screen: Services, globals: otherLanguage() }];
-  render(
+  const app = (themeMode: "light" | "dark") => (
     <NavigationApp
       home={<p>Landing</p>}
       theme={light}
       darkTheme={dark}
-      themeMode="light"
+      themeMode={themeMode}
       leadsTo={leadsTo}
       globals={globals}
-    />,
+    />
   );
-  return { navigationManager, Services, Settings, globals, builds, kept: () => kept };
+  const { rerender } = render(app("light"));
+  /** A change of the theme in force, as the dark-mode switch or the phone's setting makes. */
+  const forceDark = () => rerender(app("dark"));
+  return { navigationManager, Services, Settings, globals, builds, kept: () => kept, forceDark };
 }
 
 const spares = () => [...document.querySelectorAll<HTMLElement>(".route-spare")];
@@ -191,6 +203,24 @@ describe("spare routes", () => {
     expect(services?.isConnected).toBe(false);
     // The settings screen's own lead took its place.
     expect(spares().map((s) => s.textContent)).toEqual(["Services 390 en"]);
+  });
+
+  it("at a change of theme, keeps a spare that never asked it out of style until idle, and drops one that did", async () => {
+    setWindow(390, 844);
+    const { builds, forceDark } = await startApp();
+    await bothSpares();
+    const [services, settings] = spares();
+    const before = builds.length;
+    act(() => forceDark());
+    // Neither is built again hidden; the one whose build the theme changes is gone at once, the
+    // other stays in the page, out of its style and layout, so the tap does not take it out.
+    expect(builds).toHaveLength(before);
+    expect(settings?.isConnected).toBe(false);
+    expect(services?.isConnected).toBe(true);
+    expect(services?.style.display).toBe("none");
+    await eventually(() => expect(texts()).toEqual(["Services 390 ar", "Settings 390 ar dark"]));
+    expect(services?.isConnected).toBe(false);
+    expect(spares().map((s) => s.style.display)).toEqual(["", ""]);
   });
 
   it("drops a spare unbuilt when the phone turns, and builds it for the new window", async () => {

@@ -59,7 +59,8 @@ export interface SpareOptions {
 
 /**
  * Keeps a hidden spare of each screen the current route leads to, built when the page is idle,
- * and returns the ones to draw.
+ * and returns the ones to draw: those the route leads to, and those left behind until the page
+ * is next idle, which no route takes.
  *
  * A spare's reads of sizes stay provisional until it is shown, so a size still takes its number
  * when a screen first appears. A spare must never be built again while hidden, since that build
@@ -71,13 +72,14 @@ export interface SpareOptions {
 export function useSpareRoutes(
   routes: readonly Route<ComponentType>[],
   { leadsTo, dark, globals, still }: SpareOptions,
-): readonly Spare[] {
+): { readonly drawn: readonly Spare[]; readonly lingering: readonly Spare[] } {
   const spares = useStore(navigationManager.spares);
   const window = useWindowSize();
   const moreContrast = useStore(deviceMoreContrast, () => false);
   // Observed, so that a change of the globals drops the spares built under the old ones at once.
   const globalsNow = useStore(globals);
-  const platformUnder = [window.width, window.height, dark, moreContrast];
+  // The theme last: a spare left behind keeps to the rest alone, unless it asked the theme.
+  const platformUnder = [window.width, window.height, moreContrast, dark];
   const underFor = (lead: LeadTo) => [
     ...platformUnder,
     ...Object.values(lead.globals ?? globalsNow),
@@ -107,16 +109,18 @@ export function useSpareRoutes(
   const drawn = spares
     .filter(fitsLead)
     .sort((a, b) => order.indexOf(a.lead) - order.indexOf(b.lead));
-  // A built spare the route no longer leads to, still under this window, theme and contrast,
-  // renders nothing again: it stays, hidden, until the page is next idle with its routes still,
-  // so that neither the tap that left it behind nor a transition's frame takes its screen out
-  // of the page. A part-built one goes at once: its build would go on, and commit, meanwhile.
-  const lingering = spares.filter(
-    (s) =>
-      !drawn.includes(s) &&
-      s.isBuilt() &&
-      sameValues(s.builtUnder.slice(0, platformUnder.length), platformUnder),
-  );
+  // A built spare the route no longer leads to, still under this window and contrast, renders
+  // nothing again: it stays, out of the page's style and layout, until the page is next idle
+  // with its routes still, so that neither the tap that left it behind (taking a whole screen
+  // out of the page costs a switch's tap about 10 ms at 4x) nor a transition's frame does that
+  // work. A change of theme renders again only the builds that asked the dark-mode query; a
+  // spare that did goes at once, as does a part-built one: its build would go on, and commit,
+  // meanwhile.
+  const stillUnder = (s: Spare) => {
+    const compared = s.globals.askedDarkMode() ? platformUnder.length : platformUnder.length - 1;
+    return sameValues(s.builtUnder.slice(0, compared), platformUnder.slice(0, compared));
+  };
+  const lingering = spares.filter((s) => !drawn.includes(s) && s.isBuilt() && stillUnder(s));
   const kept = [...drawn, ...lingering];
   // In the commit that stops drawing them, so that no push takes a spare that is gone.
   useLayoutEffect(() => navigationManager.spares.prune((s) => kept.includes(s)));
@@ -201,7 +205,7 @@ export function useSpareRoutes(
   // Nothing outlives the app: spares belong to the stack they were drawn in.
   useEffect(() => () => navigationManager.spares.clear(), []);
 
-  return kept;
+  return { drawn, lingering };
 }
 
 /** One spare per idle period, so that a tap never waits behind more than one build. */

@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { BuildGlobalsContext } from "../buildingAhead/buildGlobals";
 import { idle } from "../buildingAhead/idle";
 import { prebuiltWindowMetrics } from "../buildingAhead/prebuiltEnvironment";
 import { navigationManager } from "../navigation/navigationManager";
@@ -21,6 +22,8 @@ import { windowMetrics } from "./windowMetrics";
  * shows of the theme does.
  */
 export function useIsDarkMode(): boolean {
+  // A spare built ahead that asks may be built again by a change of theme, so it must go then.
+  useContext(BuildGlobalsContext)?.askDarkMode();
   return useContext(DarkModeContext);
 }
 

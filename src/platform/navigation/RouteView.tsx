@@ -57,6 +57,8 @@ interface RouteViewProps {
    * screen readers, and without a route name in the page.
    */
   spare?: boolean;
+  /** For a spare: no route will take it; it waits, out of the page's style, to be dropped. */
+  leftBehind?: boolean;
   /** For a spare: called as its screen is first committed, built in slices. */
   onBuilt?: () => void;
   /**
@@ -77,6 +79,7 @@ export const RouteView = memo(function RouteView({
   current,
   canGoBack,
   spare = false,
+  leftBehind = false,
   onBuilt,
   spareGlobals,
 }: RouteViewProps) {
@@ -117,10 +120,11 @@ export const RouteView = memo(function RouteView({
       tabIndex={-1}
       style={{
         visibility: visible && !spare ? "visible" : "hidden",
-        // A route that a replace-all sends away while it is out of sight is never seen again:
-        // out of the page's style and layout, a change of theme in that same tap does not
-        // restyle its whole screen, nor does each frame of the colours' change.
-        ...(phase === "leaving" && !visible ? { display: "none" } : {}),
+        // A route that a replace-all sends away while it is out of sight, and a spare left
+        // behind, are never seen again: out of the page's style and layout, a change of theme
+        // in that same tap does not restyle their whole screens, nor does each frame of the
+        // colours' change.
+        ...((phase === "leaving" && !visible) || leftBehind ? { display: "none" } : {}),
         backgroundColor: (theme.vars ?? theme).palette.background.default,
         ...(reverseFrom === null ? {} : { "--reverse-delay": `${reverseFrom}ms` }),
       }}

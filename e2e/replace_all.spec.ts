@@ -58,21 +58,42 @@ test.describe("while a switch's services screen comes in", () => {
       await landing(page).getByRole("dialog").getByRole("button").first().click();
       await settle(page);
       const toggle = settings(page).getByRole("switch", { name });
-      // Read in the frame after the tap, in the middle of the transition.
-      const frame = await toggle.evaluate(async (input: HTMLElement) => {
+      // Both services screens built ahead for the switches, one per idle period.
+      await expect(
+        page.locator("#root .route-spare").filter({ has: page.locator("main, [role='main']") }),
+      ).toHaveCount(2);
+      // Read in the two frames after the tap, in the middle of the transition.
+      const frames = await toggle.evaluate(async (input: HTMLElement) => {
+        const shown = (view: HTMLElement) =>
+          getComputedStyle(view).display === "none" ? "out" : getComputedStyle(view).visibility;
+        const read = () => ({
+          routes: [...document.querySelectorAll<HTMLElement>("#root .route")].map((r) => ({
+            route: r.dataset.route,
+            phase: r.dataset.phase,
+            shown: shown(r),
+          })),
+          spares: [...document.querySelectorAll<HTMLElement>("#root .route-spare")].map(shown),
+        });
+        const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
         input.click();
-        await new Promise((resolve) => requestAnimationFrame(resolve));
-        return [...document.querySelectorAll<HTMLElement>("#root .route")].map((r) => ({
-          route: r.dataset.route,
-          phase: r.dataset.phase,
-          shown: getComputedStyle(r).display !== "none" && getComputedStyle(r).visibility,
-        }));
+        await frame();
+        const first = read();
+        await frame();
+        return [first, read()];
       });
-      expect(frame).toEqual([
-        { route: "/", phase: "leaving", shown: false },
-        { route: "/SettingsScreen", phase: "leaving", shown: "visible" },
-        { route: "/HomeScreen", phase: "entering", shown: "visible" },
-      ]);
+      // The screen the settings screen covered stays out of sight, and so does the spare that
+      // the switch left behind; from the frame after the answer both are out of the page's
+      // style too, so the tap's own frame does not take them apart.
+      expect(frames).toEqual(
+        ["hidden", "out"].map((covered) => ({
+          routes: [
+            { route: "/", phase: "leaving", shown: covered },
+            { route: "/SettingsScreen", phase: "leaving", shown: "visible" },
+            { route: "/HomeScreen", phase: "entering", shown: "visible" },
+          ],
+          spares: [covered],
+        })),
+      );
       await settle(page);
       expect(await routeNames(page)).toEqual(["/HomeScreen"]);
     });

@@ -386,14 +386,20 @@ export class AppDriver {
     expect(lines.filter((l) => l.type === "log" && l.text === "edit")).toHaveLength(m.editLines);
   }
 
-  /** Checks what holds even while things move: one route, the top one, takes input. */
+  /**
+   * Checks what holds even while things move: the top route takes input, and no other route can
+   * be reached. A route an action covers leaves the focus order from the frame after the one
+   * that answers the action, which the page's time may not have reached yet; until then the
+   * shield above moving routes holds every tap.
+   */
   async checkMoving(m: Model): Promise<void> {
-    const interactive = await this.page.evaluate(() =>
-      [...document.querySelectorAll<HTMLElement>("#root .route")]
+    const { interactive, shielded } = await this.page.evaluate(() => ({
+      interactive: [...document.querySelectorAll<HTMLElement>("#root .route")]
         .filter((r) => !r.inert)
         .map((r) => r.dataset.route),
-    );
-    expect(interactive).toHaveLength(1);
-    expect(interactive[0]).toBe(routeName(top(m)));
+      shielded: document.querySelector("#root .route-stack > .route-shield") !== null,
+    }));
+    expect(interactive).toContain(routeName(top(m)));
+    if (interactive.length > 1) expect(shielded).toBe(true);
   }
 }

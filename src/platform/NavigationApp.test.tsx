@@ -87,6 +87,16 @@ function fakeMedia(settings: { dark: boolean; reducedMotion: boolean }) {
   };
 }
 
+/**
+ * The frame that answers a change, then the next: a covered route leaves the focus order from
+ * that next one, so that the answer does not style its whole screen again.
+ */
+const answerAndNextFrame = () =>
+  act(() => {
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersToNextFrame();
+  });
+
 const routes = () =>
   [...document.querySelectorAll<HTMLElement>(".route")].map((r) => ({
     name: r.dataset.route,
@@ -129,6 +139,11 @@ describe("navigation app", () => {
     const landing = screen.getByText("Landing");
     act(() => navigationManager.push(Services));
     expect(routes()).toEqual([
+      { name: "/", phase: "idle", inert: false, visible: true },
+      { name: "/Services", phase: "entering", inert: false, visible: true },
+    ]);
+    answerAndNextFrame();
+    expect(routes()).toEqual([
       { name: "/", phase: "idle", inert: true, visible: true },
       { name: "/Services", phase: "entering", inert: false, visible: true },
     ]);
@@ -145,6 +160,13 @@ describe("navigation app", () => {
     act(() => navigationManager.push(Services));
     act(() => vi.advanceTimersByTime(300));
     act(() => navigationManager.back());
+    // The revealed route takes input at once; the one that goes leaves the focus order after
+    // the answer.
+    expect(routes()).toEqual([
+      { name: "/", phase: "idle", inert: false, visible: true },
+      { name: "/Services", phase: "exiting", inert: false, visible: true },
+    ]);
+    answerAndNextFrame();
     expect(routes()).toEqual([
       { name: "/", phase: "idle", inert: false, visible: true },
       { name: "/Services", phase: "exiting", inert: true, visible: true },
@@ -158,6 +180,7 @@ describe("navigation app", () => {
     act(() => navigationManager.push(Settings));
     act(() => vi.advanceTimersByTime(300));
     act(() => navigationManager.replaceAll(Services));
+    answerAndNextFrame();
     expect(routes().map((r) => [r.name, r.phase, r.inert])).toEqual([
       ["/", "leaving", true],
       ["/Settings", "leaving", true],

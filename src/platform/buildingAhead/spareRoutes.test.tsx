@@ -127,7 +127,8 @@ const spares = () => [...document.querySelectorAll<HTMLElement>(".route-spare")]
 const routeNames = () =>
   [...document.querySelectorAll<HTMLElement>(".route")].map((r) => r.dataset.route);
 const routeOf = (name: string) => document.querySelector(`.route[data-route="/${name}"]`);
-const currentRoute = () => document.querySelector(".route:not([inert])");
+/** The route a replace-all puts in place, entering: the current one. */
+const enteringRoute = () => document.querySelector('.route[data-phase="entering"]');
 
 describe("spare routes", () => {
   afterEach(() => {
@@ -205,7 +206,7 @@ describe("spare routes", () => {
     expect(spares().map((s) => s.textContent)).toEqual(["Services 390 en"]);
   });
 
-  it("at a change of theme, keeps a spare that never asked it out of style until idle, and drops one that did", async () => {
+  it("at a change of theme, keeps a spare that never asked it until idle, and drops one that did", async () => {
     setWindow(390, 844);
     const { builds, forceDark } = await startApp();
     await bothSpares();
@@ -213,11 +214,10 @@ describe("spare routes", () => {
     const before = builds.length;
     act(() => forceDark());
     // Neither is built again hidden; the one whose build the theme changes is gone at once, the
-    // other stays in the page, out of its style and layout, so the tap does not take it out.
+    // other stays in the page, so that the tap does not take a whole screen out of it.
     expect(builds).toHaveLength(before);
     expect(settings?.isConnected).toBe(false);
     expect(services?.isConnected).toBe(true);
-    expect(services?.style.display).toBe("none");
     await eventually(() => expect(texts()).toEqual(["Services 390 ar", "Settings 390 ar dark"]));
     expect(services?.isConnected).toBe(false);
     expect(spares().map((s) => s.style.display)).toEqual(["", ""]);
@@ -280,8 +280,8 @@ describe("spare routes", () => {
           globals.set({ language: "en" });
           navigationManager.replaceAll(Services);
         });
-        expect(currentRoute()).toBe(spare);
-        expect(currentRoute()?.textContent).toBe("Services 390 en");
+        expect(enteringRoute()).toBe(spare);
+        expect(enteringRoute()?.textContent).toBe("Services 390 en");
         expect(builds.filter((b) => b === "Services")).toHaveLength(before);
         expect(kept()).toBe(390);
         // Shown, it reads the app's own globals at its next build.
@@ -289,7 +289,7 @@ describe("spare routes", () => {
           globals.set({ language: "ar" });
           setWindow(390, 845);
         });
-        expect(currentRoute()?.textContent).toBe("Services 390 ar");
+        expect(enteringRoute()?.textContent).toBe("Services 390 ar");
       },
     );
 
@@ -297,8 +297,8 @@ describe("spare routes", () => {
       const { navigationManager, Services } = await onSettings("landing");
       const spare = spares().find((s) => s.textContent?.startsWith("Services"));
       act(() => navigationManager.replaceAll(Services));
-      expect(currentRoute()).not.toBe(spare);
-      expect(currentRoute()?.textContent).toBe("Services 390 ar");
+      expect(enteringRoute()).not.toBe(spare);
+      expect(enteringRoute()?.textContent).toBe("Services 390 ar");
     });
 
     it("is built again when the app's globals change under it", async () => {

@@ -13,3 +13,19 @@ export function afterNextFrame(task: () => void): () => void {
     window.clearTimeout(timer);
   };
 }
+
+/**
+ * Runs `task` at the start of the frame after the next one, before its style: for a change of
+ * the page that the frame answering a tap should not draw, but the one after it should. The
+ * function returned calls it off.
+ */
+export function inFrameAfterNext(task: () => void): () => void {
+  let second = 0;
+  const first = requestAnimationFrame(() => {
+    second = requestAnimationFrame(task);
+  });
+  return () => {
+    cancelAnimationFrame(first);
+    cancelAnimationFrame(second);
+  };
+}

@@ -14,10 +14,12 @@ import {
   useRef,
   useState,
 } from "react";
+import { flushSync } from "react-dom";
 import { BuildGlobalsContext, type SpareGlobals } from "../buildingAhead/buildGlobals";
 import { appSwipesBack } from "../device/deviceSettings";
 import { useBackSwipe } from "../motion/backSwipe";
 import { routeTransitionMs } from "../motion/durations";
+import { inFrameAfterNext } from "../motion/frames";
 import type { Phase } from "../motion/routeTransitions";
 import { Committed } from "./Committed";
 import { RouteErrorBoundary } from "./ErrorBoundary";
@@ -104,6 +106,12 @@ export const RouteView = memo(function RouteView({
   const content = useMemo(() => <Content />, [Content, rebuilds]);
   const screen = useBuiltInSlices(spare, content, onBuilt);
   const globals = useGlobalsAhead(spare, spareGlobals);
+  // Never seen again: a route a replace-all sends away while out of sight, a spare left behind.
+  // Out of the page's style and layout, neither a change of theme nor each frame of the
+  // colours' change restyles their whole screens.
+  const outOfStyle = useOnFromFrameAfterNext((phase === "leaving" && !visible) || leftBehind);
+  // A covered or leaving route leaves the focus order and the accessibility tree.
+  const inert = useOnFromFrameAfterNext(!current && !spare);
   return (
     <div
       ref={element}
@@ -116,15 +124,11 @@ export const RouteView = memo(function RouteView({
       // nothing inside it turns visible again: `inert` as well would make its reveal restyle the
       // whole screen from scratch in the tap (at 4x, 18 against 30 ms of style for the services
       // screen), where turning `visibility` takes the browser's shorter way.
-      inert={!current && !spare}
+      inert={inert}
       tabIndex={-1}
       style={{
         visibility: visible && !spare ? "visible" : "hidden",
-        // A route that a replace-all sends away while it is out of sight, and a spare left
-        // behind, are never seen again: out of the page's style and layout, a change of theme
-        // in that same tap does not restyle their whole screens, nor does each frame of the
-        // colours' change.
-        ...((phase === "leaving" && !visible) || leftBehind ? { display: "none" } : {}),
+        ...(outOfStyle ? { display: "none" } : {}),
         backgroundColor: (theme.vars ?? theme).palette.background.default,
         ...(reverseFrom === null ? {} : { "--reverse-delay": `${reverseFrom}ms` }),
       }}
@@ -139,6 +143,25 @@ export const RouteView = memo(function RouteView({
     </div>
   );
 });
+
+/**
+ * `on`, but turned on only from the frame after the one that answers the change, and off at
+ * once: for what a tap's own frame should not spend its style on. A route's `inert` and its
+ * removal from the page's style each make the browser style every element of the screen again
+ * (at 4x, 11–21 ms for the settings screen's `inert`, about 4 ms for a screen taken out of
+ * layout), where the answer needs neither: the shield above moving routes takes the taps, and
+ * the focus moves into the new route after that frame anyway (routeFocus.ts). A change of theme
+ * turns in that same later frame (useThemeTransition), so a view out of style is not restyled
+ * for it.
+ */
+function useOnFromFrameAfterNext(on: boolean): boolean {
+  const [lateOn, setLateOn] = useState(on);
+  if (!on && lateOn) setLateOn(false);
+  useEffect(() => {
+    if (on && !lateOn) return inFrameAfterNext(() => flushSync(() => setLateOn(true)));
+  }, [on, lateOn]);
+  return on && lateOn;
+}
 
 /**
  * A spare's screen is built in a transition, in slices between which the page stays free, once

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { prefersReducedMotion } from "../device/deviceSettings";
 import { themeTransitionMs } from "../motion/durations";
+import { inFrameAfterNext } from "../motion/frames";
 
 /** The class on the root while colours ease from one theme to the next. */
 const themeChangingClass = "theme-changing";
@@ -19,15 +20,8 @@ export function useThemeTransition(dark: boolean): boolean {
   const [drawn, setDrawn] = useState(dark);
   useLayoutEffect(() => {
     if (drawn === dark) return;
-    let second = 0;
     // The first frame is the one that answers the change; the scheme turns in the next.
-    const first = requestAnimationFrame(() => {
-      second = requestAnimationFrame(() => flushSync(() => setDrawn(dark)));
-    });
-    return () => {
-      cancelAnimationFrame(first);
-      cancelAnimationFrame(second);
-    };
+    return inFrameAfterNext(() => flushSync(() => setDrawn(dark)));
   }, [dark, drawn]);
 
   const previous = useRef(drawn);

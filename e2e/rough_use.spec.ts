@@ -94,7 +94,7 @@ interface TimedCase {
 /**
  * Runs the steps with the page's time stopped between them, so each later step lands inside the
  * transitions the earlier ones started; then lets everything settle and compares with the model.
- * At every step exactly the top route of the model takes input.
+ * At every step the top route of the model takes input, and no other can be reached.
  */
 async function playTimed(page: Page, consoleLines: ConsoleLine[], c: TimedCase) {
   const session = await startSession(

@@ -65,6 +65,26 @@ export function installProbes(cfg) {
     }
     return false;
   };
+  /**
+   * Calls `done` once the rendering of the frame whose rAF calls this is over. A message posted
+   * in the rAF runs after that rendering, and so does the next frame's rAF: each is a bound
+   * from above, and the first to come is the nearer. The message alone can wait behind many
+   * frames, when each frame's rendering is followed at once by the next (a colour change that
+   * styles every frame): the scheduler runs rendering before posted tasks.
+   * @param {() => void} done
+   */
+  const afterFrame = (done) => {
+    let called = false;
+    const once = () => {
+      if (called) return;
+      called = true;
+      done();
+    };
+    const channel = new MessageChannel();
+    channel.port1.onmessage = once;
+    channel.port2.postMessage(null);
+    requestAnimationFrame(once);
+  };
   /** @type {import("./types").BenchState} */
   const b = {
     lcp: [],
@@ -79,6 +99,7 @@ export function installProbes(cfg) {
     pointerTypes: [],
     isChecked,
     inkShown,
+    afterFrame,
     inkBefore: new Set(),
     painted: null,
     tilePaints: {},
@@ -342,26 +363,6 @@ export function startFrames({ result, content, ink }) {
     return document.querySelector(condition) !== null;
   };
   const since = () => b.inputs.slice(rec.inputsBefore);
-  /**
-   * Calls `done` once the rendering of the frame whose rAF calls this is over. A message posted
-   * in the rAF runs after that rendering, and so does the next frame's rAF: each is a bound
-   * from above, and the first to come is the nearer. The message alone can wait behind many
-   * frames, when each frame's rendering is followed at once by the next (a colour change that
-   * styles every frame): the scheduler runs rendering before posted tasks.
-   * @param {() => void} done
-   */
-  const afterFrame = (done) => {
-    let called = false;
-    const once = () => {
-      if (called) return;
-      called = true;
-      done();
-    };
-    const channel = new MessageChannel();
-    channel.port1.onmessage = once;
-    channel.port2.postMessage(null);
-    requestAnimationFrame(once);
-  };
   /** @param {number} ts */
   const tick = (ts) => {
     if (rec.stop) return;
@@ -374,14 +375,14 @@ export function startFrames({ result, content, ink }) {
     if (ink && pressed && rec.inkAt === null && b.inkShown("drawn")) {
       rec.inkAt = performance.now();
       rec.inkFrameIndex = index;
-      afterFrame(() => {
+      b.afterFrame(() => {
         rec.inkEnd ??= performance.now();
       });
     }
     if (released && rec.seenAt === null && result.every(holds)) {
       rec.seenAt = performance.now();
       rec.seenFrameIndex = index;
-      afterFrame(() => {
+      b.afterFrame(() => {
         rec.seenEnd ??= performance.now();
       });
     }
@@ -545,18 +546,9 @@ export function watchFirstFrameTap(selector) {
     if (released > 0 && document.querySelector(selector)) {
       watch.seenStart = performance.now();
       watch.releasesBefore = released;
-      // When this frame's rendering is over: the first of a posted message and the next rAF,
-      // as in startFrames.
-      let done = false;
-      const end = () => {
-        if (done) return;
-        done = true;
-        watch.seenEnd = performance.now();
-      };
-      const channel = new MessageChannel();
-      channel.port1.onmessage = end;
-      channel.port2.postMessage(null);
-      requestAnimationFrame(end);
+      b.afterFrame(() => {
+        watch.seenEnd ??= performance.now();
+      });
       return;
     }
     requestAnimationFrame(tick);

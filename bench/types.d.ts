@@ -112,6 +112,8 @@ export interface BenchState {
   pointerTypes: string[];
   isChecked: (control: Element) => boolean | null;
   inkShown: (stage: "drawn" | "released") => boolean;
+  /** Calls `done` once the rendering of the frame whose rAF calls it is over. */
+  afterFrame: (done: () => void) => void;
   /** MUI's ripples in the page before the press being followed. */
   inkBefore: Set<Element>;
   painted: number | null;

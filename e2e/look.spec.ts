@@ -128,7 +128,7 @@ async function expectSettings(
     28,
     "back arrow",
   );
-  expectLength((await rect(settings.getByRole("heading"))).x, 72, "title start");
+  expectLength((await rect(settings.getByRole("heading", { level: 1 }))).x, 72, "title start");
 
   // Rows: 56 high with one line, 72 with a subtitle.
   const rows = await settings.locator('[data-part="setting"]').evaluateAll((els) =>

@@ -123,6 +123,28 @@ const summary = (lines: ShownLine[]): Line[] =>
         : { kind, icon: icon as IconName, texts, control },
   );
 
+/** The headings a screen reader is given, in order, as Chromium's accessibility tree holds them. */
+async function headingsInTree(page: Page): Promise<{ name: unknown; level: unknown }[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = await cdp.send("Accessibility.getFullAXTree");
+  await cdp.detach();
+  // In the tree's own order, depth first from its root, as a screen reader walks it.
+  const byId = new Map(nodes.map((n) => [n.nodeId, n]));
+  const inOrder: typeof nodes = [];
+  const walk = (node: (typeof nodes)[number] | undefined) => {
+    if (!node) return;
+    inOrder.push(node);
+    for (const id of node.childIds ?? []) walk(byId.get(id));
+  };
+  walk(nodes[0]);
+  return inOrder
+    .filter((n) => !n.ignored && n.role?.value === "heading")
+    .map((n) => ({
+      name: n.name?.value,
+      level: n.properties?.find((p) => p.name === "level")?.value.value,
+    }));
+}
+
 // -------------------------------------------------------------------------------------------
 // Moving around as a user does.
 
@@ -257,6 +279,12 @@ test.describe("texts of the settings screen", () => {
       await expect(label).toHaveCSS("color", css.paperLight);
       await expect(label).toHaveCSS("direction", "rtl");
       await expect(bar.getByRole("button", { name: accessibleNames.back[lang] })).toBeVisible();
+
+      // A screen reader finds the title, then each section under it, by the headings.
+      expect(await headingsInTree(page)).toEqual([
+        { name: title, level: 1 },
+        ...sectionHeaders.map((header) => ({ name: titleIn(header, lang), level: 2 })),
+      ]);
 
       const languageSwitch = settings.getByRole("switch", {
         name: lang === "en" ? "Language" : "اللغة",

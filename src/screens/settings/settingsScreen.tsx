@@ -194,6 +194,10 @@ const sectionHeaderSize = 14;
 /** A list row's title: MUI's body1, 16 pixels. */
 const rowTitleSize = 16;
 
+/**
+ * A section's header: a heading one level below the screen's title (the app bar's), so that a
+ * screen reader can move from section to section; drawn as the plain text it always was.
+ */
 const SectionHeader = memo(function SectionHeader({ text }: { text: string }) {
   const readable = useReadableText();
   const colour = readable(labelGrey, { background: pageColour, fontSize: sectionHeaderSize });
@@ -201,6 +205,7 @@ const SectionHeader = memo(function SectionHeader({ text }: { text: string }) {
     <HeaderRow>
       <Typography
         variant="body2"
+        component="h2"
         lang={langOf(text)}
         sx={schemeStyles((paint) => ({ color: paint(colour) }))}
       >

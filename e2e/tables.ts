@@ -6,7 +6,7 @@
  * the app's screens.
  */
 import { initialGlobals } from "../src/models/appGlobals";
-import { distinctLeads, type LeadSpec, routeNameOfRow } from "../src/screens/routeRows";
+import { distinctLeads, type LeadSpec, routeNameOfRow, rowKeyOf } from "../src/screens/routeRows";
 import { type RouteKey, routeTable } from "../src/screens/routeTable";
 import {
   iconOf,
@@ -102,16 +102,32 @@ export const leadOf = (row: SwitchRow): LeadSpec<RouteKey> | undefined =>
 /** The route name of a route of the table: "/" for the home route, else "/" and its name. */
 export const routeNameOf = (key: RouteKey): string => routeNameOfRow(routeTable.routes[key]);
 
+/** The key of the route of this name. */
+export function routeKeyOf(name: string): RouteKey {
+  const key = rowKeyOf<RouteKey>(routeTable, name);
+  if (key === undefined) throw new Error(`the route table has no route ${name}`);
+  return key;
+}
+
 /**
  * How many screens the route of this key keeps built ahead while it is on top of a stack of
  * these routes: one for each way it leads (its leads, and the drawer's entries if it shows the
- * drawer, each way once), less the pushes to a route already on the stack.
+ * drawer, each way once), less the pushes to a route already on the stack, and less those to
+ * `leaveOut` if given.
  */
-export function sparesFrom(key: RouteKey, stack: readonly RouteKey[] = [key]): number {
-  return distinctLeads(routeTable, key).filter(
-    (lead) => lead.replacesStack || !stack.includes(lead.to),
+export function sparesFrom(
+  key: RouteKey,
+  stack: readonly RouteKey[] = [key],
+  leaveOut?: RouteKey,
+): number {
+  return leadsFrom(key).filter(
+    (lead) => lead.to !== leaveOut && (lead.replacesStack || !stack.includes(lead.to)),
   ).length;
 }
+
+/** Where the route of this key leads, each way once, likeliest first. */
+export const leadsFrom = (key: RouteKey): readonly LeadSpec<RouteKey>[] =>
+  distinctLeads(routeTable, key);
 
 /** The drawer's entries that open the settings screen, in order. */
 export const settingsEntries = routeTable.drawer.filter((entry) => entry.to === "settings");

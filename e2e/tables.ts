@@ -5,7 +5,7 @@
  * new switch changes no test but its own. Both tables are plain data that Node loads without
  * the app's screens.
  */
-import { initialGlobals } from "../src/models/appGlobals";
+import { initialGlobals, type SwitchSetting } from "../src/models/appGlobals";
 import { distinctLeads, type LeadSpec, routeNameOfRow, rowKeyOf } from "../src/screens/routeRows";
 import { type RouteKey, routeTable } from "../src/screens/routeTable";
 import {
@@ -29,6 +29,7 @@ export {
   type SettingsLine,
   type SettingsRow,
   type SwitchKey,
+  type SwitchSetting,
   settingsIcons,
 };
 

@@ -11,13 +11,15 @@ import {
   routeTable,
   type SwitchKey,
   type SwitchRow,
+  type SwitchSetting,
   settingsRows,
   switchRow,
 } from "../tables";
 
 /**
- * A screen, by the name its route shows. The model knows the controls of the three screens below;
- * of any other screen in the app's route table it knows the frame: a title and the back arrow.
+ * A screen, by the name its route shows. The model knows the controls of the three screens below,
+ * the settings screen's from its table; of any other screen in the app's route table it knows the
+ * frame: a title, the back arrow and no other control.
  */
 type ScreenName = string;
 
@@ -41,16 +43,12 @@ export const drawerEntries = routeTable.drawer.map((entry) => ({
 }));
 
 /** The app's settings that a switch turns over, at their values at start. */
-type SwitchGlobals = {
-  [K in keyof typeof initialGlobals as (typeof initialGlobals)[K] extends boolean
-    ? K
-    : never]: boolean;
-};
+type SwitchGlobals = Record<SwitchSetting, boolean>;
 const switchGlobalsAtStart = Object.fromEntries(
   Object.entries(initialGlobals).filter(([, v]) => typeof v === "boolean"),
 ) as SwitchGlobals;
 
-/** The settings rows with an edit button, by their keys. */
+/** A settings row with an edit button, by its key in the settings table. */
 export type EditName = string;
 
 export interface Model {

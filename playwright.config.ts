@@ -1,4 +1,3 @@
-import { register } from "node:module";
 import { chromium, defineConfig, devices } from "@playwright/test";
 import { findChromium } from "./scripts/find-chromium.mjs";
 import { freePorts } from "./scripts/free-ports.mjs";
@@ -16,9 +15,6 @@ async function portsFromEnvironment(...variables: string[]): Promise<string[]> {
   });
   return variables.map((v) => process.env[v] ?? "");
 }
-
-// The random-use model learns the screens and drawer entries from the app's route table.
-register("./e2e/usage/fileAddressLoader.mjs", import.meta.url);
 
 /**
  * A phone held upright: the reference window of 390 by 844 logical pixels at three device

@@ -14,6 +14,8 @@ import {
 import { brandBlue, rgb } from "./measure";
 import { arabicName } from "./names";
 import { openSettings } from "./navigate";
+import { sparesBuilt } from "./spares";
+import { switchRows } from "./tables";
 
 // The settings screen's body comes in a file of its own, fetched when the app is first idle or
 // when the screen is first opened. These tests hold that file back, drop it and let it through,
@@ -24,6 +26,7 @@ test.use({ serviceWorkers: "block" });
 const settingsCode = /\/settingsScreen-[\w-]+\.js(\?attempt=\d+)?$/;
 const settings = (page: Page) => page.locator('[data-route="/SettingsScreen"]');
 const busy = (page: Page) => settings(page).locator('[aria-busy="true"]');
+/** The settings screen's switches, once its body is drawn. */
 const rows = (page: Page) => settings(page).getByRole("switch");
 const failure = (page: Page) => settings(page).getByRole("alert");
 const checkConnection = "تعذر تحميل هذه الشاشة. تحقق من الاتصال.";
@@ -69,6 +72,25 @@ async function gateSettingsCode(page: Page) {
 }
 
 /**
+ * The requests for the settings code once the app has built ahead all that it can without it,
+ * and asks for it no more: building ahead tries the code again as the other screens it leads to
+ * come, one per idle moment.
+ */
+async function requestsOnceBuiltAhead(page: Page, gate: { requests: number }): Promise<number> {
+  await sparesBuilt(page, { cannotLoad: "settings" });
+  let seen = -1;
+  await expect
+    .poll(async () => {
+      const before = gate.requests;
+      await page.evaluate(() => new Promise((done) => requestIdleCallback(done)));
+      seen = gate.requests;
+      return seen === before;
+    })
+    .toBe(true);
+  return seen;
+}
+
+/**
  * What the browser itself writes on the console about the tests' own doing: each request they
  * made fail, and the worker they kept from registering. Anything else still fails the test.
  */
@@ -92,7 +114,7 @@ test.describe("a screen whose code comes late or not at all", () => {
     await expect(busy(page)).toBeVisible();
     await expect(settings(page).getByRole("progressbar", { name: "Loading" })).toBeVisible();
     await gate.release();
-    await expect(rows(page)).toHaveCount(5);
+    await expect(rows(page)).toHaveCount(switchRows.length);
     await expect(busy(page)).toHaveCount(0);
     expect(gate.requests).toBe(1);
   });
@@ -115,7 +137,7 @@ test.describe("a screen whose code comes late or not at all", () => {
     // The code that arrives after the screen has gone is there for the next opening.
     await gate.release();
     await openSettings(page);
-    await expect(rows(page)).toHaveCount(5);
+    await expect(rows(page)).toHaveCount(switchRows.length);
   });
 
   test("says so when its code fails, in the app's words, and loads on retry once the network is back", async ({
@@ -126,20 +148,21 @@ test.describe("a screen whose code comes late or not at all", () => {
     await openApp(page);
     // The build ahead's failure is quiet: nothing thrown, nothing shown. Its import failed, and
     // so did the look at the file that tells why.
-    await expect.poll(() => gate.requests).toBe(2);
+    await expect.poll(() => gate.requests).toBeGreaterThanOrEqual(2);
+    const asked = await requestsOnceBuiltAhead(page, gate);
     await openSettings(page);
     await expectSettingsAppBar(page);
     const message = failure(page).getByText(checkConnection);
     await expect(message).toHaveAttribute("lang", "ar");
-    // Opening the screen tried again by itself.
-    expect(gate.requests).toBe(3);
+    // Opening the screen tried again by itself, once.
+    expect(gate.requests).toBe(asked + 1);
     // Retrying while the network is still down fails again, and says so again.
     await tryAgain(page).click();
-    await expect.poll(() => gate.requests).toBe(4);
+    await expect.poll(() => gate.requests).toBe(asked + 2);
     await expect(failure(page).getByText(checkConnection)).toBeVisible();
     await gate.release();
     await tryAgain(page).click();
-    await expect(rows(page)).toHaveCount(5);
+    await expect(rows(page)).toHaveCount(switchRows.length);
     await expect(failure(page)).toHaveCount(0);
     // Loaded now, it behaves as ever: back, and the language switch.
     await settings(page)
@@ -160,7 +183,7 @@ test.describe("a screen whose code comes late or not at all", () => {
     expect(await routeNames(page)).toEqual(["/"]);
     await gate.release();
     await openSettings(page);
-    await expect(rows(page)).toHaveCount(5);
+    await expect(rows(page)).toHaveCount(switchRows.length);
   });
 
   test("when the network drops after the first screen, the app stays up and recovers with it", async ({
@@ -179,7 +202,7 @@ test.describe("a screen whose code comes late or not at all", () => {
     await expect(page.locator('[data-route="/"]')).toBeAttached();
     await context.setOffline(false);
     await failure(page).getByRole("button", { name: "إعادة المحاولة" }).click();
-    await expect(rows(page)).toHaveCount(5);
+    await expect(rows(page)).toHaveCount(switchRows.length);
   });
 
   test("whose first request fails is loaded by the next one, without the user seeing a failure", async ({
@@ -188,10 +211,11 @@ test.describe("a screen whose code comes late or not at all", () => {
     const gate = await gateSettingsCode(page);
     await gate.fail();
     await openApp(page);
-    await expect.poll(() => gate.requests).toBe(2);
+    // The build ahead's import failed, and so did the look at the file.
+    await expect.poll(() => gate.requests).toBeGreaterThanOrEqual(2);
     await gate.release();
     await openSettings(page);
-    await expect(rows(page)).toHaveCount(5);
+    await expect(rows(page)).toHaveCount(switchRows.length);
     await expect(failure(page)).toHaveCount(0);
   });
 });
@@ -247,7 +271,7 @@ test.describe("a screen whose code arrives broken or is gone", () => {
         await browserBack(page);
         await openSettings(page);
       }
-      await expect(rows(page)).toHaveCount(5);
+      await expect(rows(page)).toHaveCount(switchRows.length);
       expect(code.addresses.length).toBeGreaterThan(asked);
       // Every import after the first is under an address of its own: the browser keeps what
       // came to an address once.
@@ -288,7 +312,7 @@ test.describe("a screen whose code arrives broken or is gone", () => {
       await expect(page.locator("#first-frame")).toHaveCount(0);
       expect(await routeNames(page)).toEqual(["/"]);
       await openSettings(page);
-      await expect(rows(page)).toHaveCount(5);
+      await expect(rows(page)).toHaveCount(switchRows.length);
     });
   }
 });

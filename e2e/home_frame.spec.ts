@@ -22,6 +22,7 @@ import {
 } from "./measure";
 import { arabicName } from "./names";
 import { openDrawer } from "./navigate";
+import { settingsEntries } from "./tables";
 
 interface HomeScreenCase {
   name: string;
@@ -110,7 +111,7 @@ for (const home of homeScreens) {
       const drawer = await openDrawer(page, screen);
       await expect(drawer.getByRole("img", { name: "Korvale" })).toBeVisible();
       const entries = drawer.getByRole("button", { name: drawerEntry });
-      await expect(entries).toHaveCount(4);
+      await expect(entries).toHaveCount(settingsEntries.length);
       for (const entry of await entries.all()) {
         const title = entry.getByText(drawerEntry);
         expect(await title.getAttribute("dir")).toBe("rtl");
@@ -155,7 +156,7 @@ for (const home of homeScreens) {
       page,
     }) => {
       const screen = await home.show(page);
-      for (let entry = 0; entry < 4; entry++) {
+      for (let entry = 0; entry < settingsEntries.length; entry++) {
         const drawer = await openDrawer(page, screen);
         await drawer.getByRole("button", { name: drawerEntry }).nth(entry).click();
         await expect(settings(page).getByRole("heading", { name: "الإعدادات" })).toBeVisible();
@@ -212,7 +213,7 @@ test("in English only the drawer entries change their wording", async ({ page })
   await expect(bottomItem(screen, "القائمة")).toHaveText("القائمة");
   const drawer = await openDrawer(page, screen);
   const entries = drawer.getByRole("button", { name: "Setting", exact: true });
-  await expect(entries).toHaveCount(4);
+  await expect(entries).toHaveCount(settingsEntries.length);
   expect(await entries.first().getByText("Setting").getAttribute("dir")).toBe("rtl");
 });
 

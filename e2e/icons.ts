@@ -3,41 +3,18 @@
  * recognised by its drawing: the path data of the same Material icon rendered here.
  */
 import type { SvgIconComponent } from "@mui/icons-material";
-import AutoAwesomeMotionOutlinedIcon from "@mui/icons-material/AutoAwesomeMotionOutlined";
-import DarkModeIcon from "@mui/icons-material/DarkMode";
 import EditIcon from "@mui/icons-material/Edit";
-import FileCopyOutlinedIcon from "@mui/icons-material/FileCopyOutlined";
-import FileOpenOutlinedIcon from "@mui/icons-material/FileOpenOutlined";
 import HomeIcon from "@mui/icons-material/Home";
-import LanguageIcon from "@mui/icons-material/Language";
-import LockIcon from "@mui/icons-material/Lock";
-import MailIcon from "@mui/icons-material/Mail";
-import MusicNoteIcon from "@mui/icons-material/MusicNote";
-import MusicOffIcon from "@mui/icons-material/MusicOff";
-import PhoneIcon from "@mui/icons-material/Phone";
-import PhonelinkLockOutlinedIcon from "@mui/icons-material/PhonelinkLockOutlined";
 import SettingsRemoteIcon from "@mui/icons-material/SettingsRemote";
-import SlideshowIcon from "@mui/icons-material/Slideshow";
-import WarningAmberOutlinedIcon from "@mui/icons-material/WarningAmberOutlined";
 import { createElement } from "react";
 import { renderToStaticMarkup } from "react-dom/server";
+import { settingsIcons } from "./tables";
 
+/** The icons the tests name: the settings rows' from their table, the home frame's, the edit button's. */
 const iconSet = {
+  ...settingsIcons,
   Home: HomeIcon,
   SettingsRemote: SettingsRemoteIcon,
-  Language: LanguageIcon,
-  DarkMode: DarkModeIcon,
-  MusicNote: MusicNoteIcon,
-  MusicOff: MusicOffIcon,
-  Slideshow: SlideshowIcon,
-  AutoAwesomeMotionOutlined: AutoAwesomeMotionOutlinedIcon,
-  Phone: PhoneIcon,
-  Mail: MailIcon,
-  Lock: LockIcon,
-  PhonelinkLockOutlined: PhonelinkLockOutlinedIcon,
-  FileOpenOutlined: FileOpenOutlinedIcon,
-  FileCopyOutlined: FileCopyOutlinedIcon,
-  WarningAmberOutlined: WarningAmberOutlinedIcon,
   Edit: EditIcon,
 } satisfies Record<string, SvgIconComponent>;
 

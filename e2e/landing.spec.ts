@@ -23,6 +23,7 @@ import {
   windowSizes,
 } from "./measure";
 import { arabicName } from "./names";
+import { settingsEntries } from "./tables";
 
 /** The four tiles in reading order, with the corner each one rounds and holds its image in. */
 const tiles = [
@@ -272,6 +273,8 @@ test.describe("a change of window size", () => {
 
     await bottomItem(landing(page), "القائمة").click();
     await expect(landing(page).getByRole("dialog")).toBeVisible();
-    await expect(landing(page).getByRole("button", { name: "الاعدادات" })).toHaveCount(4);
+    await expect(landing(page).getByRole("button", { name: "الاعدادات" })).toHaveCount(
+      settingsEntries.length,
+    );
   });
 });

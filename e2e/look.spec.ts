@@ -15,6 +15,14 @@ import {
 } from "./measure";
 import { arabicName, eitherWording } from "./names";
 import { goToServices, openDrawer, openSettings, switchToEnglish, topRoute } from "./navigate";
+import {
+  editRows,
+  sectionHeaders,
+  settingsLines,
+  settingsRow,
+  settingsRows,
+  switchRow,
+} from "./tables";
 
 // The tests read pixels by decoding their screenshots in the page, which the app's content
 // security policy (images and connections from its own origin only) would refuse.
@@ -42,14 +50,9 @@ const dividerColour = { light: "rgba(0, 0, 0, 0.12)", dark: "rgba(255, 255, 255,
 const scrim = "rgba(0, 0, 0, 0.54)";
 
 /** Settings rows with a subtitle, by their title in both languages. */
-const twoLineRows = [
-  "Language",
-  "اللغة",
-  "Phone Number",
-  "رقم الهاتف",
-  "Email",
-  "البريد الالكتروني",
-];
+const twoLineRows = settingsRows
+  .filter((row) => row.subtitle !== undefined)
+  .flatMap((row) => [row.title.en, row.title.ar]);
 
 const centreX = async (locator: Locator) => {
   const r = await rect(locator);
@@ -128,7 +131,7 @@ async function expectSettings(
     28,
     "back arrow",
   );
-  expectLength((await rect(settings.getByRole("heading"))).x, 72, "title start");
+  expectLength((await rect(settings.getByRole("heading", { level: 1 }))).x, 72, "title start");
 
   // Rows: 56 high with one line, 72 with a subtitle.
   const rows = await settings.locator('[data-part="setting"]').evaluateAll((els) =>
@@ -137,7 +140,7 @@ async function expectSettings(
       height: e.getBoundingClientRect().height,
     })),
   );
-  expect(rows).toHaveLength(11);
+  expect(rows).toHaveLength(settingsRows.length);
   for (const row of rows) {
     expect(row.height, row.title).toBe(twoLineRows.includes(row.title) ? 72 : 56);
   }
@@ -154,7 +157,7 @@ async function expectSettings(
       };
     }),
   );
-  expect(dividers).toHaveLength(6);
+  expect(dividers).toHaveLength(settingsLines.filter((line) => line.kind === "divider").length);
   for (const d of dividers) {
     expect(d.height).toBe(16);
     expect(d.lineTop).toBe("8px");
@@ -167,7 +170,7 @@ async function expectSettings(
   // padding, inside the body's 12 px inset.
   const trailingEnd = width - 12 - 16;
   const edits = settings.getByRole("button", { name: /^(Edit |تعديل )/ });
-  await expect(edits).toHaveCount(3);
+  await expect(edits).toHaveCount(editRows.length);
   for (const edit of await edits.all()) {
     const box = await rect(edit);
     expect([box.width, box.height]).toEqual([48, 48]);
@@ -179,7 +182,14 @@ async function expectSettings(
     expectLength((await rect(s)).right, trailingEnd, "switch end");
 
   // Section headers and subtitles take the font's own line height at 14 px.
-  for (const text of [settings.getByText(/^(Common|عام)$/), settings.getByText("0096600000000")]) {
+  const header = sectionHeaders[0];
+  if (!header) throw new Error("the settings table has no section header");
+  const headerText = new RegExp(`^(${header.title.en}|${header.title.ar})$`);
+  const subtitle = settingsRow("phoneNumber").subtitle ?? "";
+  for (const text of [
+    settings.getByText(headerText),
+    settings.getByText(subtitle, { exact: true }),
+  ]) {
     expect(await style(text, "fontSize", "lineHeight")).toEqual({
       fontSize: "14px",
       lineHeight: "normal",
@@ -187,7 +197,8 @@ async function expectSettings(
   }
 
   // A switch that is off has Material's off thumb.
-  await settings.getByRole("switch", { name: /^(Audio alerts|التنبيهات الصوتية)$/ }).click();
+  const audio = switchRow("audioAlerts").title;
+  await settings.getByRole("switch", { name: new RegExp(`^(${audio.en}|${audio.ar})$`) }).click();
   const thumbs = await switches.evaluateAll((els) =>
     els.map((e) => ({
       on: (e.querySelector("input") as HTMLInputElement).checked,

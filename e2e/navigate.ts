@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, routeNames, settle } from "./fixtures";
 import { bottomItem, rect } from "./measure";
+import { settingsEntries } from "./tables";
 
 /** The route on top of the stack. */
 export const topRoute = (page: Page): Locator => page.locator("#root .route").last();
@@ -12,9 +13,14 @@ export const topRoute = (page: Page): Locator => page.locator("#root .route").la
 export const drawerOf = (page: Page): Locator =>
   page.locator('#root .route:not([inert]) [data-part="drawer"]');
 
-/** A home screen's drawer entries, in either wording. */
+/** The titles of the drawer's entries that open the settings screen, in both wordings. */
+const settingsEntryTitles = new RegExp(
+  `^(${[...new Set(settingsEntries.flatMap((e) => [e.title.ar, e.title.en]))].join("|")})$`,
+);
+
+/** A home screen's drawer entries that open the settings screen, in either wording. */
 export const drawerEntries = (within: Locator): Locator =>
-  within.getByRole("button", { name: /^(الاعدادات|Setting)$/ });
+  within.getByRole("button", { name: settingsEntryTitles });
 
 /**
  * Opens the end drawer of a home screen (the one on top unless told) and waits for its slide to

@@ -6,6 +6,7 @@ import { extname, join, normalize } from "node:path";
 import type { Page } from "@playwright/test";
 import { type ConsoleLine, expect, openAppWithWorker, routeNames, settle, test } from "./fixtures";
 import { goToServices, openSettings } from "./navigate";
+import { switchRows } from "./tables";
 
 /** The production build the tests' server serves (playwright.config.ts builds it per run). */
 const builtApp = (baseURL: string) =>
@@ -132,7 +133,7 @@ test("a new version deployed under a running app leaves it be, and the next star
     await settle(page);
     expect(await routeNames(page)).toEqual(["/"]);
     const settings = await openSettings(page);
-    await expect(settings.getByRole("switch")).toHaveCount(5);
+    await expect(settings.getByRole("switch")).toHaveCount(switchRows.length);
 
     // The next start is the new version.
     await page.reload();

@@ -2,6 +2,7 @@ import type { Locator, Page } from "@playwright/test";
 import { expect, openApp, settle, test } from "./fixtures";
 import { bottomItem, landing, rect, services, settings } from "./measure";
 import { goToServices, openDrawer, openSettings, topRoute } from "./navigate";
+import { onAtFirstOpening, switchRows } from "./tables";
 
 /** The screens a person can be on, each opened from a fresh start. */
 const screens: { name: string; open: (page: Page) => Promise<Locator> }[] = [
@@ -134,9 +135,10 @@ test("every settings switch, on and off, is at least 48 by 48 px and takes a tap
   await openApp(page);
   const screen = await openSettings(page);
   const switches = screen.getByRole("switch");
-  await expect(switches).toHaveCount(5);
-  // At the first opening the language and dark-mode switches are off, the other three on.
+  await expect(switches).toHaveCount(switchRows.length);
+  // Switches both on and off at the first opening, as the settings table starts them.
   const states = await Promise.all((await switches.all()).map((s) => s.isChecked()));
+  expect(states).toEqual(switchRows.map((row) => onAtFirstOpening(row, false)));
   expect(new Set(states)).toEqual(new Set([true, false]));
   for (const s of await switches.all()) {
     // The switch's box: its track, its thumb's button and the input over both.

@@ -14,16 +14,15 @@
 import fc from "fast-check";
 import { test } from "./fixtures";
 import { turned, windowSizes } from "./measure";
+import { editRows, switchRows } from "./tables";
 import { AppDriver } from "./usage/driver";
 import {
   type Action,
   canRun,
   describeAction,
   drawerEntries,
-  type EditName,
   type Model,
   type Start,
-  type SwitchName,
   startModel,
 } from "./usage/model";
 import { act, checkAtRest } from "./usage/session";
@@ -52,8 +51,9 @@ const landscape = portrait.map(turned);
 /** Right-to-left languages among others, with and without a region. */
 const locales = ["ar-SA", "en-US", "he-IL", "fr-FR", "fa", "ur-PK", "ps-AF", "de"];
 
-const switches: readonly SwitchName[] = ["language", "dark", "audio", "auto", "lock"];
-const edits: readonly EditName[] = ["phone", "email", "password"];
+/** Every switch and edit button of the settings screen, as its table gives them. */
+const switches = switchRows.map((row): Action => ({ kind: "switch", which: row.key }));
+const edits = editRows.map((row): Action => ({ kind: "edit", which: row.key }));
 const fourOf = (kind: "tile" | "card" | "chip"): Action[] =>
   [0, 1, 2, 3].map((index) => ({ kind, index }));
 /** One per entry of the drawer, as many as the route table gives it. */
@@ -70,8 +70,8 @@ const actionGroups: readonly { weight: number; actions: readonly Action[] }[] = 
   { weight: 1, actions: [{ kind: "scrim" }] },
   { weight: 3, actions: [{ kind: "backArrow" }] },
   { weight: 4, actions: [{ kind: "systemBack" }] },
-  { weight: 6, actions: switches.map((which): Action => ({ kind: "switch", which })) },
-  { weight: 2, actions: edits.map((which): Action => ({ kind: "edit", which })) },
+  { weight: 6, actions: switches },
+  { weight: 2, actions: edits },
   { weight: 1, actions: fourOf("tile") },
   { weight: 1, actions: [{ kind: "centre" }] },
   { weight: 1, actions: fourOf("card") },

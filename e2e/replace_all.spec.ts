@@ -7,6 +7,8 @@ import type { Locator, Page } from "@playwright/test";
 import { expect, openApp, routeNames, settle, test } from "./fixtures";
 import { bottomItem, landing, services, settings } from "./measure";
 import { arabicName } from "./names";
+import { sparesBuilt } from "./spares";
+import { sparesFrom, switchesThatLeave, switchName } from "./tables";
 
 /** From a home screen's drawer to settings, where "Automatic display" replaces the stack. */
 async function replaceAllFrom(page: Page, home: Locator) {
@@ -49,7 +51,7 @@ test("a fresh services screen in place of an old one starts at its top and its f
 });
 
 test.describe("while a switch's services screen comes in", () => {
-  for (const name of ["العرض التلقائي", "اللغة", "الوضع الليلي"]) {
+  for (const name of switchesThatLeave.map((row) => switchName(row.key))) {
     test(`"${name}": the settings screen shows beneath it, the screens it covered stay out of sight`, async ({
       page,
     }) => {
@@ -57,11 +59,13 @@ test.describe("while a switch's services screen comes in", () => {
       await bottomItem(landing(page), "القائمة").click();
       await landing(page).getByRole("dialog").getByRole("button").first().click();
       await settle(page);
-      const toggle = settings(page).getByRole("switch", { name });
-      // Both services screens built ahead for the switches, one per idle period.
-      await expect(
-        page.locator("#root .route-spare").filter({ has: page.locator("main, [role='main']") }),
-      ).toHaveCount(2);
+      const toggle = settings(page).getByRole("switch", { name, exact: true });
+      // Every screen built ahead for the switches, one per idle period, and no more to come.
+      await sparesBuilt(page);
+      // The tap takes one of them; the rest stay behind.
+      const leftBehind = Array.from({
+        length: sparesFrom("settings", ["landing", "settings"]) - 1,
+      });
       // Read in the two frames after the tap, in the middle of the transition.
       const frames = await toggle.evaluate(async (input: HTMLElement) => {
         const shown = (view: HTMLElement) =>
@@ -91,7 +95,7 @@ test.describe("while a switch's services screen comes in", () => {
             { route: "/SettingsScreen", phase: "leaving", shown: "visible" },
             { route: "/HomeScreen", phase: "entering", shown: "visible" },
           ],
-          spares: [covered],
+          spares: leftBehind.map(() => covered),
         })),
       );
       await settle(page);

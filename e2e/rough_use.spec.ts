@@ -10,6 +10,7 @@ import type { Page } from "@playwright/test";
 import { type ConsoleLine, expect, test } from "./fixtures";
 import { turned, type WindowSize, windowSizes } from "./measure";
 import { namedEither } from "./names";
+import type { SwitchKey } from "./tables";
 import { advanceTime, startTime, stopTime } from "./usage/clock";
 import { type Action, apply, routeName } from "./usage/model";
 import { startSession } from "./usage/session";
@@ -20,7 +21,8 @@ const entry: Action = { kind: "drawerEntry", index: 0 };
 const systemBack: Action = { kind: "systemBack" };
 const backArrow: Action = { kind: "backArrow" };
 const deviceMode: Action = { kind: "deviceMode" };
-const flip = (which: "language" | "dark" | "auto"): Action => ({ kind: "switch", which });
+/** A tap on a settings switch, by its row in the settings table. */
+const flip = (which: SwitchKey): Action => ({ kind: "switch", which });
 
 test.describe("a double tap on a control that opens a screen acts once", () => {
   const controls: { name: string; before: Action[]; control: Action; routes: string[] }[] = [
@@ -191,7 +193,7 @@ test.describe("actions while a transition runs end where the model says", () => 
       before: [menu, entry],
       steps: [
         [deviceMode, 100],
-        [flip("auto"), 0],
+        [flip("autoDisplay"), 0],
       ],
     },
   ];
@@ -270,7 +272,7 @@ test.describe("the device's dark mode flipped at the worst moment", () => {
       deviceDark: false,
       before: [menu, entry],
       steps: [
-        [flip("dark"), 100],
+        [flip("darkMode"), 100],
         [deviceMode, 50],
         [deviceMode, 0],
       ],
@@ -280,16 +282,16 @@ test.describe("the device's dark mode flipped at the worst moment", () => {
       deviceDark: true,
       before: [menu, entry],
       steps: [
-        [flip("dark"), 100],
+        [flip("darkMode"), 100],
         [deviceMode, 0],
       ],
     },
     {
       name: "to dark while turning the dark theme off on a light device that forced it",
       deviceDark: false,
-      before: [menu, entry, flip("dark"), menu, entry],
+      before: [menu, entry, flip("darkMode"), menu, entry],
       steps: [
-        [flip("dark"), 100],
+        [flip("darkMode"), 100],
         [deviceMode, 0],
       ],
     },

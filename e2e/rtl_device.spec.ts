@@ -17,6 +17,7 @@ import {
   openSettings,
   switchDeviceToRightToLeft,
 } from "./navigate";
+import { settingsRows as tableRows } from "./tables";
 
 const overlap = (a: Box, b: Box) =>
   a.x < b.x + b.width - 0.5 &&
@@ -70,7 +71,7 @@ test.describe("under a right-to-left device language", () => {
   }) => {
     await openSettings(page);
     const rows = await settingsRows(settings(page));
-    expect(rows).toHaveLength(11);
+    expect(rows).toHaveLength(tableRows.length);
     for (const row of rows) {
       const { icon, text, control } = row;
       if (!icon || !text) throw new Error(`row ${row.title} lacks its icon or text`);

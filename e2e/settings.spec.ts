@@ -4,8 +4,25 @@ import { type IconName, iconName } from "./icons";
 import { accentAmber, brandBlue, cardNight, inkDark, labelGrey, paperLight, rgb } from "./measure";
 import { accessibleNames, arabicName } from "./names";
 import { drawerEntries, goToServices, openDrawer, openSettings, topRoute } from "./navigate";
+import {
+  editRows,
+  iconOf,
+  type Lang,
+  leadOf,
+  onAtFirstOpening,
+  type SettingsLine,
+  type SettingsRow,
+  type SwitchKey,
+  sectionHeaders,
+  settingsEntries,
+  settingsLines,
+  settingsRows,
+  switchName,
+  switchRow,
+  switchRows,
+  titleIn,
+} from "./tables";
 
-type Lang = "ar" | "en";
 type Look = "light" | "dark";
 
 /** The colours as Chrome writes them in computed styles. */
@@ -20,9 +37,7 @@ const css = {
 };
 
 // -------------------------------------------------------------------------------------------
-// The screen's rows, as a user sees them.
-
-const adminEmail = expect.stringMatching(/^[^\s@]+@[^\s@]+\.[a-z]+$/);
+// The screen's rows, as a user sees them, and as the settings table gives them.
 
 interface Line {
   kind: "header" | "row" | "divider";
@@ -31,60 +46,31 @@ interface Line {
   control?: "switch" | "edit" | null;
 }
 
-type Wording = [english: string, arabic: string];
-const header = (text: Wording) => ({ kind: "header" as const, text });
-const row = (icon: IconName, title: Wording, control: Line["control"], subtitle?: unknown) => ({
-  kind: "row" as const,
-  icon,
-  title,
-  control,
-  subtitle,
-});
-const divider = { kind: "divider" as const };
-
-/** The column from top to bottom, with the wording of both languages. */
-const column = [
-  header(["Common", "عام"]),
-  row("Language", ["Language", "اللغة"], "switch", "English"),
-  row("DarkMode", ["Dark Mood", "الوضع الليلي"], "switch"),
-  row("MusicNote", ["Audio alerts", "التنبيهات الصوتية"], "switch"),
-  row("Slideshow", ["Automatic display", "العرض التلقائي"], "switch"),
-  header(["Account", "الحساب"]),
-  row("Phone", ["Phone Number", "رقم الهاتف"], "edit", "0096600000000"),
-  divider,
-  row("Mail", ["Email", "البريد الالكتروني"], "edit", adminEmail),
-  divider,
-  row("Lock", ["Change Password", "تعديل كلمة المرور"], "edit"),
-  divider,
-  header(["Security", "الأمان"]),
-  row("PhonelinkLockOutlined", ["Lock app in background", "قفل التطبيق في الخلفية"], "switch"),
-  divider,
-  header(["Misc", "متفرقات"]),
-  row("FileOpenOutlined", ["Terms of Service", "شروط الاستخدام"], null),
-  divider,
-  row("FileCopyOutlined", ["Policy and privacy", "السياسة و الخصوصية"], null),
-  divider,
-  row("WarningAmberOutlined", ["Deactivate my account", "الغاء تفعيل الحساب"], null),
-];
-
+/** The column from top to bottom at the first opening on a light device, in a language. */
 function expectedColumn(lang: Lang): Line[] {
-  const pick = ([en, ar]: Wording) => (lang === "en" ? en : ar);
-  return column.map((line): Line => {
+  return settingsLines.map((line): Line => {
     if (line.kind === "divider") return { kind: "divider" };
-    if (line.kind === "header") return { kind: "header", texts: [pick(line.text)], control: null };
-    const texts =
-      line.subtitle === undefined ? [pick(line.title)] : [pick(line.title), line.subtitle];
-    return { kind: "row", icon: line.icon, texts, control: line.control };
+    if (line.kind === "header")
+      return { kind: "header", texts: [titleIn(line, lang)], control: null };
+    const on =
+      line.control?.kind === "switch" && onAtFirstOpening(switchRow(line.key as SwitchKey), false);
+    const title = titleIn(line, lang);
+    return {
+      kind: "row",
+      icon: iconOf(line, on),
+      texts: line.subtitle === undefined ? [title] : [title, line.subtitle],
+      control: line.control?.kind ?? null,
+    };
   });
 }
 
-const switchTitle = {
-  language: "اللغة",
-  darkMode: "الوضع الليلي",
-  audio: "التنبيهات الصوتية",
-  autoDisplay: "العرض التلقائي",
-  lock: "قفل التطبيق في الخلفية",
-};
+/** Where a line of the table stands in the column, counted from 0. */
+const lineAt = (key: string): number =>
+  settingsLines.findIndex((line) => line.kind !== "divider" && line.key === key);
+
+/** The positions in the column of the lines that match. */
+const linesWhere = (matches: (line: SettingsLine) => boolean): number[] =>
+  settingsLines.flatMap((line, i) => (matches(line) ? [i] : []));
 
 interface ShownLine {
   kind: Line["kind"];
@@ -137,6 +123,28 @@ const summary = (lines: ShownLine[]): Line[] =>
         : { kind, icon: icon as IconName, texts, control },
   );
 
+/** The headings a screen reader is given, in order, as Chromium's accessibility tree holds them. */
+async function headingsInTree(page: Page): Promise<{ name: unknown; level: unknown }[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = await cdp.send("Accessibility.getFullAXTree");
+  await cdp.detach();
+  // In the tree's own order, depth first from its root, as a screen reader walks it.
+  const byId = new Map(nodes.map((n) => [n.nodeId, n]));
+  const inOrder: typeof nodes = [];
+  const walk = (node: (typeof nodes)[number] | undefined) => {
+    if (!node) return;
+    inOrder.push(node);
+    for (const id of node.childIds ?? []) walk(byId.get(id));
+  };
+  walk(nodes[0]);
+  return inOrder
+    .filter((n) => !n.ignored && n.role?.value === "heading")
+    .map((n) => ({
+      name: n.name?.value,
+      level: n.properties?.find((p) => p.name === "level")?.value.value,
+    }));
+}
+
 // -------------------------------------------------------------------------------------------
 // Moving around as a user does.
 
@@ -179,19 +187,22 @@ async function expectHomeLook(page: Page, look: Look, route?: "/" | "/HomeScreen
   );
 }
 
+/** The rows whose icon follows the theme, those with an edit button, the red ones, the headers. */
+const themedRows = linesWhere((line) => line.kind === "row" && !line.destructive);
+const editLines = linesWhere((line) => line.kind === "row" && line.control?.kind === "edit");
+const redRows = linesWhere((line) => line.kind === "row" && line.destructive === true);
+const headerLines = linesWhere((line) => line.kind === "header");
+
 /** The colours of the settings screen that depend on the theme, or are meant not to. */
 async function readLook(settings: Locator) {
   const lines = await readColumn(settings);
-  const at = (n: number) => lines[n - 1];
   return {
     page: await settings.evaluate((e) => getComputedStyle(e).backgroundColor),
-    rowIcons: lines
-      .slice(1, 19)
-      .filter((l) => l.kind === "row")
-      .map((l) => l.iconFill),
-    editIcons: [7, 9, 11].map((n) => at(n)?.editFill),
-    lastRow: [at(21)?.iconFill, ...(at(21)?.textColours ?? [])],
-    headers: [1, 6, 13, 16].flatMap((n) => at(n)?.textColours),
+    rowIcons: themedRows.map((i) => lines[i]?.iconFill),
+    editIcons: editLines.map((i) => lines[i]?.editFill),
+    // Icon and title.
+    redRows: redRows.flatMap((i) => [lines[i]?.iconFill, ...(lines[i]?.textColours ?? [])]),
+    headers: headerLines.flatMap((i) => lines[i]?.textColours),
   };
 }
 
@@ -202,12 +213,12 @@ async function expectSettingsLook(settings: Locator, look: Look): Promise<void> 
     .poll(() => readLook(settings))
     .toEqual({
       page: pageBackground(look),
-      rowIcons: Array(10).fill(themed(look)),
-      editIcons: Array(3).fill(themed(look)),
-      lastRow: [css.red900, css.red900],
-      headers: Array(4).fill(css.labelGrey),
+      rowIcons: themedRows.map(() => themed(look)),
+      editIcons: editLines.map(() => themed(look)),
+      redRows: redRows.flatMap(() => [css.red900, css.red900]),
+      headers: headerLines.map(() => css.labelGrey),
     });
-  for (const name of Object.values(switchTitle)) {
+  for (const name of switchRows.map((row) => switchName(row.key))) {
     const toggle = settings.getByRole("switch", { name, exact: true });
     if (!(await toggle.isChecked())) continue;
     // The thumb is the part that shows the switch's colour.
@@ -219,21 +230,15 @@ async function expectSettingsLook(settings: Locator, look: Look): Promise<void> 
   }
 }
 
-async function expectSwitches(settings: Locator, on: Record<keyof typeof switchTitle, boolean>) {
-  for (const [key, title] of Object.entries(switchTitle)) {
-    await expect(settings.getByRole("switch", { name: title, exact: true }), title).toBeChecked({
-      checked: on[key as keyof typeof switchTitle],
+/** Every switch is on or off as at the first opening on a device in this mode. */
+async function expectSwitchesAtFirstOpening(settings: Locator, deviceDark: boolean) {
+  for (const row of switchRows) {
+    const name = switchName(row.key);
+    await expect(settings.getByRole("switch", { name, exact: true }), name).toBeChecked({
+      checked: onAtFirstOpening(row, deviceDark),
     });
   }
 }
-
-const initialSwitches = {
-  language: false,
-  darkMode: false,
-  audio: true,
-  autoDisplay: true,
-  lock: true,
-};
 
 // -------------------------------------------------------------------------------------------
 
@@ -247,12 +252,12 @@ test.describe("texts of the settings screen", () => {
     test(`every text and row in order, ${lang}`, async ({ page }) => {
       await openApp(page);
       let settings = await openSettings(page);
-      const email = (await readColumn(settings))[8]?.texts[1];
+      const email = (await readColumn(settings))[lineAt("email")]?.texts[1];
       if (lang === "en") {
-        await settings.getByRole("switch", { name: switchTitle.language }).click();
+        await settings.getByRole("switch", { name: switchName("language") }).click();
         expect(await routeNames(page)).toEqual(["/HomeScreen"]);
         const entries = drawerEntries(await openDrawer(page));
-        await expect(entries).toHaveText(Array(4).fill(entry));
+        await expect(entries).toHaveText(settingsEntries.map(() => entry));
         await entries.nth(2).click();
         expect(await routeNames(page)).toEqual(["/HomeScreen", "/SettingsScreen"]);
         await settle(page);
@@ -261,7 +266,10 @@ test.describe("texts of the settings screen", () => {
 
       const lines = await readColumn(settings);
       expect(summary(lines)).toEqual(expectedColumn(lang));
-      expect(lines[8]?.texts[1], "the e-mail address is the same in both languages").toBe(email);
+      expect(
+        lines[lineAt("email")]?.texts[1],
+        "the e-mail address is the same in both languages",
+      ).toBe(email);
 
       const bar = settings.getByRole("banner");
       await expect(bar.getByRole("heading", { level: 1 })).toHaveText(title);
@@ -271,6 +279,12 @@ test.describe("texts of the settings screen", () => {
       await expect(label).toHaveCSS("color", css.paperLight);
       await expect(label).toHaveCSS("direction", "rtl");
       await expect(bar.getByRole("button", { name: accessibleNames.back[lang] })).toBeVisible();
+
+      // A screen reader finds the title, then each section under it, by the headings.
+      expect(await headingsInTree(page)).toEqual([
+        { name: title, level: 1 },
+        ...sectionHeaders.map((header) => ({ name: titleIn(header, lang), level: 2 })),
+      ]);
 
       const languageSwitch = settings.getByRole("switch", {
         name: lang === "en" ? "Language" : "اللغة",
@@ -283,8 +297,8 @@ test.describe("texts of the settings screen", () => {
   test("every switch is named by its row's title", async ({ page }) => {
     await openApp(page);
     const settings = await openSettings(page);
-    await expect(settings.getByRole("switch")).toHaveCount(Object.keys(switchTitle).length);
-    for (const name of Object.values(switchTitle)) {
+    await expect(settings.getByRole("switch")).toHaveCount(switchRows.length);
+    for (const name of switchRows.map((row) => switchName(row.key))) {
       await expect(settings.getByRole("switch", { name, exact: true })).toHaveCount(1);
     }
   });
@@ -297,7 +311,7 @@ test.describe("theme-dependent colours", () => {
       await openApp(page);
       const settings = await openSettings(page);
       await expectSettingsLook(settings, device);
-      await expectSwitches(settings, { ...initialSwitches, darkMode: device === "dark" });
+      await expectSwitchesAtFirstOpening(settings, device === "dark");
     });
   }
 });
@@ -331,7 +345,7 @@ test.describe("the dark-mode switch", () => {
       for (const { switchBefore, lookAfter } of turns) {
         const settings = await openSettings(page);
         await expectSettingsLook(settings, look);
-        const darkMode = settings.getByRole("switch", { name: switchTitle.darkMode });
+        const darkMode = settings.getByRole("switch", { name: switchName("darkMode") });
         await expect(darkMode).toBeChecked({ checked: switchBefore });
         await darkMode.click();
         expect(await routeNames(page)).toEqual(["/HomeScreen"]);
@@ -339,7 +353,7 @@ test.describe("the dark-mode switch", () => {
         look = lookAfter;
       }
       const settings = await openSettings(page);
-      await expect(settings.getByRole("switch", { name: switchTitle.darkMode })).toBeChecked({
+      await expect(settings.getByRole("switch", { name: switchName("darkMode") })).toBeChecked({
         checked: switchAtLastOpening,
       });
       await expectSettingsLook(settings, look);
@@ -359,11 +373,11 @@ test.describe("the dark-mode switch", () => {
       await openApp(page);
       if (forcedDark) {
         const settings = await openSettings(page);
-        await settings.getByRole("switch", { name: switchTitle.darkMode }).click();
+        await settings.getByRole("switch", { name: switchName("darkMode") }).click();
         await expectHomeLook(page, "dark", "/HomeScreen");
       }
       const settings = await openSettings(page);
-      const darkMode = settings.getByRole("switch", { name: switchTitle.darkMode });
+      const darkMode = settings.getByRole("switch", { name: switchName("darkMode") });
 
       await page.emulateMedia({ colorScheme: "dark" });
       await expect(darkMode).toBeChecked();
@@ -382,7 +396,11 @@ test.describe("the dark-mode switch", () => {
 });
 
 test.describe("switches that replace every route by the services screen", () => {
-  for (const name of [switchTitle.language, switchTitle.darkMode, switchTitle.autoDisplay]) {
+  const replacing = switchRows.filter((row) => {
+    const lead = leadOf(row);
+    return lead?.replacesStack && lead.to === "services";
+  });
+  for (const name of replacing.map((row) => switchName(row.key))) {
     test(`"${name}" leaves the services screen alone until a reload`, async ({ page }) => {
       await page.emulateMedia({ colorScheme: "light" });
       await openApp(page);
@@ -405,7 +423,7 @@ test.describe("switches that replace every route by the services screen", () => 
       expect(await routeNames(page)).toEqual(["/"]);
       const fresh = await openSettings(page);
       expect(summary(await readColumn(fresh))).toEqual(expectedColumn("ar"));
-      await expectSwitches(fresh, initialSwitches);
+      await expectSwitchesAtFirstOpening(fresh, false);
       await expectSettingsLook(fresh, "light");
     });
   }
@@ -416,7 +434,7 @@ test("the language switch builds the whole settings screen again in the new lang
 }) => {
   await openApp(page);
   await openSettings(page);
-  const toggle = settingsRoute(page).getByRole("switch", { name: switchTitle.language });
+  const toggle = settingsRoute(page).getByRole("switch", { name: switchName("language") });
   // Read at the tap's frame, then at each frame after it while the settings screen still shows
   // under the new one: the switch turns in the tap, the words follow the frames after it.
   const frames = await toggle.evaluate(async (input: HTMLInputElement) => {
@@ -446,49 +464,38 @@ test("the language switch builds the whole settings screen again in the new lang
 });
 
 test.describe("switches that change the settings screen in place", () => {
-  const cases: {
-    name: string;
-    icon: { on: IconName; off: IconName };
-    keptAfterReopening: boolean;
-  }[] = [
-    {
-      name: switchTitle.audio,
-      icon: { on: "MusicNote", off: "MusicOff" },
-      keptAfterReopening: true,
-    },
-    {
-      name: switchTitle.lock,
-      icon: { on: "PhonelinkLockOutlined", off: "PhonelinkLockOutlined" },
-      keptAfterReopening: false,
-    },
-  ];
-
-  for (const { name, icon, keptAfterReopening } of cases) {
-    test(`"${name}" turned off ${keptAfterReopening ? "stays off" : "is on again"} after reopening`, async ({
+  for (const row of switchRows.filter((r) => leadOf(r) === undefined)) {
+    const name = switchName(row.key);
+    const first = onAtFirstOpening(row, false);
+    // A global setting outlives the screen; the screen's own state is made anew at each opening.
+    const kept = "global" in row.control.shows;
+    const position = (on: boolean) => (on ? "on" : "off");
+    test(`"${name}" turned ${position(!first)} ${kept ? `stays ${position(!first)}` : `is ${position(first)} again`} after reopening`, async ({
       page,
     }) => {
       await openApp(page);
       let settings = await openSettings(page);
       let toggle = settings.getByRole("switch", { name, exact: true });
-      await expect(toggle).toBeChecked();
-      expect(await iconOfRow(settings, name)).toBe(icon.on);
+      await expect(toggle).toBeChecked({ checked: first });
+      expect(await iconOfRow(settings, name)).toBe(iconOf(row, first));
 
       await toggle.click();
-      await expect(toggle).not.toBeChecked();
-      expect(await iconOfRow(settings, name)).toBe(icon.off);
+      await expect(toggle).toBeChecked({ checked: !first });
+      expect(await iconOfRow(settings, name)).toBe(iconOf(row, !first));
       expect(await routeNames(page)).toEqual(["/", "/SettingsScreen"]);
 
       await settings.getByRole("button", { name: arabicName("back") }).click();
       expect(await routeNames(page)).toEqual(["/"]);
       settings = await openSettings(page, 1);
       toggle = settings.getByRole("switch", { name, exact: true });
-      await expect(toggle).toBeChecked({ checked: !keptAfterReopening });
-      expect(await iconOfRow(settings, name)).toBe(keptAfterReopening ? icon.off : icon.on);
+      const reopened = kept ? !first : first;
+      await expect(toggle).toBeChecked({ checked: reopened });
+      expect(await iconOfRow(settings, name)).toBe(iconOf(row, reopened));
 
-      if (keptAfterReopening) {
+      if (kept) {
         await toggle.click();
-        await expect(toggle).toBeChecked();
-        expect(await iconOfRow(settings, name)).toBe(icon.on);
+        await expect(toggle).toBeChecked({ checked: first });
+        expect(await iconOfRow(settings, name)).toBe(iconOf(row, first));
       }
     });
   }
@@ -497,21 +504,19 @@ test.describe("switches that change the settings screen in place", () => {
     page,
   }) => {
     await openApp(page);
-    const turns: { before: boolean; iconBefore: IconName }[] = [
-      { before: true, iconBefore: "Slideshow" },
-      { before: false, iconBefore: "AutoAwesomeMotionOutlined" },
-    ];
+    const row = switchRow("autoDisplay");
+    const turns = [true, false].map((before) => ({ before, iconBefore: iconOf(row, before) }));
     for (const { before, iconBefore } of turns) {
       const settings = await openSettings(page);
-      const toggle = settings.getByRole("switch", { name: switchTitle.autoDisplay });
+      const toggle = settings.getByRole("switch", { name: switchName("autoDisplay") });
       await expect(toggle).toBeChecked({ checked: before });
-      expect(await iconOfRow(settings, switchTitle.autoDisplay)).toBe(iconBefore);
+      expect(await iconOfRow(settings, switchName("autoDisplay"))).toBe(iconBefore);
       await toggle.click();
       expect(await routeNames(page)).toEqual(["/HomeScreen"]);
     }
     const settings = await openSettings(page);
-    await expect(settings.getByRole("switch", { name: switchTitle.autoDisplay })).toBeChecked();
-    expect(await iconOfRow(settings, switchTitle.autoDisplay)).toBe("Slideshow");
+    await expect(settings.getByRole("switch", { name: switchName("autoDisplay") })).toBeChecked();
+    expect(await iconOfRow(settings, switchName("autoDisplay"))).toBe(iconOf(row, true));
   });
 });
 
@@ -525,26 +530,29 @@ test.describe("buttons and rows without a switch", () => {
     const edits = () => consoleLines.filter((l) => l.type === "log" && l.text === "edit").length;
     const before = await settings.ariaSnapshot();
 
-    const presses: [button: string, times: number][] = [
-      [arabicName("editPhoneNumber"), 3],
-      [arabicName("editEmail"), 2],
-      [arabicName("editPhoneNumber"), 1],
+    // Each edit button that writes the line, pressed in turns; then everything else of the column.
+    const logging = editRows.filter((row) => row.control?.kind === "edit" && row.control.logs);
+    const presses = [
+      ...logging.map((row, i) => [row, logging.length + 1 - i] as const),
+      [logging[0], 1] as const,
     ];
+    const editName = (row: SettingsRow | undefined) =>
+      row?.control?.kind === "edit" ? arabicName(row.control.name) : "";
     let expected = 0;
-    for (const [button, times] of presses) {
+    for (const [row, times] of presses) {
       for (let i = 0; i < times; i++) {
-        await settings.getByRole("button", { name: button }).click();
+        await settings.getByRole("button", { name: editName(row) }).click();
         expected++;
         await expect.poll(edits).toBe(expected);
       }
     }
 
-    await settings.getByRole("button", { name: arabicName("editPassword") }).click();
-    for (const text of ["عام", "الحساب", "الأمان", "متفرقات"]) {
-      await settings.getByText(text, { exact: true }).click();
+    for (const row of editRows.filter((r) => !logging.includes(r))) {
+      await settings.getByRole("button", { name: editName(row) }).click();
     }
-    for (const text of ["شروط الاستخدام", "السياسة و الخصوصية", "الغاء تفعيل الحساب"]) {
-      await settings.getByText(text, { exact: true }).click();
+    const quietTexts = [...sectionHeaders, ...settingsRows.filter((row) => !row.control)];
+    for (const line of quietTexts) {
+      await settings.getByText(titleIn(line, "ar"), { exact: true }).click();
     }
     // A round trip through the page delivers every console line written before it.
     await page.evaluate(() => 0);

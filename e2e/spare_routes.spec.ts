@@ -3,6 +3,8 @@ import { expect, openApp, routeNames, settle, test } from "./fixtures";
 import { bottomItem, services, settings } from "./measure";
 import { arabicName } from "./names";
 import { goToServices, openSettings, switchToEnglish, topRoute } from "./navigate";
+import { sparesBuilt } from "./spares";
+import { leadsFrom, settingsEntries } from "./tables";
 
 /** The screens built ahead, hidden, by the name of the screen they show. */
 const spareOf = (page: Page, text: string) =>
@@ -12,11 +14,15 @@ const spareOf = (page: Page, text: string) =>
 const spareNaming = (page: Page, name: string) =>
   page.locator("#root .route-spare").filter({ has: page.locator(`[aria-label="${name}"]`) });
 
-/** Marks the spare that shows `text`, so the route that appears can be told to be that build. */
+/**
+ * Once every screen the route on top leads to is built ahead, marks the spares that show `text`,
+ * so that the route that appears can be told to be one of those builds.
+ */
 async function markSpare(page: Page, text: string, spare = spareOf(page, text)) {
-  await expect(spare).toHaveCount(1);
-  await spare.evaluate((el) => {
-    el.setAttribute("data-marked", "");
+  await sparesBuilt(page);
+  expect(await spare.count(), `spares that show "${text}"`).toBeGreaterThan(0);
+  await spare.evaluateAll((els) => {
+    for (const el of els) el.setAttribute("data-marked", "");
   });
 }
 
@@ -151,7 +157,9 @@ test.describe("the language switch shows a services screen built ahead in the ne
       await expect(home.getByRole("list", { name: categories })).toBeVisible();
       await bottomItem(home, "القائمة").click();
       await settle(page);
-      await expect(home.getByRole("button", { name: entry, exact: true })).toHaveCount(4);
+      await expect(home.getByRole("button", { name: entry, exact: true })).toHaveCount(
+        settingsEntries.length,
+      );
       // And the next settings screen opens in it.
       await home.getByRole("button", { name: entry, exact: true }).first().click();
       await settle(page);
@@ -174,7 +182,9 @@ test.describe("the dark-mode and automatic-display switches show a services scre
       const settingsRoute = await openSettings(page);
       // The services screen in this language, beside the one the language switch leads to.
       await markSpare(page, "الفئات", spareNaming(page, "الفئات"));
-      await expect(spareNaming(page, "Categories")).toHaveCount(1);
+      await expect(spareNaming(page, "Categories")).toHaveCount(
+        leadsFrom("settings").filter((lead) => lead.sets === "isEnglish").length,
+      );
       await settingsRoute.getByRole("switch", { name: switchName, exact: true }).click();
       await settle(page);
       expect(await routeNames(page)).toEqual(["/HomeScreen"]);

@@ -9,6 +9,8 @@ import { expect, openApp, routeNames, settle, test } from "./fixtures";
 import { cardNight, landing, paperLight } from "./measure";
 import { arabicName } from "./names";
 import { openSettings } from "./navigate";
+import { sparesBuilt } from "./spares";
+import { switchName } from "./tables";
 import { startTime, stopTime } from "./usage/clock";
 
 type Rgb = [number, number, number];
@@ -87,19 +89,17 @@ test.describe("the dark-mode switch writes no style", () => {
       await openApp(page);
       for (const turn of [0, 1]) {
         const settings = await openSettings(page);
-        // The services screen the switch shows is built ahead, its rules with it.
-        await expect(
-          page.locator('#root .route-spare [aria-label="الفئات"]'),
-          `turn ${turn}`,
-        ).toHaveCount(1);
+        // The services screen the switch shows is built ahead, its rules with it, and so is
+        // every other screen the settings screen leads to: none is built in the count.
+        await sparesBuilt(page);
         // A text that takes its colour from the page has the theme's in force.
         const darkNow = device === "dark" || turn === 1;
-        await expect(settings.getByText("الوضع الليلي", { exact: true })).toHaveCSS(
+        await expect(settings.getByText(switchName("darkMode"), { exact: true })).toHaveCSS(
           "color",
           darkNow ? "rgb(255, 255, 255)" : "rgba(0, 0, 0, 0.87)",
         );
         const before = await ruleCount(page);
-        await settings.getByRole("switch", { name: "الوضع الليلي" }).click();
+        await settings.getByRole("switch", { name: switchName("darkMode"), exact: true }).click();
         expect(await ruleCount(page), `turn ${turn}`).toBe(before);
         expect(await routeNames(page)).toEqual(["/HomeScreen"]);
         const dark = device === "dark" || turn === 0;

@@ -6,6 +6,7 @@
  */
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
 import { accessibleNames } from "../src/models/accessibleNames";
+import { type SettingsLine, settingsTable } from "../src/screens/settings/settingsTable";
 import { type Argb, blueOf, greenOf, redOf } from "../src/theme/colors";
 import { cardNight, inkDark, paperLight } from "../src/theme/palette";
 import {
@@ -59,6 +60,16 @@ const route = (name: string) => `//*[@data-route="${name}"]`;
 const landing = route("/");
 const services = route("/HomeScreen");
 const settings = route("/SettingsScreen");
+
+/** The settings rows under the first section header, up to the next: switches, one after another. */
+const firstSectionSwitches = (() => {
+  const lines: readonly SettingsLine[] = settingsTable;
+  const first = lines.findIndex((line) => line.kind === "header");
+  const next = lines.findIndex((line, i) => i > first && line.kind === "header");
+  return lines
+    .slice(first + 1, next)
+    .flatMap((line) => (line.kind === "row" && line.control?.kind === "switch" ? [line] : []));
+})();
 const named = (screen: string, name: string) => `${screen}//*[@aria-label="${name}"]`;
 const greetingIn = (screen: string) => `${screen}//main//span[@dir="rtl"][contains(., "Zayvor")]`;
 const bottomItem = (screen: string, n: 1 | 2) => `(${screen}//nav//button)[${n}]`;
@@ -267,7 +278,7 @@ export function engineSuite(name: EngineName, known: KnownFaults = {}): void {
       it("the settings screen's switch rows stack, each switch inside its row and centred in it", async () => {
         const tab = await open(size);
         await openSettings(tab);
-        const titles = ["اللغة", "الوضع الليلي", "التنبيهات الصوتية", "العرض التلقائي"];
+        const titles = firstSectionSwitches.map((row) => row.title.ar);
         const rows: Box[] = [];
         for (const title of titles) {
           const b = await tab.run(boxes, {

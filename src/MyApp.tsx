@@ -2,13 +2,14 @@ import { appGlobals } from "./models/appModel";
 import { ScreenSizeAdapter } from "./platform/device/ScreenSizeAdapter";
 import { designSize } from "./platform/device/screenSize";
 import { NavigationApp } from "./platform/NavigationApp";
+import { routeScreens } from "./screens/routeScreens";
 import { homeScreen, leadsTo, registerRoutes } from "./screens/routes";
 import { routeTable } from "./screens/routeTable";
 import { useFailureTexts } from "./screens/shared/failureTexts";
 import { ThemeApp } from "./theme/theme";
 
 // Before the first render, so that every screen finds the ones it leads to.
-registerRoutes(routeTable);
+registerRoutes(routeTable, routeScreens);
 
 /** The landing screen, one element for the life of the app so its state survives resizes. */
 const Home = homeScreen();

@@ -6,7 +6,8 @@ import type { CDPSession, Locator, Page } from "@playwright/test";
 import { browserBack, type ConsoleLine, expect, openApp } from "../fixtures";
 import type { WindowSize } from "../measure";
 import { type AccessibleName, accessibleNames } from "../names";
-import { type Action, type Model, routeName, type Start, top } from "./model";
+import { settingsRow } from "../tables";
+import { type Action, inEnglish, type Model, routeName, type Start, top } from "./model";
 import { expectedView, observe, switchTitle } from "./observe";
 
 /**
@@ -37,11 +38,12 @@ interface Target {
   still?: boolean;
 }
 
-const editName = {
-  phone: "editPhoneNumber",
-  email: "editEmail",
-  password: "editPassword",
-} as const;
+/** The name of the edit button of a settings row, as the settings table gives it. */
+function editName(key: string): AccessibleName {
+  const control = settingsRow(key).control;
+  if (control?.kind !== "edit") throw new Error(`the settings row "${key}" has no edit button`);
+  return control.name;
+}
 const tileNames = ["energy", "mechanics", "surveillanceCameras", "measuring"] as const;
 
 /** The control a tap action taps; null for what is not a finger on the screen. */
@@ -53,7 +55,7 @@ function target(m: Model, a: Action): Target | null {
     matters,
   });
   /** A name the app gives, in the wording of the language the model is in. */
-  const named = (name: AccessibleName) => accessibleNames[name][m.isEnglish ? "en" : "ar"];
+  const named = (name: AccessibleName) => accessibleNames[name][inEnglish(m) ? "en" : "ar"];
   const button = (name: string) => (route: Locator) =>
     route.getByRole("button", { name, exact: true, ...anyway });
   const bottomBar = (route: Locator) => route.getByRole("navigation", anyway);
@@ -77,7 +79,7 @@ function target(m: Model, a: Action): Target | null {
         true,
       );
     case "edit":
-      return t(button(named(editName[a.which])), 0, true);
+      return t(button(named(editName(a.which))), 0, true);
     case "tile":
       return t(button(named(tileNames[a.index] ?? "energy")), 0, false, false);
     case "centre":

@@ -3,46 +3,62 @@
  * the drawer, the settings, the theme the user forced and what the device says. The random test
  * runs the same actions on the app and on this model and compares the two.
  */
-import { routeTable } from "../../src/screens/routeTable";
 import type { WindowSize } from "../measure";
+import {
+  initialGlobals,
+  leadOf,
+  type RouteKey,
+  routeTable,
+  type SwitchKey,
+  type SwitchRow,
+  type SwitchSetting,
+  settingsRows,
+  switchRow,
+} from "../tables";
 
 /**
- * A screen, by the name its route shows. The model knows the controls of the three screens below;
- * of any other screen in the app's route table it knows the frame: a title and the back arrow.
+ * A screen, by the name its route shows. The model knows the controls of the three screens below,
+ * the settings screen's from its table; of any other screen in the app's route table it knows the
+ * frame: a title, the back arrow and no other control.
  */
 type ScreenName = string;
 
-const nameOf = (row: { screen: { displayName: string } }): ScreenName => row.screen.displayName;
-export const landing = nameOf(routeTable.routes.landing);
-export const services = nameOf(routeTable.routes.services);
-export const settings = nameOf(routeTable.routes.settings);
+const nameOf = (key: RouteKey): ScreenName => routeTable.routes[key].name;
+export const landing = nameOf("landing");
+export const services = nameOf("services");
+export const settings = nameOf("settings");
 
 /** The screens that stand in the home frame, with its bottom bar and end drawer. */
-const homeScreens = new Set(
+const homeScreens = new Set<ScreenName>(
   Object.values(routeTable.routes)
     .filter((r) => "drawer" in r)
-    .map(nameOf),
+    .map((r) => r.name),
 );
 export const isHomeScreen = (s: ScreenName): boolean => homeScreens.has(s);
 
 /** The end drawer's entries, in order, as the route table gives them: each one's title and screen. */
 export const drawerEntries = routeTable.drawer.map((entry) => ({
   title: entry.title,
-  screen: nameOf(routeTable.routes[entry.to]),
+  screen: nameOf(entry.to),
 }));
 
-export type SwitchName = "language" | "dark" | "audio" | "auto" | "lock";
-export type EditName = "phone" | "email" | "password";
+/** The app's settings that a switch turns over, at their values at start. */
+type SwitchGlobals = Record<SwitchSetting, boolean>;
+const switchGlobalsAtStart = Object.fromEntries(
+  Object.entries(initialGlobals).filter(([, v]) => typeof v === "boolean"),
+) as SwitchGlobals;
+
+/** A settings row with an edit button, by its key in the settings table. */
+export type EditName = string;
 
 export interface Model {
   /** Bottom first. */
   routes: ScreenName[];
   drawerOpen: boolean;
-  isEnglish: boolean;
-  audioAlerts: boolean;
-  autoDisplay: boolean;
-  /** Of the settings screen that is open; every opening starts with it on. */
-  lockInBackground: boolean;
+  /** The app's settings that switches turn over: the language, the preferences. */
+  globals: SwitchGlobals;
+  /** The settings screen's own state, of the one that is open; every opening starts it anew. */
+  settingsState: SettingsState;
   /** The theme the dark-mode switch last put in the manager's light-mode slot. */
   forcedTheme: "none" | "light" | "dark";
   deviceDark: boolean;
@@ -57,6 +73,13 @@ export interface Model {
   moving: boolean;
 }
 
+/** The settings screen's own state as it is at every opening. */
+const freshSettingsState = { lockInBackground: true };
+type SettingsState = typeof freshSettingsState;
+
+/** The app speaks English: the language setting is on. */
+export const inEnglish = (m: Model): boolean => m.globals.isEnglish;
+
 export interface Start {
   deviceDark: boolean;
   window: WindowSize;
@@ -66,10 +89,8 @@ export function startModel({ deviceDark, window }: Start): Model {
   return {
     routes: [landing],
     drawerOpen: false,
-    isEnglish: false,
-    audioAlerts: true,
-    autoDisplay: true,
-    lockInBackground: true,
+    globals: switchGlobalsAtStart,
+    settingsState: freshSettingsState,
     forcedTheme: "none",
     deviceDark,
     locale: null,
@@ -87,7 +108,7 @@ export type Action =
   | { kind: "scrim" }
   | { kind: "backArrow" }
   | { kind: "systemBack" }
-  | { kind: "switch"; which: SwitchName }
+  | { kind: "switch"; which: SwitchKey }
   | { kind: "edit"; which: EditName }
   | { kind: "tile"; index: number }
   | { kind: "centre" }
@@ -151,7 +172,7 @@ function push(m: Model, screen: ScreenName): Model {
     ...m,
     routes: [...m.routes, screen],
     moving: true,
-    lockInBackground: screen === settings ? true : m.lockInBackground,
+    settingsState: screen === settings ? freshSettingsState : m.settingsState,
   };
 }
 
@@ -160,7 +181,33 @@ function back(m: Model): Model {
   return { ...m, routes: m.routes.slice(0, -1), moving: true };
 }
 
-const servicesOnly = (m: Model): Model => ({ ...m, routes: [services], moving: true });
+/** What a switch shows now, as its row in the settings table says. */
+export function switchOn(m: Model, row: SwitchRow): boolean {
+  const shown = row.control.shows;
+  if ("global" in shown) return m.globals[shown.global];
+  if ("theme" in shown) return activeIsDark(m);
+  return m.settingsState[shown.own];
+}
+
+/** The model after a tap on a switch: what it shows turned over, then the lead it follows. */
+function turn(m: Model, row: SwitchRow): Model {
+  const shown = row.control.shows;
+  let next: Model;
+  if ("global" in shown)
+    next = { ...m, globals: { ...m.globals, [shown.global]: !m.globals[shown.global] } };
+  // The switch puts the theme it shows in the light-mode slot, which a dark device ignores.
+  else if ("theme" in shown) next = { ...m, forcedTheme: activeIsDark(m) ? "light" : "dark" };
+  else
+    next = {
+      ...m,
+      settingsState: { ...m.settingsState, [shown.own]: !m.settingsState[shown.own] },
+    };
+  const lead = leadOf(row);
+  if (!lead) return next;
+  return lead.replacesStack
+    ? { ...next, routes: [nameOf(lead.to)], moving: true }
+    : push(next, nameOf(lead.to));
+}
 
 /**
  * The model after the action. `absorbed` is true for a tap that landed while the route stack was
@@ -182,21 +229,11 @@ export function apply(m: Model, a: Action, absorbed: boolean): Model {
     case "systemBack":
       return m.drawerOpen ? { ...m, drawerOpen: false } : back(m);
     case "switch":
-      switch (a.which) {
-        case "language":
-          return servicesOnly({ ...m, isEnglish: !m.isEnglish });
-        case "dark":
-          return servicesOnly({ ...m, forcedTheme: activeIsDark(m) ? "light" : "dark" });
-        case "audio":
-          return { ...m, audioAlerts: !m.audioAlerts };
-        case "auto":
-          return servicesOnly({ ...m, autoDisplay: !m.autoDisplay });
-        case "lock":
-          return { ...m, lockInBackground: !m.lockInBackground };
-      }
-      return m;
-    case "edit":
-      return a.which === "password" ? m : { ...m, editLines: m.editLines + 1 };
+      return turn(m, switchRow(a.which));
+    case "edit": {
+      const edit = settingsRows.find((row) => row.key === a.which)?.control;
+      return edit?.kind === "edit" && edit.logs ? { ...m, editLines: m.editLines + 1 } : m;
+    }
     case "resize":
       return { ...m, window: a.window };
     case "deviceMode":

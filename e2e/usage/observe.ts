@@ -6,26 +6,44 @@ import type { Page } from "@playwright/test";
 import { expect } from "../fixtures";
 import { iconName } from "../icons";
 import { accentAmber, brandBlue, cardNight, paperLight, rgb } from "../measure";
-import { namedEither } from "../names";
+import { accessibleNames, namedEither } from "../names";
+import {
+  iconOf,
+  type SwitchKey,
+  settingsRows,
+  switchRow as switchRowOf,
+  switchRows,
+} from "../tables";
 import {
   activeIsDark,
   direction,
   drawerEntries,
+  inEnglish,
   isHomeScreen,
   landing,
   type Model,
   routeName,
-  type SwitchName,
   settings,
+  switchOn,
   top,
 } from "./model";
 
-/** Controls the observer finds by name, in either wording: the landing screen's first tile and the phone row's edit button. */
+/** What the observer finds in the page: the landing screen's first tile by name, in either wording. */
 const observedSelectors = {
   firstTile: namedEither("energy"),
-  phoneEdit: namedEither("editPhoneNumber", "button"),
-  back: namedEither("back", "button"),
   settingsRoute: `[data-route="${routeName(settings)}"]`,
+  /** Whatever a finger or a key can reach, whatever it is drawn as. */
+  control: [
+    "button",
+    "a[href]",
+    "input:not([type=hidden])",
+    "select",
+    "textarea",
+    '[tabindex]:not([tabindex="-1"])',
+    ...["button", "link", "switch", "checkbox", "radio", "slider", "tab", "menuitem", "option"].map(
+      (role) => `[role="${role}"]`,
+    ),
+  ].join(", "),
 };
 
 interface SwitchRow {
@@ -65,18 +83,23 @@ interface HomeView {
   tileBox: { width: number; height: number } | null;
 }
 
-/** A pushed screen the model knows only by its frame. */
+/**
+ * A pushed screen the model knows only by its frame: its title, and its controls, which are the
+ * back arrow alone. A control of its own that the model does not know fails the run.
+ */
 interface PushedView {
   kind: "pushed";
   title: string;
-  hasBackArrow: boolean;
+  controls: string[];
 }
 
 interface SettingsView {
   kind: "settings";
   title: string;
+  /** The name of every control on the screen, top to bottom: one the model does not know fails. */
+  controls: string[];
   switches: SwitchRow[];
-  /** Colour of the phone row's icon, one of the theme-dependent ones. */
+  /** Colour of the first edit button's row icon, one of the theme-dependent ones. */
   iconColour: string;
 }
 
@@ -101,6 +124,15 @@ export async function observe(page: Page): Promise<View> {
     };
     const colour = (el: Element | null | undefined, prop: "backgroundColor" | "color") =>
       el ? getComputedStyle(el)[prop] : "";
+    /** A control's accessible name, as its label, the text it is labelled by or its own text. */
+    const nameOf = (e: Element) => {
+      const by = e.getAttribute("aria-labelledby");
+      const labelled = by && document.getElementById(by)?.textContent;
+      return (e.getAttribute("aria-label") || labelled || e.textContent || "").trim();
+    };
+    /** The names of the route's controls, in the order of the page. */
+    const controlsOf = (route: HTMLElement) =>
+      [...route.querySelectorAll(selectors.control)].map(nameOf);
 
     const readScreen = (route: HTMLElement | undefined): ScreenView | null => {
       if (!route) return null;
@@ -133,13 +165,14 @@ export async function observe(page: Page): Promise<View> {
         return {
           kind: "pushed",
           title: route.querySelector("h1")?.textContent ?? "",
-          hasBackArrow: !!route.querySelector(selectors.back),
+          controls: controlsOf(route),
         };
       }
       const switches = [...route.querySelectorAll<HTMLInputElement>('input[role="switch"]')];
       return {
         kind: "settings",
         title: route.querySelector("h1")?.textContent ?? "",
+        controls: controlsOf(route),
         switches: switches.map((input) => {
           const label = input.getAttribute("aria-labelledby");
           return {
@@ -148,8 +181,7 @@ export async function observe(page: Page): Promise<View> {
             icon: drawing(rowIcon(input)),
           };
         }),
-        // The phone row is the first with an edit button.
-        iconColour: colour(rowIcon(route.querySelector(selectors.phoneEdit)), "color"),
+        iconColour: colour(rowIcon(route.querySelector("main button")), "color"),
       };
     };
 
@@ -177,49 +209,35 @@ export async function observe(page: Page): Promise<View> {
   return view;
 }
 
-const wording = (m: Model, english: string, arabic: string) => (m.isEnglish ? english : arabic);
+const wording = (m: Model, text: { en: string; ar: string }) => (inEnglish(m) ? text.en : text.ar);
 
-/** The switch rows in their order on the screen. */
-const switchRows: readonly SwitchName[] = ["language", "dark", "audio", "auto", "lock"];
-
-/** A switch row's title, which also names its switch. */
-const titles: Record<SwitchName, { english: string; arabic: string }> = {
-  language: { english: "Language", arabic: "اللغة" },
-  dark: { english: "Dark Mood", arabic: "الوضع الليلي" },
-  audio: { english: "Audio alerts", arabic: "التنبيهات الصوتية" },
-  auto: { english: "Automatic display", arabic: "العرض التلقائي" },
-  lock: { english: "Lock app in background", arabic: "قفل التطبيق في الخلفية" },
-};
-
-export const switchTitle = (m: Model, which: SwitchName): string =>
-  wording(m, titles[which].english, titles[which].arabic);
-
-function switchRow(m: Model, which: SwitchName): SwitchRow {
-  const title = switchTitle(m, which);
-  switch (which) {
-    case "language":
-      return { title, checked: m.isEnglish, icon: "Language" };
-    case "dark":
-      return { title, checked: activeIsDark(m), icon: "DarkMode" };
-    case "audio":
-      return { title, checked: m.audioAlerts, icon: m.audioAlerts ? "MusicNote" : "MusicOff" };
-    case "auto":
-      return {
-        title,
-        checked: m.autoDisplay,
-        icon: m.autoDisplay ? "Slideshow" : "AutoAwesomeMotionOutlined",
-      };
-    case "lock":
-      return { title, checked: m.lockInBackground, icon: "PhonelinkLockOutlined" };
-  }
+/** What a switch row shows for the model, as the settings table gives the row. */
+function switchRow(m: Model, row: (typeof switchRows)[number]): SwitchRow {
+  const checked = switchOn(m, row);
+  return { title: wording(m, row.title), checked, icon: iconOf(row, checked) };
 }
 
+/** A name the app gives a control, in the language of the model. */
+const named = (m: Model, name: keyof typeof accessibleNames) => wording(m, accessibleNames[name]);
+
+/** The settings screen's controls as the model knows them: the back arrow, then the table's. */
+const settingsControls = (m: Model): string[] => [
+  named(m, "back"),
+  ...settingsRows.flatMap((row) => {
+    if (row.control === undefined) return [];
+    return [row.control.kind === "edit" ? named(m, row.control.name) : wording(m, row.title)];
+  }),
+];
+
+/** A switch's name in the model's language: its row's title. */
+export const switchTitle = (m: Model, key: SwitchKey): string => wording(m, switchRowOf(key).title);
+
 /** What the model knows of a screen it has no particular knowledge of: its frame. */
-const pushedView = (): PushedView => ({
+const pushedView = (m: Model): PushedView => ({
   kind: "pushed",
   // Whatever it says: the screen's own test checks the wording.
   title: expect.stringMatching(/\S/) as unknown as string,
-  hasBackArrow: true,
+  controls: [named(m, "back")],
 });
 
 /** The view the model prescribes once everything has come to rest. */
@@ -238,16 +256,15 @@ export function expectedView(m: Model): View {
       screen === settings
         ? {
             kind: "settings",
-            title: wording(m, "Settings", "الإعدادات"),
-            switches: switchRows.map((which) => switchRow(m, which)),
+            title: wording(m, { en: "Settings", ar: "الإعدادات" }),
+            controls: settingsControls(m),
+            switches: switchRows.map((row) => switchRow(m, row)),
             iconColour: rgb(dark ? accentAmber : brandBlue),
           }
         : {
             kind: "home",
             firstItemIcon: screen === landing ? "Home" : "SettingsRemote",
-            drawer: m.drawerOpen
-              ? drawerEntries.map(({ title }) => wording(m, title.en, title.ar))
-              : null,
+            drawer: m.drawerOpen ? drawerEntries.map(({ title }) => wording(m, title)) : null,
             fill: rgb(dark ? cardNight : paperLight),
             bottomBarGap: 0,
             tileBox:
@@ -259,6 +276,6 @@ export function expectedView(m: Model): View {
                 : null,
           },
   };
-  if (!isHomeScreen(screen) && screen !== settings) view.screen = pushedView();
+  if (!isHomeScreen(screen) && screen !== settings) view.screen = pushedView(m);
   return view;
 }

@@ -6,25 +6,10 @@ import { createStore } from "../platform/state/store";
 import { cssColor } from "../theme/colors";
 import { isSchemeColour, type Paint, schemeStyles } from "../theme/schemeColour";
 import { type AccessibleName, type NameProps, nameIn } from "./accessibleNames";
+import { type AppGlobals, initialGlobals } from "./appGlobals";
 import { imageSrcSet } from "./imageVariants";
 
-/** The app's global settings. */
-export interface AppGlobals {
-  /** English wording when true, Arabic when false. Wording only: no layout follows it. */
-  readonly isEnglish: boolean;
-  /** Folder of the images; a file name is appended with no separator. */
-  readonly imagesDir: string;
-  readonly audioAlerts: boolean;
-  readonly autoDisplay: boolean;
-}
-
-/** The settings' values at every start: nothing keeps them across a restart. */
-export const initialGlobals: AppGlobals = {
-  isEnglish: false,
-  imagesDir: "assets/images/",
-  audioAlerts: true,
-  autoDisplay: true,
-};
+export { type AppGlobals, initialGlobals, type SwitchSetting } from "./appGlobals";
 
 /**
  * The app's global settings, in a store that building ahead observes. Screens read them while

@@ -1,12 +1,5 @@
 import SettingsIcon from "@mui/icons-material/Settings";
-import { lazyScreen } from "../platform/loading/lazyScreen";
-import { Home2Screen } from "./landing/home2Screen";
-import { type DrawerEntry, defineRoutes } from "./routes";
-import { HomeScreen } from "./services/homeScreen";
-import { SettingsFrame } from "./settings/settingsFrame";
-import settingsFile from "./settings/settingsScreen?file-address";
-
-type SettingsModule = typeof import("./settings/settingsScreen");
+import { type DrawerEntry, defineRoutes } from "./routeRows";
 
 /** Each of the drawer's four entries: all of them open the settings screen. */
 const settingsEntry: DrawerEntry<"settings"> = {
@@ -16,38 +9,31 @@ const settingsEntry: DrawerEntry<"settings"> = {
 };
 
 /**
- * Every screen of the app, where each leads and which load apart: the one place a screen is
- * added. A row's leads are what its controls follow (`leadsOf`, `follow` in routes.ts) and what
- * is built ahead for them, so the two cannot drift.
+ * Every screen of the app by its name, where each leads, and the drawer's entries: the one place
+ * a screen is added, beside its component in routeScreens.ts. A row's leads are what its
+ * controls follow (`leadsOf`, `follow` in routes.ts) and what is built ahead for them, so the two
+ * cannot drift. Plain data, so that the browser tests' model of the app reads it in Node.
  */
 export const routeTable = defineRoutes({
   routes: {
     /** The landing screen, the first route. */
     landing: {
-      screen: Home2Screen,
+      name: "Home2Screen",
       home: true,
       drawer: true,
       leads: { firstItem: { to: "services" } },
     },
     /** The services screen; its first bottom bar item goes back. */
-    services: { screen: HomeScreen, drawer: true },
+    services: { name: "HomeScreen", drawer: true },
     /**
-     * The settings screen: its app bar comes with the first screen's code, its body's module is
-     * fetched apart, from its built file's address on a retry. Its switches leave a fresh
+     * The settings screen, whose body loads apart (routeScreens.ts). Its switches leave a fresh
      * services screen as the only route: in the other language by the language switch, in this
      * one by the dark-mode and automatic-display switches (the services screen draws both
-     * themes and does not read the automatic display).
+     * themes and does not read the automatic display). Which switch follows which lead is the
+     * settings table's to say (settings/settingsTable.ts).
      */
     settings: {
-      screen: lazyScreen("SettingsScreen", {
-        frame: SettingsFrame,
-        file: settingsFile,
-        load: (address) =>
-          (address
-            ? (import(/* @vite-ignore */ address) as Promise<SettingsModule>)
-            : import("./settings/settingsScreen")
-          ).then((m) => m.SettingsScreenBody),
-      }),
+      name: "SettingsScreen",
       leads: {
         language: { to: "services", replacesStack: true, sets: "isEnglish" },
         darkMode: { to: "services", replacesStack: true },
@@ -58,8 +44,5 @@ export const routeTable = defineRoutes({
   drawer: [settingsEntry, settingsEntry, settingsEntry, settingsEntry],
 });
 
-declare module "./routes" {
-  interface RegisteredRoutes {
-    table: typeof routeTable;
-  }
-}
+/** A route of the table, by its key. */
+export type RouteKey = keyof typeof routeTable.routes;

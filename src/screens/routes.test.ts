@@ -7,6 +7,8 @@ import {
   navigationManager,
   routeNameOf,
 } from "../platform/navigation/navigationManager";
+import { defineRoutes } from "./routeRows";
+import { routeScreens } from "./routeScreens";
 import * as routes from "./routes";
 import { routeTable } from "./routeTable";
 
@@ -19,12 +21,12 @@ const described = (lead: Lead) =>
 const screen = (name: string) => defineScreen(name, () => null);
 
 /** A small table of its own, so that the derivation is tested apart from the app's screens. */
-const fixture = routes.defineRoutes({
+const fixture = defineRoutes({
   routes: {
-    start: { screen: screen("Start"), home: true, drawer: true, leads: { next: { to: "list" } } },
-    list: { screen: screen("List"), drawer: true, leads: { again: { to: "list" } } },
+    start: { name: "Start", home: true, drawer: true, leads: { next: { to: "list" } } },
+    list: { name: "List", drawer: true, leads: { again: { to: "list" } } },
     options: {
-      screen: screen("Options"),
+      name: "Options",
       leads: {
         flip: { to: "list", replacesStack: true, sets: "isEnglish" },
         sameA: { to: "list", replacesStack: true },
@@ -39,6 +41,12 @@ const fixture = routes.defineRoutes({
   ],
 });
 
+const fixtureScreens = {
+  start: screen("Start"),
+  list: screen("List"),
+  options: screen("Options"),
+};
+
 const saved = appGlobals.get();
 beforeEach(() => appGlobals.set(saved));
 
@@ -48,10 +56,25 @@ describe("route registry", () => {
     const fresh = await import("./routes");
     expect(() => fresh.screenFor("settings")).toThrow(/No route table registered/);
   });
+
+  it.each([
+    [
+      "bears another name than its row's",
+      { ...fixtureScreens, list: screen("Lists") },
+      /"list" List, its screen is Lists/,
+    ],
+    [
+      "is missing",
+      { start: fixtureScreens.start, options: fixtureScreens.options },
+      /"list" List, its screen is missing/,
+    ],
+  ])("refuses a table whose screen %s", (_, screens, message) => {
+    expect(() => routes.registerRoutes(fixture, screens as typeof fixtureScreens)).toThrow(message);
+  });
 });
 
 describe("building ahead, from a table's leads and drawer", () => {
-  beforeEach(() => routes.registerRoutes(fixture));
+  beforeEach(() => routes.registerRoutes(fixture, fixtureScreens));
 
   it.each([
     // Its own leads first, then the drawer's entries, each screen once.
@@ -79,19 +102,19 @@ describe("building ahead, from a table's leads and drawer", () => {
   });
 
   it("starts on the home row's screen", () => {
-    expect(routes.homeScreen()).toBe(fixture.routes.start.screen);
+    expect(routes.homeScreen()).toBe(fixtureScreens.start);
   });
 });
 
 describe("following a lead", () => {
-  beforeEach(() => routes.registerRoutes(fixture));
+  beforeEach(() => routes.registerRoutes(fixture, fixtureScreens));
 
   it("sets the setting to the switch's value, then replaces the stack", () => {
     const replaceAll = vi.spyOn(navigationManager, "replaceAll").mockImplementation(() => {});
     const push = vi.spyOn(navigationManager, "push").mockImplementation(() => {});
     routes.follow(fixture.routes.options.leads.flip, true);
     expect(appGlobals.get().isEnglish).toBe(true);
-    expect(replaceAll).toHaveBeenCalledWith(fixture.routes.list.screen);
+    expect(replaceAll).toHaveBeenCalledWith(fixtureScreens.list);
     expect(push).not.toHaveBeenCalled();
   });
 
@@ -107,9 +130,9 @@ describe("following a lead", () => {
     const push = vi.spyOn(navigationManager, "push").mockImplementation(() => {});
     for (const entry of routes.drawerEntries()) routes.follow(entry);
     expect(push.mock.calls).toEqual([
-      [fixture.routes.options.screen],
-      [fixture.routes.options.screen],
-      [fixture.routes.list.screen],
+      [fixtureScreens.options],
+      [fixtureScreens.options],
+      [fixtureScreens.list],
     ]);
   });
 
@@ -119,27 +142,27 @@ describe("following a lead", () => {
 });
 
 describe("the app's route table", () => {
-  beforeEach(() => routes.registerRoutes(routeTable));
+  beforeEach(() => routes.registerRoutes(routeTable, routeScreens));
 
   it("has one home route, the landing screen", () => {
     expect(Object.values(routeTable.routes).filter((r) => "home" in r)).toHaveLength(1);
-    expect(routes.homeScreen()).toBe(routeTable.routes.landing.screen);
+    expect(routes.homeScreen()).toBe(routeScreens.landing);
   });
 
   it("builds ahead every drawer entry's screen from each screen that shows the drawer", () => {
-    const drawerRoutes = routeTable.drawer.map((e) => routeNameOf(routeTable.routes[e.to].screen));
+    const drawerRoutes = routeTable.drawer.map((e) => routeNameOf(routeScreens[e.to]));
     for (const row of Object.values(routeTable.routes)) {
       if (!("drawer" in row)) continue;
-      const from = "home" in row ? "/" : routeNameOf(row.screen);
+      const from = "home" in row ? "/" : `/${row.name}`;
       const ahead = routes.leadsTo(from).map(described);
       for (const route of drawerRoutes) expect(ahead, from).toContainEqual({ route });
     }
   });
 
   it("builds the language switch's services screen in the other language, first", () => {
-    const [first] = routes.leadsTo(routeNameOf(routeTable.routes.settings.screen)).map(described);
+    const [first] = routes.leadsTo(routeNameOf(routeScreens.settings)).map(described);
     expect(first).toEqual({
-      route: routeNameOf(routeTable.routes.services.screen),
+      route: routeNameOf(routeScreens.services),
       globals: { ...saved, isEnglish: !saved.isEnglish },
     });
   });

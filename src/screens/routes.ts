@@ -1,107 +1,82 @@
-import type { SvgIconComponent } from "@mui/icons-material";
-import { type AppGlobals, appGlobals, setGlobals } from "../models/appModel";
+import { appGlobals, setGlobals } from "../models/appModel";
 import type { Lead } from "../platform/buildingAhead/useSpareRoutes";
 import {
   type LazyScreen,
   navigationManager,
-  routeNameOf,
   type Screen,
 } from "../platform/navigation/navigationManager";
+import {
+  type DrawerEntry,
+  distinctLeads,
+  type LeadSpec,
+  type RouteTable,
+  rowKeyOf,
+} from "./routeRows";
+import type { RouteKey, routeTable } from "./routeTable";
 
 /**
  * How screens reach one another: through the leads of the route table (routeTable.ts), never by
- * importing one another. The table fills this registry before anything renders, and building
- * ahead reads the same leads, so what a tap opens and what is built ahead for it cannot drift.
+ * importing one another. The root registers the table with its screens (routeScreens.ts) before
+ * anything renders, and building ahead reads the same leads, so what a tap opens and what is
+ * built ahead for it cannot drift.
  */
 
-/** A setting that a switch turns on or off. */
-type SwitchSetting = {
-  [K in keyof AppGlobals]: AppGlobals[K] extends boolean ? K : never;
-}[keyof AppGlobals];
+export type { DrawerEntry, LeadSpec, RouteKey };
 
-/** Where a control of a screen leads: a route of the table, and how it gets there. */
-export interface LeadSpec<Key extends string = string> {
-  readonly to: Key;
-  /** Leaves the screen as the only route, rather than pushing it. */
-  readonly replacesStack?: true;
-  /**
-   * The setting the tap sets to the switch's new value before it replaces the stack; the screen
-   * is built ahead with that setting already turned over.
-   */
-  readonly sets?: SwitchSetting;
+/** Each route's screen, by the key of its row. */
+export type ScreensOf<Key extends string> = Readonly<Record<Key, Screen | LazyScreen>>;
+
+interface Registered {
+  readonly table: RouteTable;
+  readonly screens: ScreensOf<string>;
 }
 
-/** An entry of the home screens' end drawer: its title in each language, its icon, its route. */
-export interface DrawerEntry<Key extends string = string> {
-  readonly to: Key;
-  readonly title: { readonly en: string; readonly ar: string };
-  readonly icon: SvgIconComponent;
-}
-
-/** One screen of the table. */
-export interface RouteRow<Key extends string = string> {
-  /** The screen; made with `lazyScreen` when its code loads apart from the first download. */
-  readonly screen: Screen | LazyScreen;
-  /** The first screen, route "/": the app starts on it and it is never pushed. */
-  readonly home?: true;
-  /** The screen shows the end drawer, so it leads to every drawer entry too. */
-  readonly drawer?: true;
-  /** Its controls' leads, by a name the screen follows them by, likeliest first. */
-  readonly leads?: Readonly<Record<string, LeadSpec<Key>>>;
-}
-
-export interface RouteTable<Key extends string = string> {
-  readonly routes: Readonly<Record<Key, RouteRow<Key>>>;
-  /** The end drawer's entries, in order. */
-  readonly drawer: readonly DrawerEntry<Key>[];
-}
+let registered: Registered | undefined;
 
 /**
- * Checks a table's leads against its own route names. `NoInfer` keeps the names to the rows'
- * keys, so a lead to a route the table lacks is a type error.
+ * Registers the route table with the screen of each of its routes; the app's root does so
+ * before its first render. Refuses a screen whose name is not its row's: the route names that
+ * the table gives the tests would not be the app's.
  */
-export const defineRoutes = <Key extends string, const Table extends RouteTable<Key>>(
-  table: Table & RouteTable<NoInfer<Key>> & { routes: Record<Key, RouteRow<NoInfer<Key>>> },
-): Table => table;
-
-/**
- * The table as the root registered it, for the types: routeTable.ts augments this interface
- * with its own type, so that a screen names only the leads its row has, and this module never
- * imports the table.
- */
-// biome-ignore lint/suspicious/noEmptyInterface: filled by the route table's declaration merging
-export interface RegisteredRoutes {}
-
-type Registered = RegisteredRoutes extends { table: infer T extends RouteTable } ? T : RouteTable;
-type Routes = Registered["routes"];
-export type RouteKey = keyof Routes & string;
-
-let registered: RouteTable | undefined;
-
-/** Registers the route table; the app's root does so before its first render. */
-export function registerRoutes(table: RouteTable): void {
-  registered = table;
+export function registerRoutes<Key extends string>(
+  table: RouteTable<Key>,
+  screens: ScreensOf<Key>,
+): void {
+  for (const key of Object.keys(table.routes) as Key[]) {
+    const { name } = table.routes[key];
+    const screen = screens[key];
+    if (screen?.displayName !== name) {
+      throw new Error(
+        `The route table names "${key}" ${name}, its screen is ${screen?.displayName ?? "missing"}`,
+      );
+    }
+  }
+  registered = { table, screens };
 }
 
-function table(): RouteTable {
+function table(): Registered {
   if (!registered) throw new Error("No route table registered: the app's root registers it");
   return registered;
 }
 
 /** The screen of a route of the table. */
 export function screenFor(key: RouteKey): Screen {
-  const row = table().routes[key];
-  if (!row) throw new Error(`The route table has no route "${key}"`);
-  return row.screen;
+  const screen = table().screens[key];
+  if (!screen) throw new Error(`The route table has no route "${key}"`);
+  return screen;
 }
 
+type Routes = (typeof routeTable)["routes"];
 type LeadNames<K extends RouteKey> = Routes[K] extends { leads: infer L }
   ? keyof L & string
   : never;
 
+/** The name of a lead of a route's row, as the screen follows it. */
+export type LeadName<K extends RouteKey> = LeadNames<K>;
+
 /** The leads of a route's row, by the names the row gives them, to hand to `follow`. */
 export function leadsOf<K extends RouteKey>(key: K): Record<LeadNames<K>, LeadSpec> {
-  return (table().routes[key]?.leads ?? {}) as Record<LeadNames<K>, LeadSpec>;
+  return (table().table.routes[key]?.leads ?? {}) as Record<LeadNames<K>, LeadSpec>;
 }
 
 /**
@@ -121,13 +96,14 @@ export function follow(lead: LeadSpec, value?: boolean): void {
 
 /** The first screen, which the app starts on. */
 export function homeScreen(): Screen {
-  const home = Object.values<RouteRow>(table().routes).find((r) => r.home);
-  if (!home) throw new Error("The route table has no home route");
-  return home.screen;
+  const { table: routes, screens } = table();
+  const home = Object.keys(routes.routes).find((key) => routes.routes[key]?.home);
+  if (home === undefined) throw new Error("The route table has no home route");
+  return screens[home] as Screen;
 }
 
 /** The end drawer's entries, in order. */
-export const drawerEntries = (): readonly DrawerEntry[] => table().drawer;
+export const drawerEntries = (): readonly DrawerEntry[] => table().table.drawer;
 
 /** What a lead is built ahead as: the screen, or the screen under the settings its tap leaves. */
 function aheadOf(lead: LeadSpec): Lead {
@@ -142,26 +118,11 @@ function aheadOf(lead: LeadSpec): Lead {
 
 /**
  * Where the route of the given name leads, likeliest first, for building ahead: its row's leads,
- * then the drawer's entries if it shows the drawer. The next screen is kept built ahead, hidden,
- * and the tap only reveals it.
+ * then the drawer's entries if it shows the drawer, each way once. The next screen is kept built
+ * ahead, hidden, and the tap only reveals it.
  */
 export function leadsTo(route: string): readonly Lead[] {
-  const { routes, drawer } = table();
-  const row = Object.values<RouteRow>(routes).find((r) =>
-    r.home ? route === "/" : route === routeNameOf(r.screen),
-  );
-  if (!row) return [];
-  const specs = [
-    ...Object.values(row.leads ?? {}),
-    ...(row.drawer ? drawer.map(({ to }): LeadSpec => ({ to })) : []),
-  ];
-  const seen = new Set<string>();
-  return specs
-    .filter((lead) => {
-      const key = `${lead.to} ${lead.replacesStack ?? ""} ${lead.sets ?? ""}`;
-      if (seen.has(key)) return false;
-      seen.add(key);
-      return true;
-    })
-    .map(aheadOf);
+  const routes = table().table;
+  const key = rowKeyOf(routes, route);
+  return key === undefined ? [] : distinctLeads(routes, key).map(aheadOf);
 }

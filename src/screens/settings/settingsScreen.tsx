@@ -1,18 +1,5 @@
 import type { SvgIconComponent } from "@mui/icons-material";
-import AutoAwesomeMotionOutlinedIcon from "@mui/icons-material/AutoAwesomeMotionOutlined";
-import DarkModeIcon from "@mui/icons-material/DarkMode";
 import EditIcon from "@mui/icons-material/Edit";
-import FileCopyOutlinedIcon from "@mui/icons-material/FileCopyOutlined";
-import FileOpenOutlinedIcon from "@mui/icons-material/FileOpenOutlined";
-import LanguageIcon from "@mui/icons-material/Language";
-import LockIcon from "@mui/icons-material/Lock";
-import MailIcon from "@mui/icons-material/Mail";
-import MusicNoteIcon from "@mui/icons-material/MusicNote";
-import MusicOffIcon from "@mui/icons-material/MusicOff";
-import PhoneIcon from "@mui/icons-material/Phone";
-import PhonelinkLockOutlinedIcon from "@mui/icons-material/PhonelinkLockOutlined";
-import SlideshowIcon from "@mui/icons-material/Slideshow";
-import WarningAmberOutlinedIcon from "@mui/icons-material/WarningAmberOutlined";
 import { red } from "@mui/material/colors";
 import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
@@ -25,6 +12,7 @@ import Typography from "@mui/material/Typography";
 import { memo, useId, useState } from "react";
 import type { AccessibleName } from "../../models/accessibleNames";
 import {
+  type AppGlobals,
   langOf,
   setGlobals,
   useAppGlobals,
@@ -40,11 +28,19 @@ import { systemBarBottom, systemSide } from "../../theme/safeArea";
 import { schemeStyles } from "../../theme/schemeColour";
 import { labelGrey, ThemeApp } from "../../theme/theme";
 import { themeColor } from "../../theme/themeColors";
+import type { Wording } from "../routeRows";
 import { follow, leadsOf } from "../routes";
 import { pageColour } from "../shared/pageColour";
-
-/** Where the switches lead, as the route table's settings row names it. */
-const leads = () => leadsOf("settings");
+import {
+  type EditControl,
+  iconOf,
+  type SettingsLine,
+  type SwitchKey,
+  type SwitchValue,
+  settingsIcons,
+  settingsTable,
+  switchRows,
+} from "./settingsTable";
 
 /** The settings screen's own state: lost when the screen closes, so the lock is on again. */
 class _SettingsScreenState {
@@ -54,25 +50,52 @@ class _SettingsScreenState {
 /** Material's red 900, for the row that deactivates the account, in both themes. */
 const red900: Argb = argbOf(0xff000000 | Number.parseInt(red[900].slice(1), 16));
 
-/** The administrator's address, the same in both languages. */
-const adminEmail = "admin@korvale.example";
-const phoneNumber = "0096600000000";
-
 /** The edit buttons of the phone and e-mail rows only report that they were pressed. */
 const logEdit = () => console.log("edit");
+const doNothing = () => {};
+
+/** The table's lines, each as its kind of line. */
+const lines: readonly SettingsLine[] = settingsTable;
 
 interface Edit {
   readonly name: AccessibleName;
   readonly onClick: () => void;
 }
 
-const editPhoneNumber: Edit = { name: "editPhoneNumber", onClick: logEdit };
-const editEmail: Edit = { name: "editEmail", onClick: logEdit };
-const editPassword: Edit = { name: "editPassword", onClick: () => {} };
+/** Each edit button's name and action, made once, so that a rebuild renders no row again for them. */
+const edits = new Map<EditControl, Edit>(
+  lines.flatMap((line) =>
+    line.kind === "row" && line.control?.kind === "edit"
+      ? [
+          [
+            line.control,
+            { name: line.control.name, onClick: line.control.logs ? logEdit : doNothing },
+          ],
+        ]
+      : [],
+  ),
+);
 
 /**
- * The settings screen's body, the rows under its app bar (settingsFrame.tsx); its code loads on
- * the screen's first use.
+ * Takes the lead of the route table's settings row that the switch's row says its tap follows.
+ */
+function followFrom(key: SwitchKey, value?: boolean): void {
+  const row = switchRows.find((r) => r.key === key);
+  const lead = row && "follows" in row.control ? row.control.follows : undefined;
+  if (lead === undefined) throw new Error(`The settings row "${key}" follows no lead`);
+  follow(leadsOf("settings")[lead], value);
+}
+
+/** What a switch shows at this build. */
+function shownBy(value: SwitchValue, build: Build): boolean {
+  if ("global" in value) return build.globals[value.global];
+  if ("theme" in value) return build.dark;
+  return build.state[value.own];
+}
+
+/**
+ * The settings screen's body, the rows of the settings table under its app bar
+ * (settingsFrame.tsx); its code loads on the screen's first use.
  */
 export function SettingsScreenBody() {
   const [state] = useState(() => new _SettingsScreenState());
@@ -81,98 +104,70 @@ export function SettingsScreenBody() {
   const globals = useAppGlobals();
   const t = useWordingAfterTap();
 
-  // Made once: they read nothing of a build, so the rows keep the same handlers and a rebuild
-  // renders again only the rows whose texts or switches changed.
-  const [{ onLanguage, onDarkMode, onAudioAlerts, onAutoDisplay, onLock }] = useState(() => ({
-    onLanguage: (v: boolean) => requestRebuild(() => follow(leads().language, v)),
-    onDarkMode: (v: boolean) =>
-      requestRebuild(() => {
-        const themes = new ThemeApp();
-        navigationManager.changeTheme(v ? themes.darkTheme : themes.lightTheme);
-        follow(leads().darkMode);
-      }),
-    onAudioAlerts: (v: boolean) =>
-      requestRebuild(() => {
-        setGlobals({ audioAlerts: v });
-      }),
-    onAutoDisplay: (v: boolean) => {
-      requestRebuild(() => {
-        setGlobals({ autoDisplay: v });
-      });
-      follow(leads().autoDisplay);
-    },
-    onLock: (v: boolean) =>
-      requestRebuild(() => {
-        state.lockInBackground = v;
-      }),
-  }));
+  // One handler for each switch of the table, made once: they read nothing of a build, so the
+  // rows keep the same handlers and a rebuild renders again only the rows whose texts or
+  // switches changed.
+  const [handlers] = useState(
+    (): Record<SwitchKey, (v: boolean) => void> => ({
+      language: (v) => requestRebuild(() => followFrom("language", v)),
+      darkMode: (v) =>
+        requestRebuild(() => {
+          const themes = new ThemeApp();
+          navigationManager.changeTheme(v ? themes.darkTheme : themes.lightTheme);
+          followFrom("darkMode");
+        }),
+      audioAlerts: (v) =>
+        requestRebuild(() => {
+          setGlobals({ audioAlerts: v });
+        }),
+      autoDisplay: (v) => {
+        requestRebuild(() => {
+          setGlobals({ autoDisplay: v });
+        });
+        followFrom("autoDisplay");
+      },
+      lockInBackground: (v) =>
+        requestRebuild(() => {
+          state.lockInBackground = v;
+        }),
+    }),
+  );
 
+  const build: Build = { globals, dark, state, words: t, handlers };
+  // The lines as elements of their own kinds, with no component between the column and them, so
+  // that a rebuild renders again only the rows whose texts or switches changed.
+  return <RowColumn>{lines.map((line, i) => lineElement(line, i, build))}</RowColumn>;
+}
+
+/** What a build of the screen shows its rows from. */
+interface Build {
+  readonly globals: AppGlobals;
+  readonly dark: boolean;
+  readonly state: _SettingsScreenState;
+  readonly words: (english: string, arabic: string) => string;
+  readonly handlers: Record<SwitchKey, (v: boolean) => void>;
+}
+
+/** A line of the table as this build shows it. */
+function lineElement(line: SettingsLine, at: number, build: Build) {
+  const words = (text: Wording) => build.words(text.en, text.ar);
+  if (line.kind === "header") return <SectionHeader key={line.key} text={words(line.title)} />;
+  // The table is fixed: a divider keeps its place, and so its key.
+  if (line.kind === "divider") return <RowDivider key={at} />;
+  const control = line.control;
+  const checked = control?.kind === "switch" ? shownBy(control.shows, build) : undefined;
   return (
-    <RowColumn>
-      <SectionHeader text={t("Common", "عام")} />
-      <Row
-        icon={LanguageIcon}
-        title={t("Language", "اللغة")}
-        subtitle="English"
-        checked={globals.isEnglish}
-        onToggle={onLanguage}
-      />
-      <Row
-        icon={DarkModeIcon}
-        title={t("Dark Mood", "الوضع الليلي")}
-        checked={dark}
-        onToggle={onDarkMode}
-      />
-      <Row
-        icon={globals.audioAlerts ? MusicNoteIcon : MusicOffIcon}
-        title={t("Audio alerts", "التنبيهات الصوتية")}
-        checked={globals.audioAlerts}
-        onToggle={onAudioAlerts}
-      />
-      <Row
-        icon={globals.autoDisplay ? SlideshowIcon : AutoAwesomeMotionOutlinedIcon}
-        title={t("Automatic display", "العرض التلقائي")}
-        checked={globals.autoDisplay}
-        onToggle={onAutoDisplay}
-      />
-      <SectionHeader text={t("Account", "الحساب")} />
-      <Row
-        icon={PhoneIcon}
-        title={t("Phone Number", "رقم الهاتف")}
-        subtitle={phoneNumber}
-        copyable
-        edit={editPhoneNumber}
-      />
-      <RowDivider />
-      <Row
-        icon={MailIcon}
-        title={t("Email", "البريد الالكتروني")}
-        subtitle={adminEmail}
-        copyable
-        edit={editEmail}
-      />
-      <RowDivider />
-      <Row icon={LockIcon} title={t("Change Password", "تعديل كلمة المرور")} edit={editPassword} />
-      <RowDivider />
-      <SectionHeader text={t("Security", "الأمان")} />
-      <Row
-        icon={PhonelinkLockOutlinedIcon}
-        title={t("Lock app in background", "قفل التطبيق في الخلفية")}
-        checked={state.lockInBackground}
-        onToggle={onLock}
-      />
-      <RowDivider />
-      <SectionHeader text={t("Misc", "متفرقات")} />
-      <Row icon={FileOpenOutlinedIcon} title={t("Terms of Service", "شروط الاستخدام")} />
-      <RowDivider />
-      <Row icon={FileCopyOutlinedIcon} title={t("Policy and privacy", "السياسة و الخصوصية")} />
-      <RowDivider />
-      <Row
-        icon={WarningAmberOutlinedIcon}
-        title={t("Deactivate my account", "الغاء تفعيل الحساب")}
-        color={red900}
-      />
-    </RowColumn>
+    <Row
+      key={line.key}
+      icon={settingsIcons[iconOf(line, checked ?? false)]}
+      title={words(line.title)}
+      subtitle={line.subtitle}
+      copyable={line.copyable}
+      checked={checked}
+      onToggle={control?.kind === "switch" ? build.handlers[line.key as SwitchKey] : undefined}
+      edit={control?.kind === "edit" ? edits.get(control) : undefined}
+      color={line.destructive ? red900 : undefined}
+    />
   );
 }
 
@@ -199,6 +194,10 @@ const sectionHeaderSize = 14;
 /** A list row's title: MUI's body1, 16 pixels. */
 const rowTitleSize = 16;
 
+/**
+ * A section's header: a heading one level below the screen's title (the app bar's), so that a
+ * screen reader can move from section to section; drawn as the plain text it always was.
+ */
 const SectionHeader = memo(function SectionHeader({ text }: { text: string }) {
   const readable = useReadableText();
   const colour = readable(labelGrey, { background: pageColour, fontSize: sectionHeaderSize });
@@ -206,6 +205,7 @@ const SectionHeader = memo(function SectionHeader({ text }: { text: string }) {
     <HeaderRow>
       <Typography
         variant="body2"
+        component="h2"
         lang={langOf(text)}
         sx={schemeStyles((paint) => ({ color: paint(colour) }))}
       >

@@ -1,5 +1,6 @@
 import SettingsIcon from "@mui/icons-material/Settings";
 import { lazyScreen } from "../platform/loading/lazyScreen";
+import { newBuildOnHost } from "../startup/newBuild";
 import { Home2Screen } from "./landing/home2Screen";
 import { type DrawerEntry, defineRoutes } from "./routes";
 import { HomeScreen } from "./services/homeScreen";
@@ -33,7 +34,8 @@ export const routeTable = defineRoutes({
     services: { screen: HomeScreen, drawer: true },
     /**
      * The settings screen: its app bar comes with the first screen's code, its body's module is
-     * fetched apart, from its built file's address on a retry. Its switches leave a fresh
+     * fetched apart, from its built file's address on a retry; a file the host has lost means a
+     * new version only when the host's page names another build. Its switches leave a fresh
      * services screen as the only route: in the other language by the language switch, in this
      * one by the dark-mode and automatic-display switches (the services screen draws both
      * themes and does not read the automatic display).
@@ -42,6 +44,7 @@ export const routeTable = defineRoutes({
       screen: lazyScreen("SettingsScreen", {
         frame: SettingsFrame,
         file: settingsFile,
+        newBuild: newBuildOnHost,
         load: (address) =>
           (address
             ? (import(/* @vite-ignore */ address) as Promise<SettingsModule>)

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, openApp, routeNames, settle, test } from "./fixtures";
-import { installedOnIos, iPhone, TouchFinger } from "./ios";
+import { installedOnIos, iPhone, TouchFinger, TouchFingers } from "./ios";
 import { goToServices, openSettings } from "./navigate";
 
 /** A finger drag across the middle of the screen, from one x to another, then let go. */
@@ -48,6 +48,34 @@ test.describe("on iOS", () => {
         test(what, async ({ page }) => {
           await threeDeep(page);
           await drag(page, from, to);
+          expect(await routeNames(page)).toEqual(["/", "/HomeScreen", "/SettingsScreen"]);
+        });
+      }
+
+      // Two fingers are a pinch or a scroll, never a back, even when one of them is at the edge.
+      for (const [what, together] of [
+        ["by two fingers put down together at the edge and drawn across", true],
+        ["by a second finger put down before the edge swipe has gone anywhere", false],
+      ] as const) {
+        test(what, async ({ page }) => {
+          await threeDeep(page);
+          const settings = page.locator('[data-route="/SettingsScreen"]');
+          const fingers = await TouchFingers.on(page, [300, 520]);
+          if (together) await fingers.down([4, 40]);
+          else {
+            await fingers.down([4]);
+            await fingers.down([undefined, 200]);
+          }
+          await fingers.moveBy(200);
+          const x = await settings.evaluate(
+            (el) => new DOMMatrix(getComputedStyle(el).transform).m41,
+          );
+          expect(x, "the page stays where it is").toBe(0);
+          await fingers.moveBy(150);
+          fingers.hold(150);
+          await fingers.up();
+          await page.waitForTimeout(500);
+          await settle(page);
           expect(await routeNames(page)).toEqual(["/", "/HomeScreen", "/SettingsScreen"]);
         });
       }

@@ -223,12 +223,13 @@ test.describe("a screen whose code comes late or not at all", () => {
 /**
  * Answers every request for the settings code as `mode` says: as the host has it, cut off at
  * half its length but complete to the browser's eye (a connection closed mid-body with no
- * length given), missing (a deploy took it away), or with the page, as hosts that answer every
- * miss with it do. `addresses` lists the addresses asked for.
+ * length given), missing (a deploy took it away, or the host lost it), with the page, as hosts
+ * that answer every miss with it do, or as plain text, as a host or a proxy that gets its type
+ * wrong does. `addresses` lists the addresses asked for.
  */
 async function answerSettingsCode(page: Page) {
   const code = {
-    mode: "pass" as "pass" | "cut" | "missing" | "page",
+    mode: "pass" as "pass" | "cut" | "missing" | "page" | "plain",
     addresses: [] as string[],
   };
   await page.route(settingsCode, async (route) => {
@@ -245,11 +246,30 @@ async function answerSettingsCode(page: Page) {
     const body = await response.text();
     return route.fulfill({
       status: 200,
-      headers,
+      headers: code.mode === "plain" ? { ...headers, "content-type": "text/plain" } : headers,
       body: code.mode === "cut" ? body.slice(0, body.length >> 1) : body,
     });
   });
   return code;
+}
+
+/**
+ * A deploy of a new build, as the page in the tab finds it when it asks the host for the page:
+ * the host's page names another entry. A load of the page itself is the build as it is.
+ */
+async function deployNewBuild(page: Page) {
+  await page.route(
+    (url) => url.pathname === "/",
+    async (route) => {
+      if (route.request().resourceType() === "document") return route.continue();
+      const response = await route.fetch();
+      const html = (await response.text()).replace(
+        /assets\/immutable\/index-[\w-]+\.js/,
+        "assets/immutable/index-next-build.js",
+      );
+      return route.fulfill({ response, body: html });
+    },
+  );
 }
 
 const imports = (addresses: string[]) => addresses.filter((a) => a.includes("?attempt="));
@@ -288,15 +308,19 @@ test.describe("a screen whose code arrives broken or is gone", () => {
     });
   }
 
-  for (const [host, mode] of [
+  const wrongAnswers = [
     ["answers 404", "missing"],
     ["answers with the page", "page"],
-  ] as const) {
+    ["answers with plain text", "plain"],
+  ] as const;
+
+  for (const [host, mode] of wrongAnswers) {
     test(`whose file a new version took away, on a host that ${host}, offers to load the new version`, async ({
       page,
     }) => {
       const code = await answerSettingsCode(page);
       code.mode = mode;
+      await deployNewBuild(page);
       await openApp(page);
       await openSettings(page);
       const message = failure(page).getByText("يتوفر إصدار جديد من التطبيق.");
@@ -313,6 +337,30 @@ test.describe("a screen whose code arrives broken or is gone", () => {
       expect(await routeNames(page)).toEqual(["/"]);
       await openSettings(page);
       await expect(rows(page)).toHaveCount(switchRows.length);
+    });
+
+    test(`whose file a host that ${host} keeps doing so, with no new build there, says it could not load and keeps the person's place`, async ({
+      page,
+    }) => {
+      const code = await answerSettingsCode(page);
+      code.mode = mode;
+      await openApp(page);
+      const start = await page.evaluate(() => performance.timeOrigin);
+      await openSettings(page);
+      await expectSettingsAppBar(page);
+      await expect(failure(page).getByText(checkConnection)).toBeVisible();
+      await expect(failure(page).getByText("يتوفر إصدار جديد من التطبيق.")).toHaveCount(0);
+      // Tried again while the host still answers so: the same, on the same screen.
+      const asked = code.addresses.length;
+      await tryAgain(page).click();
+      await expect.poll(() => code.addresses.length).toBeGreaterThan(asked);
+      await expect(failure(page).getByText(checkConnection)).toBeVisible();
+      // Once the host answers well, the retry draws the screen where the person was.
+      code.mode = "pass";
+      await tryAgain(page).click();
+      await expect(rows(page)).toHaveCount(5);
+      expect(await routeNames(page)).toEqual(["/", "/SettingsScreen"]);
+      expect(await page.evaluate(() => performance.timeOrigin)).toBe(start);
     });
   }
 });

@@ -88,3 +88,25 @@ test("the preview answers an address it cannot decode with a plain 400, at the r
     expect(await response.text(), root).toBe("Bad request\n");
   }
 });
+
+test("the preview answers as nginx does where its file server would hand out a file, at the root and in a folder", async ({
+  request,
+  baseURL,
+  folderURL,
+}) => {
+  for (const root of [baseURL ?? "", folderURL]) {
+    // The rules file is the host's to read, no file of the site's; a folder of files names none.
+    for (const path of ["_headers", "%5Fheaders", "icons/", "assets/", "assets/immutable/"]) {
+      const response = await request.get(`${root}${path}`);
+      expect(response.status(), `${root}${path}`).toBe(404);
+      expect(await response.text(), `${root}${path}`).toBe("Not found\n");
+    }
+    // A file's name with a slash after it names no file: the page, never the worker's code.
+    for (const path of ["sw.js/", "manifest.webmanifest/"]) {
+      const response = await request.get(`${root}${path}`);
+      expect(response.status(), `${root}${path}`).toBe(200);
+      expect(response.headers()["content-type"], `${root}${path}`).toContain("text/html");
+      expect(await response.text(), `${root}${path}`).toContain('<div id="first-frame"');
+    }
+  }
+});

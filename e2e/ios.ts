@@ -58,3 +58,55 @@ export class TouchFinger {
     return this.send("touchEnd");
   }
 }
+
+/**
+ * Fingers on the screen together, each at a height of its own, as a pinch or a two-finger scroll
+ * puts them down; timed as TouchFinger's touches are.
+ */
+export class TouchFingers {
+  private t = Date.now() / 1000;
+  /** Where each finger that is down is, by its place in `ys`. */
+  private readonly xs = new Map<number, number>();
+
+  private constructor(
+    private readonly cdp: CDPSession,
+    private readonly ys: readonly number[],
+  ) {}
+
+  static async on(page: Page, ys: readonly number[]): Promise<TouchFingers> {
+    return new TouchFingers(await page.context().newCDPSession(page), ys);
+  }
+
+  private send(type: "touchStart" | "touchMove" | "touchEnd", ms = 16) {
+    this.t += ms / 1000;
+    const touchPoints = [...this.xs].map(([id, x]) => ({ id, x, y: this.ys[id] ?? 0 }));
+    return this.cdp.send("Input.dispatchTouchEvent", { type, timestamp: this.t, touchPoints });
+  }
+
+  /** Puts fingers down, each at its x: `xs[i]` for the finger at `ys[i]`, undefined for none. */
+  down(xs: readonly (number | undefined)[]) {
+    xs.forEach((x, id) => {
+      if (x !== undefined) this.xs.set(id, x);
+    });
+    return this.send("touchStart");
+  }
+
+  /** Moves every finger that is down by `dx`, in steps of about 10 px. */
+  async moveBy(dx: number, msPerStep = 16) {
+    const steps = Math.max(1, Math.round(Math.abs(dx) / 10));
+    for (let i = 1; i <= steps; i++) {
+      for (const [id, x] of this.xs) this.xs.set(id, x + dx / steps);
+      await this.send("touchMove", msPerStep);
+    }
+  }
+
+  hold(ms: number) {
+    this.t += ms / 1000;
+  }
+
+  /** Lifts every finger. */
+  up() {
+    this.xs.clear();
+    return this.send("touchEnd");
+  }
+}

@@ -99,6 +99,27 @@ test("a part that fails while the start guard is still on its way is fetched aga
   expect(seen.requests).toBe(2);
 });
 
+test.describe("a part of the start whose network is down for a while", () => {
+  // The start tries again 250, 750 and 1500 ms apart, its last try some 2.5 s after the first
+  // failure: a blip of two seconds is ridden out without a word.
+  const downMs = 2_000;
+  for (const part of ["entry", "react", "app"] as const) {
+    test(`is tried until the network is back, and the app starts: ${part}`, async ({ page }) => {
+      let firstAt: number | undefined;
+      const seen = await failPart(page, part, () => {
+        firstAt ??= Date.now();
+        return Date.now() - firstAt < downMs;
+      });
+      const loads = countLoads(page);
+      await page.goto("/");
+      await expectAppRunning(page);
+      await expect(failure(page)).toHaveCount(0);
+      expect(seen.requests).toBeGreaterThanOrEqual(4);
+      expect(loads).toHaveLength(1);
+    });
+  }
+});
+
 test.describe("a part of the start that keeps failing", () => {
   for (const part of ["entry", "react", "app"] as const) {
     test(`gives way to a message that tries again when tapped: ${part}`, async ({ page }) => {

@@ -1,32 +1,55 @@
-import { readFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Connect } from "vite";
-import { describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it } from "vitest";
 import { contentSecurityPolicy } from "../vite.config";
 import { decodedPath, headersFor, parseHeadersFile, previewHeadersPlugin } from "./hosting-headers";
 
 const read = (path: string) => readFileSync(join(import.meta.dirname, "..", path), "utf8");
 const rules = parseHeadersFile(read("public/_headers"));
 
-/** The headers nginx adds for a path under deploy/nginx/korvale.conf: `=` first, then the longest prefix. */
+/** nginx's text without its comments. */
+const uncommented = (text: string) => text.replace(/#.*$/gm, "");
+
+/** The add_header lines of a piece of nginx's configuration: name, value, and whether `always`. */
+const addHeaders = (text: string) =>
+  [...uncommented(text).matchAll(/add_header\s+(\S+)\s+"([^"]*)"(\s+always)?\s*;/g)].map(
+    ([, n, v, always]) => ({ name: n ?? "", value: v ?? "", always: !!always }),
+  );
+
+/** deploy/nginx/korvale.conf with the shared snippet put in where it is included. */
+function nginxSite() {
+  const shared = uncommented(read("deploy/nginx/security-headers.conf"));
+  const site = uncommented(read("deploy/nginx/korvale.conf")).replace(
+    /include\s+\S*security-headers\.conf;/g,
+    shared,
+  );
+  const block = /location\s+(=\s+)?(\S+)\s*\{([^}]*)\}/g;
+  const locations = [...site.matchAll(block)].map(([, exact, prefix, body]) => ({
+    exact: !!exact,
+    prefix: prefix ?? "",
+    body: body ?? "",
+  }));
+  return { locations, serverLevel: site.replace(block, "") };
+}
+
+/**
+ * The headers nginx adds for a path under deploy/nginx/korvale.conf: `=` first, then the longest
+ * prefix. A location with no add_header of its own takes the server's.
+ */
 function nginxHeaders(path: string): [string, string][] {
-  const shared = read("deploy/nginx/security-headers.conf");
-  const locations = [
-    ...read("deploy/nginx/korvale.conf").matchAll(/location\s+(=\s+)?(\S+)\s*\{([^}]*)\}/g),
-  ].map(([, exact, prefix, body]) => ({ exact: !!exact, prefix: prefix ?? "", body: body ?? "" }));
+  const { locations, serverLevel } = nginxSite();
   const location =
     locations.find((l) => l.exact && l.prefix === path) ??
     locations
       .filter((l) => !l.exact && path.startsWith(l.prefix))
       .sort((a, b) => b.prefix.length - a.prefix.length)[0];
   if (!location) throw new Error(`nginx: no location for ${path}`);
-  const body = location.body.replace(/include\s+\S*security-headers\.conf;/, shared);
-  return [...body.matchAll(/add_header\s+(\S+)\s+"([^"]*)"/g)].map(([, n, v]) => [
-    n ?? "",
-    v ?? "",
-  ]);
+  const own = addHeaders(location.body);
+  return (own.length > 0 ? own : addHeaders(serverLevel)).map((h) => [h.name, h.value]);
 }
 
 const asObject = (headers: [string, string][]) => {
@@ -66,6 +89,7 @@ describe("the hosting headers", () => {
       expect(Object.keys(fromFile).sort()).toEqual([
         "content-security-policy",
         "cross-origin-opener-policy",
+        "cross-origin-resource-policy",
         "permissions-policy",
         "referrer-policy",
         "x-content-type-options",
@@ -73,6 +97,33 @@ describe("the hosting headers", () => {
       expect(security(asObject(nginxHeaders(path)))).toEqual(fromFile);
     },
   );
+
+  it("give nginx's own answers, made before any location (400, 414), the headers of every path", () => {
+    const serverLevel = addHeaders(nginxSite().serverLevel);
+    expect(asObject(serverLevel.map((h) => [h.name, h.value]))).toEqual(
+      asObject(rules.filter((r) => r.path === "/*").flatMap((r) => r.headers)),
+    );
+    // Without `always`, nginx adds a header to none of its errors.
+    expect(serverLevel.filter((h) => !h.always)).toEqual([]);
+  });
+
+  it("keep the _headers file from being served by nginx, whose 404 has the same headers", () => {
+    const { locations } = nginxSite();
+    const own = locations.find((l) => l.exact && l.prefix === "/_headers");
+    expect(own?.body).toMatch(/^\s*return\s+404;\s*$/);
+    expect(asObject(nginxHeaders("/_headers"))).toEqual(
+      asObject(rules.filter((r) => r.path === "/*").flatMap((r) => r.headers)),
+    );
+  });
+
+  it("hold HTTPS only in the nginx snippet ready, off until the host is on HTTPS for good", () => {
+    const snippet = read("deploy/nginx/security-headers.conf");
+    expect(addHeaders(snippet).map((h) => h.name)).not.toContain("Strict-Transport-Security");
+    const off = snippet.match(/^#\s*(add_header\s+Strict-Transport-Security\b.*)$/m)?.[1] ?? "";
+    expect(addHeaders(off)).toEqual([
+      { name: "Strict-Transport-Security", value: "max-age=31536000", always: true },
+    ]);
+  });
 
   it("send the page's own policy, with the framing rule that only a header can carry", () => {
     const csp = asObject(headersFor(rules, "/"))["content-security-policy"];
@@ -111,19 +162,35 @@ describe("the hosting headers", () => {
 });
 
 describe("the preview's reading of an address", () => {
-  /** A server with the preview's middleware in front of a page that answers every address. */
+  /** A build as the preview serves it: the headers file, the worker, an icon, a script. */
+  const built = mkdtempSync(join(tmpdir(), "korvale-preview-"));
+  mkdirSync(join(built, "icons"));
+  mkdirSync(join(built, "assets", "immutable"), { recursive: true });
+  writeFileSync(join(built, "_headers"), read("public/_headers"));
+  writeFileSync(join(built, "assets", "immutable", "index-a1b2.js"), "export {};");
+  writeFileSync(join(built, "sw.js"), "self.skipWaiting();");
+  writeFileSync(join(built, "icons", "icon-192.png"), "png");
+  afterAll(() => rmSync(built, { recursive: true, force: true }));
+
+  /**
+   * A server with the preview's middleware in front of one that answers every address with the
+   * page, naming the address it was handed.
+   */
   async function previewAnswer(path: string) {
     const plugin = previewHeadersPlugin();
-    const root = join(import.meta.dirname, "..");
-    (plugin.configResolved as (c: unknown) => void)({ root, build: { outDir: "dist" }, base: "/" });
+    (plugin.configResolved as (c: unknown) => void)({
+      root: built,
+      build: { outDir: "." },
+      base: "/",
+    });
     let middleware: Connect.NextHandleFunction | undefined;
     (plugin.configurePreviewServer as (s: unknown) => void)({
       middlewares: { use: (m: Connect.NextHandleFunction) => (middleware = m) },
     });
     const server = createServer((req, res) =>
       middleware?.(req, res, () => {
-        res.setHeader("Content-Type", "text/html");
-        res.end("<!doctype html>");
+        res.writeHead(200, { "Content-Type": "text/html" });
+        res.end(`<!doctype html> ${req.url}`);
       }),
     );
     await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
@@ -134,6 +201,7 @@ describe("the preview's reading of an address", () => {
         status: response.status,
         type: response.headers.get("content-type"),
         body: await response.text(),
+        headers: response.headers,
       };
     } finally {
       server.close();
@@ -143,14 +211,43 @@ describe("the preview's reading of an address", () => {
   it.each(["/%zz", "/%", "/a/%E2%82", "/assets/immutable/%C0%AF.js"])(
     "answers %s, which cannot be decoded, with a plain 400",
     async (path) => {
-      const answer = await previewAnswer(path);
+      const { headers, ...answer } = await previewAnswer(path);
       expect(answer).toEqual({
         status: 400,
         type: "text/plain; charset=utf-8",
         body: "Bad request\n",
       });
+      // As nginx's own 400 does, it carries the headers of every address.
+      for (const [name, value] of rules.filter((r) => r.path === "/*").flatMap((r) => r.headers))
+        expect(headers.get(name), name).toBe(value);
     },
   );
+
+  it.each([
+    ["the headers file", "/_headers"],
+    ["the headers file, its name escaped", "/%5Fheaders"],
+    ["a folder of icons", "/icons/"],
+    ["a folder of the build's files", "/assets/immutable/"],
+    ["a missing icon", "/icons/gone.png"],
+  ])("answers %s with a plain 404, as the hosts do", async (_, path) => {
+    const { status, type, body } = await previewAnswer(path);
+    expect({ status, type, body }).toEqual({
+      status: 404,
+      type: "text/plain; charset=utf-8",
+      body: "Not found\n",
+    });
+  });
+
+  it.each([
+    ["/sw.js/", "/index.html"],
+    ["/icons/icon-192.png", "/icons/icon-192.png"],
+    ["/sw.js", "/sw.js"],
+    ["/assets/immutable/index-a1b2.js", "/assets/immutable/index-a1b2.js"],
+    ["/_headers/", "/index.html"],
+  ])("hands %s on as %s", async (path, handed) => {
+    const { status, body } = await previewAnswer(path);
+    expect({ status, body }).toEqual({ status: 200, body: `<!doctype html> ${handed}` });
+  });
 
   it.each(["/", "/a%20b/c", "/%D8%A7"])("hands %s, which decodes, on to the page", async (path) => {
     expect((await previewAnswer(path)).status).toBe(200);

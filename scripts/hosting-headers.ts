@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync, readFileSync, statSync } from "node:fs";
 import { join, resolve } from "node:path";
 import type { Plugin } from "vite";
 
@@ -48,10 +48,23 @@ export function decodedPath(url: string | undefined): string | null {
 /** Folders that hold only the app's own files: a miss there is a 404, never the page. */
 const fileFolders = ["/assets/", "/icons/"];
 
+/** The rules for the hosts that read them, which no host serves as a file of the site. */
+const headersFile = "/_headers";
+
+/** Whether `path` is a file, not a folder nor nothing. */
+function isFile(path: string): boolean {
+  try {
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
+}
+
 /**
  * `vite preview` answers as the documented hosts do: the headers of the built `_headers` file,
- * matched on the path inside the app's folder, and a 404 for a missing file of the app's own
- * rather than the page.
+ * matched on the path inside the app's folder, a 404 for a missing file of the app's own (or a
+ * folder of them, or the `_headers` file) rather than the page, and the page for an address
+ * that names a file with a slash after it, as nginx does where vite's file server gives the file.
  */
 export function previewHeadersPlugin(): Plugin {
   let outDir = "dist";
@@ -72,8 +85,13 @@ export function previewHeadersPlugin(): Plugin {
         // Before vite's own handling, which takes the folder off the address.
         const full = decodedPath(req.url);
         if (full === null) {
-          // As nginx answers it: a plain 400, nothing of the server's insides.
+          // As nginx answers it: a plain 400, nothing of the server's insides, with the headers
+          // of every address.
           res.statusCode = 400;
+          for (const [name, value] of rules
+            .filter((r) => r.path === "/*")
+            .flatMap((r) => r.headers))
+            res.setHeader(name, value);
           res.setHeader("Content-Type", "text/plain; charset=utf-8");
           res.end("Bad request\n");
           return;
@@ -98,12 +116,16 @@ export function previewHeadersPlugin(): Plugin {
           }
           return writeHead.apply(this, args);
         } as typeof writeHead;
-        if (fileFolders.some((f) => path.startsWith(f)) && !existsSync(join(outDir, path))) {
+        const ownFile = fileFolders.some((f) => path.startsWith(f));
+        if (path === headersFile || (ownFile && !isFile(join(outDir, path)))) {
           res.statusCode = 404;
           res.setHeader("Content-Type", "text/plain; charset=utf-8");
           res.end("Not found\n");
           return;
         }
+        // A file's name with a slash after it names no file: nginx answers with the page, where
+        // vite's file server would hand out the file (the worker's code at `/sw.js/`).
+        if (path.endsWith("/") && path !== "/") req.url = `${base}index.html`;
         next();
       });
     },

@@ -153,15 +153,34 @@ function findPoint(
           }) ?? null
         );
       }
+      // What a finger sees of the control: its box, cut by every box around it that hides what
+      // overflows it. A switch's input is three times as wide as its thumb, and its track shows
+      // only a part of it: the middle of the whole box may lie at the track's very edge, where
+      // elementFromPoint and a touch disagree (within half a pixel of a clipping edge, the one
+      // finds the input and the other what lies beneath).
+      const seen = { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+      for (let box = el.parentElement; box; box = box.parentElement) {
+        const { overflowX, overflowY } = getComputedStyle(box);
+        if (overflowX === "visible" && overflowY === "visible") continue;
+        const clip = box.getBoundingClientRect();
+        if (overflowX !== "visible") {
+          seen.left = Math.max(seen.left, clip.left);
+          seen.right = Math.min(seen.right, clip.right);
+        }
+        if (overflowY !== "visible") {
+          seen.top = Math.max(seen.top, clip.top);
+          seen.bottom = Math.min(seen.bottom, clip.bottom);
+        }
+      }
       // Where a drawer sliding in will have brought the control: a point inside both that and
       // where it is now stays on it however far the drawer moves before the tap lands.
       const transform = drawer && !whileMoving ? getComputedStyle(drawer).transform : "none";
       const slide = new DOMMatrixReadOnly(transform === "none" ? undefined : transform);
       const [dx, dy] = [slide.m41, slide.m42];
-      const left = Math.max(r.left, r.left - dx, 0);
-      const right = Math.min(r.right, r.right - dx, innerWidth);
-      const topEdge = Math.max(r.top, r.top - dy, 0);
-      const bottom = Math.min(r.bottom, r.bottom - dy, innerHeight);
+      const left = Math.max(seen.left, seen.left - dx, 0);
+      const right = Math.min(seen.right, seen.right - dx, innerWidth);
+      const topEdge = Math.max(seen.top, seen.top - dy, 0);
+      const bottom = Math.min(seen.bottom, seen.bottom - dy, innerHeight);
       if (right - left < 1 || bottom - topEdge < 1) return null;
       const points: { x: number; y: number }[] = [
         { x: (left + right) / 2, y: (topEdge + bottom) / 2 },

@@ -1,5 +1,6 @@
 import { lazyScreen } from "../platform/loading/lazyScreen";
 import type { LazyScreen, Screen } from "../platform/navigation/navigationManager";
+import { newBuildOnHost } from "../startup/newBuild";
 import { Home2Screen } from "./landing/home2Screen";
 import type { RouteKey } from "./routeTable";
 import { HomeScreen } from "./services/homeScreen";
@@ -18,11 +19,13 @@ export const routeScreens: Record<RouteKey, Screen | LazyScreen> = {
   services: HomeScreen,
   /**
    * The settings screen: its app bar comes with the first screen's code, its body's module is
-   * fetched apart, from its built file's address on a retry.
+   * fetched apart, from its built file's address on a retry; a file the host has lost means a
+   * new version only when the host's page names another build.
    */
   settings: lazyScreen("SettingsScreen", {
     frame: SettingsFrame,
     file: settingsFile,
+    newBuild: newBuildOnHost,
     load: (address) =>
       (address
         ? (import(/* @vite-ignore */ address) as Promise<SettingsModule>)

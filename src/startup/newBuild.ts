@@ -22,6 +22,16 @@ async function entryOnHost(): Promise<string | null> {
   }
 }
 
+/**
+ * Whether the host serves another build than this page's now: its page names another entry.
+ * False when the page cannot be had, which tells nothing of a new build.
+ */
+export async function newBuildOnHost(): Promise<boolean> {
+  const ours = entryOfThisPage();
+  const theirs = await entryOnHost();
+  return !!ours && !!theirs && ours !== theirs;
+}
+
 /** Remembered across the reload, so that a page reloads itself once per build at most. */
 const reloadedForKey = "korvale-reloaded-for";
 

@@ -4,7 +4,7 @@ import { defineScreen, type LazyScreen } from "../navigation/navigationManager";
 import { useStore } from "../state/useStore";
 import { FailedBody, LoadingBody } from "../ui/ScreenBodyStatus";
 import { LazyModule } from "./lazyModule";
-import { FileGoneError, importWithRecovery } from "./moduleFile";
+import { FileGoneError, importWithRecovery, type NewBuildCheck } from "./moduleFile";
 
 export interface LazyScreenParts {
   /**
@@ -23,6 +23,12 @@ export interface LazyScreenParts {
    * new version took away is told from a network that failed.
    */
   file?: string;
+  /**
+   * Whether the host serves another build than the page's now. Only then does a file that the
+   * host no longer has, or answers with something else, mean a new version; without it, that
+   * is a failed load like any other.
+   */
+  newBuild?: NewBuildCheck;
 }
 
 /**
@@ -30,13 +36,14 @@ export interface LazyScreenParts {
  * app's idle build ahead) or at the latest when the screen is shown; the push never waits for it.
  * Until it is here the body shows that it is on its way; if it fails, the body says so and offers
  * to try again, and the next opening of the screen tries again by itself. If the host no longer
- * has the file, the body says that a new version is there and offers to load it.
+ * has the file and serves a new build, the body says that a new version is there and offers to
+ * load it.
  */
 export function lazyScreen(
   name: string,
-  { frame: Frame, load, file }: LazyScreenParts,
+  { frame: Frame, load, file, newBuild }: LazyScreenParts,
 ): LazyScreen {
-  const body = new LazyModule(file ? importWithRecovery(file, load) : () => load());
+  const body = new LazyModule(file ? importWithRecovery(file, load, newBuild) : () => load());
   const screen = defineScreen(name, () => <Frame body={<LazyBody module={body} />} />);
   return Object.assign(screen, { preload: () => body.load().then(() => undefined) });
 }

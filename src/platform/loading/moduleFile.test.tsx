@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import type { ComponentType } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { lazyScreen } from "./lazyScreen";
-import { FileGoneError, importWithRecovery } from "./moduleFile";
+import { FileGoneError, importWithRecovery, type NewBuildCheck } from "./moduleFile";
 
 const file = "http://localhost/assets/immutable/settings_screen-abc.js";
 const script = { "content-type": "text/javascript" };
@@ -59,7 +59,7 @@ describe("an import that recovers from a failed attempt", () => {
     }
   });
 
-  it.each([
+  const wrongAnswers = [
     [
       "a 404",
       new Response("Not Found", { status: 404, headers: { "content-type": "text/plain" } }),
@@ -69,10 +69,40 @@ describe("an import that recovers from a failed attempt", () => {
       "the page in its place",
       new Response("<!doctype html>", { headers: { "content-type": "text/html" } }),
     ],
-  ])("takes %s for a file a new version took away, and imports nothing", async (_, answer) => {
+    [
+      "the code as plain text",
+      new Response("export {}", { headers: { "content-type": "text/plain" } }),
+    ],
+  ] as const;
+
+  it.each(wrongAnswers)(
+    "takes %s for a file a new version took away when the host serves another build, and imports nothing",
+    async (_, answer) => {
+      host(answer);
+      const { addresses, importFrom } = importer("fails");
+      const newBuild = vi.fn(async () => true);
+      await expect(importWithRecovery(file, importFrom, newBuild)()).rejects.toBeInstanceOf(
+        FileGoneError,
+      );
+      expect(newBuild).toHaveBeenCalledTimes(1);
+      expect(addresses).toEqual([undefined]);
+    },
+  );
+
+  it.each(
+    wrongAnswers.flatMap(
+      ([what, answer]): [string, string, Response, NewBuildCheck | undefined][] => [
+        [what, "serves this page's build", answer, async () => false],
+        [what, "cannot tell its build", answer, () => Promise.reject(new TypeError("offline"))],
+        [what, "is not asked", answer, undefined],
+      ],
+    ),
+  )("takes %s for a failed load when the host %s", async (_, __, answer, newBuild) => {
     host(answer);
     const { addresses, importFrom } = importer("fails");
-    await expect(importWithRecovery(file, importFrom)()).rejects.toBeInstanceOf(FileGoneError);
+    const attempt = importWithRecovery(file, importFrom, newBuild)();
+    await expect(attempt).rejects.toThrow(/was answered with/);
+    await expect(attempt).rejects.not.toBeInstanceOf(FileGoneError);
     expect(addresses).toEqual([undefined]);
   });
 
@@ -89,20 +119,45 @@ describe("an import that recovers from a failed attempt", () => {
   });
 });
 
-describe("a screen whose file a new version took away", () => {
-  it("says so instead of blaming the connection, and loads the new version at a tap", async () => {
+describe("a screen whose file the host no longer answers with its code", () => {
+  /** A screen whose bundled import fails and whose file, imported from an address, draws a body. */
+  const screenOf = (name: string, newBuild: () => Promise<boolean>) =>
+    lazyScreen(name, {
+      frame: ({ body }) => <main>{body}</main>,
+      file,
+      newBuild,
+      load: (address): Promise<ComponentType> =>
+        address
+          ? Promise.resolve(() => <p>the body</p>)
+          : Promise.reject(new TypeError("Failed to fetch")),
+    });
+
+  it("says a new version is there when the host serves another build, and loads it at a tap", async () => {
     const reload = vi.fn();
     vi.stubGlobal("location", { ...window.location, href: window.location.href, reload });
     host(new Response("Not Found", { status: 404 }));
-    const Gone = lazyScreen("Gone", {
-      frame: ({ body }) => <main>{body}</main>,
-      file,
-      load: (): Promise<ComponentType> => Promise.reject(new TypeError("Failed to fetch")),
-    });
+    const Gone = screenOf("Gone", async () => true);
     render(<Gone />);
     const alert = await screen.findByRole("alert");
     expect(alert.textContent).toBe("A new version of the app is available.Load it");
     act(() => fireEvent.click(screen.getByRole("button", { name: "Load it" })));
     expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it("says it could not load while the host serves this build, and draws the body on a retry once the host answers well", async () => {
+    const reload = vi.fn();
+    vi.stubGlobal("location", { ...window.location, href: window.location.href, reload });
+    const fetch = host(
+      new Response("export {}", { headers: { "content-type": "text/plain" } }),
+      new Response("export {}", { headers: script }),
+    );
+    const Kept = screenOf("Kept", async () => false);
+    render(<Kept />);
+    const alert = await screen.findByRole("alert");
+    expect(alert.textContent).toBe("Couldn't load this screen.Try again");
+    act(() => fireEvent.click(screen.getByRole("button", { name: "Try again" })));
+    expect(await screen.findByText("the body")).toBeTruthy();
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(reload).not.toHaveBeenCalled();
   });
 });

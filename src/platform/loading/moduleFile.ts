@@ -9,7 +9,7 @@
  * so they still name the modules the page already has: only the file itself runs anew.
  */
 
-/** The host no longer has the file: a new version of the app has replaced it. */
+/** The host no longer has the file, and serves a new version of the app in its place. */
 export class FileGoneError extends Error {
   override readonly name = "FileGoneError";
 }
@@ -27,21 +27,33 @@ export function freshAddress(file: string): string {
   return address.href;
 }
 
+/** Whether the host serves another build than the page's now; never rejects. */
+export type NewBuildCheck = () => Promise<boolean>;
+
+const noNewBuild: NewBuildCheck = () => Promise.resolve(false);
+
 /**
  * Fetches `file` anew and imports it through `importFrom` under a fresh address. Rejects with a
- * FileGoneError when the host has no such file any more; a network that fails rejects as the
- * fetch does.
+ * FileGoneError when the host has no such file any more and `newBuild` finds another build
+ * there; a network that fails rejects as the fetch does.
  */
 export async function importAnew<T>(
   file: string,
   importFrom: (address: string) => Promise<T>,
+  newBuild: NewBuildCheck = noNewBuild,
 ): Promise<T> {
   const response = await fetch(file, { cache: "reload" });
-  const gone =
-    response.status === 404 ||
-    response.status === 410 ||
-    (response.ok && !script.test(response.headers.get("content-type") ?? ""));
-  if (gone) throw new FileGoneError(`${file} is no longer on the host`);
+  const type = response.headers.get("content-type") ?? "";
+  const missing = response.status === 404 || response.status === 410;
+  if (missing || (response.ok && !script.test(type))) {
+    // A deploy takes a build's files away, and a host that answers a miss with the page gives
+    // the page for them: a new version, if the host's page names another build. Else the host,
+    // or what stands between, answers this one file wrongly, which may pass: the screen tries
+    // again, and the person keeps their place.
+    if (await newBuild().catch(() => false))
+      throw new FileGoneError(`${file} is no longer on the host`);
+    throw new Error(`${file} was answered with ${response.status} ${type}`);
+  }
   if (!response.ok) throw new Error(`${file} was answered with ${response.status}`);
   // Read to its end, so that the HTTP cache keeps this copy.
   await response.arrayBuffer();
@@ -56,6 +68,7 @@ export async function importAnew<T>(
 export function importWithRecovery<T>(
   file: string,
   importFrom: (address?: string) => Promise<T>,
+  newBuild?: NewBuildCheck,
 ): () => Promise<T> {
   let failedOnce = false;
   return async () => {
@@ -66,6 +79,6 @@ export function importWithRecovery<T>(
         failedOnce = true;
       }
     }
-    return importAnew(file, importFrom);
+    return importAnew(file, importFrom, newBuild);
   };
 }

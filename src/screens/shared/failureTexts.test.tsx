@@ -6,11 +6,15 @@ import { lazyScreen } from "../../platform/loading/lazyScreen";
 import { FailureTextsContext } from "../../platform/ui/ScreenBodyStatus";
 import { useFailureTexts } from "./failureTexts";
 
-/** A lazy screen whose code fails as the network or the host says. */
-function failingScreen() {
+/**
+ * A lazy screen whose code fails as the network or the host says; `newBuild` tells whether the
+ * host serves another build.
+ */
+function failingScreen(newBuild: boolean) {
   return lazyScreen("Failing", {
     frame: ({ body }) => <main>{body}</main>,
     file: "http://localhost/assets/immutable/failing-abc.js",
+    newBuild: async () => newBuild,
     load: (): Promise<ComponentType> => Promise.reject(new TypeError("Failed to fetch")),
   });
 }
@@ -33,13 +37,13 @@ describe("a screen that could not be loaded, in the app's words", () => {
     [false, "ar", "يتوفر إصدار جديد من التطبيق.", "تحميل الإصدار الجديد"],
     [true, "en", "A new version of the app is available.", "Load it"],
   ])(
-    "offers the new version when its file is gone (English: %s), without blaming the connection",
+    "offers the new version when its file is gone and a new build is there (English: %s), without blaming the connection",
     async (isEnglish, lang, message, button) => {
       setGlobals({ isEnglish });
       const reload = vi.fn();
       vi.stubGlobal("location", { ...window.location, href: window.location.href, reload });
       vi.stubGlobal("fetch", async () => new Response("Not Found", { status: 404 }));
-      show(failingScreen());
+      show(failingScreen(true));
       const alert = await screen.findByRole("alert");
       expect(alert.textContent).not.toMatch(/connection|الاتصال/);
       expect(screen.getByText(message).getAttribute("lang")).toBe(lang);
@@ -48,15 +52,47 @@ describe("a screen that could not be loaded, in the app's words", () => {
     },
   );
 
+  const down = async () => Promise.reject(new TypeError("Failed to fetch"));
+  const missing = async () => new Response("Not Found", { status: 404 });
   it.each([
-    [false, "ar", "تعذر تحميل هذه الشاشة. تحقق من الاتصال.", "إعادة المحاولة"],
-    [true, "en", "Couldn't load this screen. Check your connection.", "Try again"],
+    [
+      false,
+      "ar",
+      "تعذر تحميل هذه الشاشة. تحقق من الاتصال.",
+      "إعادة المحاولة",
+      "the network down",
+      down,
+    ],
+    [
+      true,
+      "en",
+      "Couldn't load this screen. Check your connection.",
+      "Try again",
+      "the network down",
+      down,
+    ],
+    [
+      false,
+      "ar",
+      "تعذر تحميل هذه الشاشة. تحقق من الاتصال.",
+      "إعادة المحاولة",
+      "the file lost, no new build there",
+      missing,
+    ],
+    [
+      true,
+      "en",
+      "Couldn't load this screen. Check your connection.",
+      "Try again",
+      "the file lost, no new build there",
+      missing,
+    ],
   ])(
-    "asks to check the connection when the network is down (English: %s)",
-    async (isEnglish, lang, message, button) => {
+    "says it could not load, in the app's words (English: %s), with %s",
+    async (isEnglish, lang, message, button, _, fetch) => {
       setGlobals({ isEnglish });
-      vi.stubGlobal("fetch", async () => Promise.reject(new TypeError("Failed to fetch")));
-      show(failingScreen());
+      vi.stubGlobal("fetch", fetch);
+      show(failingScreen(false));
       await screen.findByRole("alert");
       expect(screen.getByText(message).getAttribute("lang")).toBe(lang);
       expect(screen.getByRole("button", { name: button })).toBeTruthy();

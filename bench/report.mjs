@@ -288,19 +288,32 @@ function rows(results) {
     const { afterWarmup: a, afterCycles: b, perCycle: per } = leaks;
     const met = leakTargetsMet(leaks);
     const kb2 = (/** @type {number} */ v) => `${(v / KB).toFixed(2)} KB`;
+    const app = (/** @type {Reader} */ r, /** @type {string} */ text) =>
+      r.id === "app" ? text : "–";
     out.push(
       one(
         `DOM nodes and listeners over ${leaks.cycles} cycles`,
         "flat",
-        (r) => (r.id === "app" ? `${a.nodes} → ${b.nodes}, ${a.listeners} → ${b.listeners}` : "–"),
+        (r) => app(r, `${a.nodes} → ${b.nodes}, ${a.listeners} → ${b.listeners}`),
         (r) =>
           r.id !== "app"
             ? []
             : [
                 [`DOM nodes after ${leaks.cycles} cycles`, b.nodes, a.nodes ?? 0, String],
                 [`listeners after ${leaks.cycles} cycles`, b.listeners, a.listeners ?? 0, String],
+              ],
+      ),
+      // The heap as a whole grows with the code V8 compiles as it warms up (bench/heap.mjs).
+      one(
+        "JS heap growth per cycle, in all / objects",
+        "< 1 KB",
+        (r) => app(r, `${kb2(per.heap)} / ${kb2(per.heapObjects)}`),
+        (r) =>
+          r.id !== "app"
+            ? []
+            : [
                 ["JS heap growth per cycle", per.heap, KB, kb2, "< 1 KB", met.heap],
-                ["  of it objects", per.heapObjects, KB, kb2, "< 1 KB", met.heapObjects],
+                ["JS objects kept per cycle", per.heapObjects, KB, kb2, "< 1 KB", met.heapObjects],
               ],
       ),
     );

@@ -96,8 +96,16 @@ function options() {
     return n;
   };
   const quick = values.quick;
-  if (values.write && values.baseline && baselineOf(projectRoot, values.baseline).commit === null) {
-    throw new UsageError("--write names the baseline's commit in the README: give it as a commit");
+  if (values.baseline) {
+    let named;
+    try {
+      named = baselineOf(projectRoot, values.baseline);
+    } catch (e) {
+      throw new UsageError(e instanceof Error ? e.message : String(e));
+    }
+    if (values.write && named.commit === null) {
+      throw new UsageError("--write names the baseline's commit in the README: give it as one");
+    }
   }
   const samples = int(values.samples ?? (quick ? "3" : "15"), "samples", 1, 200);
   const networkSamples = int(

@@ -1,8 +1,16 @@
 // @ts-check
-// Builds what the benchmark serves: the production site, the framework floor beside it, and a
-// copy of a saved build to compare against.
-import { execFile } from "node:child_process";
-import { cpSync, existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+// Builds what the benchmark serves: the production site, the framework floor beside it, and the
+// build to compare against: of a commit, or a saved one.
+import { execFile, execFileSync } from "node:child_process";
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+} from "node:fs";
 import { join, resolve } from "node:path";
 import { promisify } from "node:util";
 
@@ -21,6 +29,8 @@ export function benchPaths(projectRoot) {
     // The app's build for the benchmark; the static floor page is written into it.
     site: join(out, "site"),
     baseline: join(out, "baseline"),
+    // Builds of earlier commits, one folder each, kept for the next run beside the same commit.
+    commits: join(out, "commits"),
     floorReact: join(out, "floor-react"),
     floorConfig: join(projectRoot, "bench", "floor-react", "vite.config.ts"),
   };
@@ -77,10 +87,77 @@ function missingAssets(siteDir) {
 }
 
 /**
+ * Builds the app of `commit` for the baseline's folder, once: from the commit's files, with the
+ * project's dependencies where its lock file is the same, else with its own.
+ * @param {string} projectRoot
+ * @param {string} commit a full commit hash
+ * @returns {Promise<string>} the folder of the build
+ */
+async function buildCommit(projectRoot, commit) {
+  const dir = join(benchPaths(projectRoot).commits, commit.slice(0, 12));
+  const site = join(dir, "site");
+  if (missingAssets(site).length === 0) return site;
+  const src = join(dir, "src");
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(src, { recursive: true });
+  console.log(`Building ${commit.slice(0, 9)} for ${baselineFolder} (→ ${site})…`);
+  const tar = join(dir, "src.tar");
+  await run("git", ["archive", "--format=tar", `--output=${tar}`, commit], { cwd: projectRoot });
+  await run("tar", ["-xf", tar, "-C", src]);
+  const lock = (/** @type {string} */ root) =>
+    readFileSync(join(root, "package-lock.json"), "utf8");
+  if (lock(src) === lock(projectRoot)) {
+    symlinkSync(join(projectRoot, "node_modules"), join(src, "node_modules"), "dir");
+  } else {
+    await run("npm", ["ci", "--no-audit", "--no-fund"], {
+      cwd: src,
+      timeout: 600_000,
+      env: { ...process.env, PUPPETEER_SKIP_DOWNLOAD: "1" },
+    });
+  }
+  await vite(src, [
+    "build",
+    "--logLevel",
+    "warn",
+    "--base",
+    baselineFolder,
+    "--outDir",
+    site,
+    "--emptyOutDir",
+  ]);
+  rmSync(src, { recursive: true, force: true });
+  rmSync(tar, { force: true });
+  const missing = missingAssets(site);
+  if (missing.length > 0)
+    throw new Error(`the build of ${commit} came out without ${missing.join(", ")}`);
+  return site;
+}
+
+/**
+ * What `--baseline` names: a folder holding a saved build, or else a commit.
+ * @param {string} projectRoot
+ * @param {string} given
+ * @returns {{ dir: string, commit: null } | { dir: null, commit: string }}
+ */
+export function baselineOf(projectRoot, given) {
+  if (existsSync(given) && statSync(given).isDirectory())
+    return { dir: resolve(given), commit: null };
+  try {
+    const commit = execFileSync("git", ["rev-parse", "--verify", "--quiet", `${given}^{commit}`], {
+      cwd: projectRoot,
+      encoding: "utf8",
+    }).trim();
+    return { dir: null, commit };
+  } catch {
+    throw new Error(`--baseline ${given} is neither a folder nor a commit`);
+  }
+}
+
+/**
  * @param {string} projectRoot
  * @param {{ build: boolean, baseline?: string | null }} options without `build`, the last builds
- *   are used as they are; `baseline` is a folder holding a saved build to serve beside them, made
- *   with `--base /baseline/` (or a relative base)
+ *   are used as they are; `baseline` is a commit, built for the baseline's folder, or a folder
+ *   holding a saved build made with `--base /baseline/` (or a relative base)
  */
 export async function buildPages(projectRoot, { build, baseline = null }) {
   const paths = benchPaths(projectRoot);
@@ -116,8 +193,11 @@ export async function buildPages(projectRoot, { build, baseline = null }) {
     throw new Error("bench/out/floor-react/index.html is missing: run without --no-build");
   }
   rmSync(paths.baseline, { recursive: true, force: true });
+  /** @type {{ dir: string, commit: string | null } | null} */
+  let base = null;
   if (baseline) {
-    const from = resolve(baseline);
+    const named = baselineOf(projectRoot, baseline);
+    const from = named.dir ?? (await buildCommit(projectRoot, named.commit));
     const missing = missingAssets(from);
     if (missing.length > 0) {
       throw new Error(
@@ -125,6 +205,7 @@ export async function buildPages(projectRoot, { build, baseline = null }) {
       );
     }
     cpSync(from, paths.baseline, { recursive: true });
+    base = { dir: from, commit: named.commit };
   }
-  return paths;
+  return { ...paths, base };
 }

@@ -3,7 +3,8 @@
 // with its scripts taken out. Loading it costs what the screen's markup, styles, images and font
 // cost and nothing else, so the app's first-screen figures can be read as a multiple of it.
 // Beside it, the floor tap: the same page with one small script whose press and tap only swap an
-// attribute and a class on the pressed button, the quickest answers a finger can have there.
+// attribute and a class on the pressed button, each changing its opacity: the quickest answers a
+// finger can have there.
 import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 
@@ -23,10 +24,13 @@ document.addEventListener("click", (event) => {
   button.classList.toggle("floor-tapped");
 });
 `;
-// The first frame lets taps through to the app beneath it; here there is no app, so it takes them.
+// The first frame lets taps through to the app beneath it; here there is no app, so it takes
+// them. Each answer changes the opacity of the pressed button, which the page holds as a layer of
+// its own from the start: the button alone is restyled and the compositor draws the change, with
+// no paint. A filter over the button would repaint it at every press and tap.
 const floorTapStyle =
-  "<style>#first-frame#first-frame { pointer-events: auto; }" +
-  ' [data-ink="pressed"] { filter: brightness(0.9); } .floor-tapped { filter: brightness(0.8); }' +
+  "<style>#first-frame#first-frame { pointer-events: auto; } #first-frame button { will-change: opacity; }" +
+  ' [data-ink="pressed"] { opacity: 0.9; } .floor-tapped { opacity: 0.8; }' +
   "</style>";
 
 /**

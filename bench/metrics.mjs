@@ -353,6 +353,15 @@ async function pointOn(target) {
   return point;
 }
 
+/** The display's frame interval: headless Chromium draws at 60 Hz. */
+const frameMs = 1000 / 60;
+
+/**
+ * Which frame after an input at `t` the frame that began at `ts` was: 1 for the next one.
+ * @param {number} t @param {number} ts
+ */
+const framesFrom = (t, ts) => Math.max(1, Math.ceil((ts - t) / frameMs));
+
 /** @param {number} ms */
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -398,8 +407,6 @@ export async function measureTap({ page, cdp }, what) {
     content: what.content ?? null,
     ink: what.ink ?? point !== null,
   });
-  // A few ordinary frames before the input, so the first gap measured is one the input caused.
-  await page.waitForTimeout(60);
   const stopTrace = what.trace ? await startTrace(cdp) : null;
   if (point) await touchTap(cdp, point);
   else await page.evaluate(systemBack);
@@ -409,44 +416,34 @@ export async function measureTap({ page, cdp }, what) {
     "following the frames",
   );
   const traceEvents = stopTrace ? await stopTrace() : null;
-  if (rec.timedOut || !rec.release) {
+  if (rec.timedOut || !rec.release || rec.seenEnd === null || rec.seenFrame === null) {
     throw new Error(`no ${result.join(" + ")} after the input, or no rest`);
   }
   // Event Timing entries are queued after the frame they end in; give them a moment.
   await page.waitForTimeout(50);
   const events = await page.evaluate(readEvents);
   const releaseAt = rec.release.t;
-  /** The last frame that began before `t`: the next one is the first that can answer. */
-  const frameBefore = (/** @type {number} */ t) =>
-    Math.max(
-      0,
-      rec.nows.findLastIndex((n) => n <= t),
-    );
+  // The frames from the one that drew the result, as the main thread ran them: a frame's own
+  // timestamp is its vsync, which may fall inside the task that held the frame back.
+  const gaps = rec.nows.slice(1).map((t, i) => t - /** @type {number} */ (rec.nows[i]));
   const firstAt = rec.press?.t ?? releaseAt;
-  const from = frameBefore(firstAt);
-  const afterRelease = frameBefore(releaseAt);
-  // When the main thread ran each frame: a frame's own timestamp is its vsync, which may fall
-  // inside the task that held the frame back.
-  const frames = rec.nows.slice(from);
-  const gaps = frames.slice(1).map((t, i) => t - /** @type {number} */ (frames[i]));
   const loafs = rec.loafs.filter((l) => l.t + l.d > firstAt && l.t < rec.end);
   const tap = rec.click ? tapDuration(events, rec.click.t) : null;
   const content = what.content ?? null;
   const pressAt = rec.press?.t ?? null;
   return {
-    frames: frames.length,
+    frames: rec.nows.length,
     // The frames of the transition that follows the answer; the frame that answers is the
     // release → frame figure, and counting it here too would count one slow moment twice.
-    framesOver33: gaps
-      .slice(rec.seenFrameIndex === null ? 0 : Math.max(0, rec.seenFrameIndex - from))
-      .filter((g) => g > slowFrameMs).length,
+    framesOver33: gaps.filter((g) => g > slowFrameMs).length,
     longestGap: Math.max(0, ...gaps),
     longAnimationFrames: loafs.length,
     longestAnimationFrame: Math.max(0, ...loafs.map((l) => l.d)),
     pressToInk: pressAt === null || rec.inkEnd === null ? null : rec.inkEnd - pressAt,
-    framesToInk: rec.inkFrameIndex === null ? null : rec.inkFrameIndex - from,
-    releaseToFrame: rec.seenEnd === null ? null : rec.seenEnd - releaseAt,
-    framesToResult: rec.seenFrameIndex === null ? null : rec.seenFrameIndex - afterRelease,
+    framesToInk:
+      pressAt === null || rec.inkFrame === null ? null : framesFrom(pressAt, rec.inkFrame),
+    releaseToFrame: rec.seenEnd - releaseAt,
+    framesToResult: framesFrom(releaseAt, rec.seenFrame),
     heldMs: pressAt === null ? null : releaseAt - pressAt,
     eventDuration: tap?.duration ?? null,
     eventBelowThreshold: tap?.belowThreshold ?? false,
@@ -455,11 +452,7 @@ export async function measureTap({ page, cdp }, what) {
     // A route that never showed anything counts as blank in every frame it was drawn, and at
     // least in one.
     blankFrames:
-      content === null
-        ? null
-        : rec.contentFrameIndex === null
-          ? Math.max(1, rec.blankFrames)
-          : rec.blankFrames,
+      content === null ? null : rec.contentShown ? rec.blankFrames : Math.max(1, rec.blankFrames),
     trace: traceEvents ? traceFrames(traceEvents) : null,
   };
 }

@@ -65,6 +65,27 @@ export function installProbes(cfg) {
     }
     return false;
   };
+  // Whether the page is inside a frame's rendering: from a frame's first rAF callback until a
+  // message posted then runs, after that rendering. A change made then is drawn in that frame;
+  // one made in any other task, in the next. Every rAF callback, the page's own too, marks it.
+  const nativeFrame = window.requestAnimationFrame.bind(window);
+  /** @type {number | null} */
+  let renderingFrame = null;
+  /** @param {number} ts */
+  const markFrame = (ts) => {
+    if (renderingFrame === ts) return;
+    renderingFrame = ts;
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      if (renderingFrame === ts) renderingFrame = null;
+    };
+    channel.port2.postMessage(null);
+  };
+  window.requestAnimationFrame = (callback) =>
+    nativeFrame((ts) => {
+      markFrame(ts);
+      callback(ts);
+    });
   /**
    * Calls `done` once the rendering of the frame whose rAF calls this is over. A message posted
    * in the rAF runs after that rendering, and so does the next frame's rAF: each is a bound
@@ -83,8 +104,45 @@ export function installProbes(cfg) {
     const channel = new MessageChannel();
     channel.port1.onmessage = once;
     channel.port2.postMessage(null);
-    requestAnimationFrame(once);
+    nativeFrame(once);
   };
+  /**
+   * Calls `drawn` in the frame that draws the page as it is now, with that frame's time, and
+   * `end` once its rendering is over. It asks for no frame before this moment: a page that asks
+   * for one every frame has its input handled a frame later, after the frame under way, so a
+   * follower that did would slow the very taps it times.
+   * @param {(ts: number) => void} drawn
+   * @param {() => void} end
+   */
+  const frameOf = (drawn, end) => {
+    if (renderingFrame !== null) {
+      drawn(renderingFrame);
+      afterFrame(end);
+      return;
+    }
+    requestAnimationFrame((ts) => {
+      drawn(ts);
+      afterFrame(end);
+    });
+  };
+  /**
+   * True when nothing moves: every route idle and no transition or animation running except the
+   * ripples and inks, which outlive a tap without affecting what can be tapped next. The static
+   * first frame's route has no phase: it never moves.
+   */
+  const still = () =>
+    !document.querySelector('.route[data-phase]:not([data-phase="idle"])') &&
+    document
+      .getAnimations()
+      .every(
+        (a) =>
+          a.playState !== "running" ||
+          !!(
+            a.effect instanceof KeyframeEffect &&
+            a.effect.target instanceof Element &&
+            a.effect.target.closest(".MuiTouchRipple-root, [data-ink]")
+          ),
+      );
   /** @type {import("./types").BenchState} */
   const b = {
     lcp: [],
@@ -100,6 +158,9 @@ export function installProbes(cfg) {
     isChecked,
     inkShown,
     afterFrame,
+    frameOf,
+    still,
+    onInput: null,
     inkBefore: new Set(),
     painted: null,
     tilePaints: {},
@@ -158,9 +219,14 @@ export function installProbes(cfg) {
       { capture: true },
     );
   if (cfg.record !== false) {
-    addEventListener("click", (e) => b.inputs.push({ type: "click", t: e.timeStamp }), {
-      capture: true,
-    });
+    addEventListener(
+      "click",
+      (e) => {
+        b.inputs.push({ type: "click", t: e.timeStamp });
+        b.onInput?.();
+      },
+      { capture: true },
+    );
     // The finger's own moments: where and when it lands, and when it lifts. The control under it
     // is noted as the tap begins, before the app's handlers can change what lies there.
     addEventListener(
@@ -175,13 +241,18 @@ export function installProbes(cfg) {
           checked: control ? isChecked(control) : null,
         };
         b.inputs.push({ type: "press", t: e.timeStamp });
+        b.onInput?.();
       },
       { capture: true, passive: true },
     );
-    addEventListener("touchend", (e) => b.inputs.push({ type: "release", t: e.timeStamp }), {
-      capture: true,
-      passive: true,
-    });
+    addEventListener(
+      "touchend",
+      (e) => {
+        b.inputs.push({ type: "release", t: e.timeStamp });
+        b.onInput?.();
+      },
+      { capture: true, passive: true },
+    );
     addEventListener(
       "pointerdown",
       (e) => {
@@ -304,35 +375,34 @@ export function loadSettled({ quietMs, afterPaintMs }) {
 }
 
 /**
- * Starts recording frames: the time of every rAF, the first frame after the finger lands that
- * draws its ink (with `ink`), and the first frame after it lifts (or after the system back) in
- * which every one of `result` holds, as the frame that draws the tap's result. A condition is a
- * selector that must match, or "ink:released" (the pressed control's ink fades) or
- * "pressed:toggled" (the pressed switch shows the other state, or is gone with its screen).
- * With `content`, every frame in which the element it selects (the new route) exists but shows
- * no text is counted as blank, until one shows some: text drawn with a box, not hidden; opacity
- * is left out, since the route's own entrance fades in from it.
+ * Starts following a tap: the first frame after the finger lands that draws its ink (with
+ * `ink`), and the first frame after it lifts (or after the system back) in which every one of
+ * `result` holds, as the frame that draws the tap's result. A condition is a selector that must
+ * match, or "ink:released" (the pressed control's ink fades) or "pressed:toggled" (the pressed
+ * switch shows the other state, or is gone with its screen). Each is looked for as the page
+ * changes and as the input comes in, never by asking for frames: from the result's frame on,
+ * every frame is recorded until the tap is over (finishFrames). With `content`, every one of
+ * those frames in which the element it selects (the new route) exists but shows no text is
+ * counted as blank, until one shows some: text drawn with a box, not hidden; opacity is left
+ * out, since the route's own entrance fades in from it.
  * @param {{ result: string[], content: string | null, ink: boolean }} cfg
  */
 export function startFrames({ result, content, ink }) {
   const b = window.__bench;
   /** @type {import("./types").FrameRecord} */
   const rec = {
-    frames: [],
     nows: [],
     inputsBefore: b.inputs.length,
-    result,
-    content,
-    ink,
+    inkFrame: null,
     inkAt: null,
-    inkFrameIndex: null,
     inkEnd: null,
+    seenFrame: null,
     seenAt: null,
-    seenFrameIndex: null,
     seenEnd: null,
     blankFrames: 0,
-    contentFrameIndex: null,
+    contentShown: false,
     stop: false,
+    onFrame: null,
   };
   b.rec = rec;
   // Ripples left from an earlier tap are not this press's ink.
@@ -362,107 +432,111 @@ export function startFrames({ result, content, ink }) {
     }
     return document.querySelector(condition) !== null;
   };
-  const since = () => b.inputs.slice(rec.inputsBefore);
-  /** @param {number} ts */
-  const tick = (ts) => {
+  /** Records the frame and asks for the next, until the tap is over. */
+  const tick = () => {
     if (rec.stop) return;
-    rec.frames.push(ts);
     rec.nows.push(performance.now());
-    const index = rec.frames.length - 1;
-    const inputs = since();
-    const pressed = inputs.some((i) => i.type === "press");
-    const released = inputs.some((i) => i.type === "release" || i.type === "back");
-    if (ink && pressed && rec.inkAt === null && b.inkShown("drawn")) {
-      rec.inkAt = performance.now();
-      rec.inkFrameIndex = index;
-      b.afterFrame(() => {
-        rec.inkEnd ??= performance.now();
-      });
-    }
-    if (released && rec.seenAt === null && result.every(holds)) {
-      rec.seenAt = performance.now();
-      rec.seenFrameIndex = index;
-      b.afterFrame(() => {
-        rec.seenEnd ??= performance.now();
-      });
-    }
-    if (released && content && rec.contentFrameIndex === null) {
+    if (content && !rec.contentShown) {
       const route = document.querySelector(content);
-      if (route) {
-        if (showsText(route)) rec.contentFrameIndex = index;
-        else rec.blankFrames++;
-      }
+      if (route && showsText(route)) rec.contentShown = true;
+      else if (route) rec.blankFrames++;
     }
+    rec.onFrame?.();
     requestAnimationFrame(tick);
   };
-  requestAnimationFrame(tick);
+  let inkLooked = !ink;
+  let resultLooked = false;
+  const look = () => {
+    if (rec.stop) return;
+    const inputs = b.inputs.slice(rec.inputsBefore);
+    if (!inkLooked && inputs.some((i) => i.type === "press") && b.inkShown("drawn")) {
+      inkLooked = true;
+      b.frameOf(
+        (ts) => {
+          rec.inkFrame = ts;
+          rec.inkAt = performance.now();
+        },
+        () => {
+          rec.inkEnd ??= performance.now();
+        },
+      );
+    }
+    const released = inputs.some((i) => i.type === "release" || i.type === "back");
+    if (!resultLooked && released && result.every(holds)) {
+      resultLooked = true;
+      b.frameOf(
+        (ts) => {
+          rec.seenFrame = ts;
+          rec.seenAt = performance.now();
+          tick();
+        },
+        () => {
+          rec.seenEnd ??= performance.now();
+        },
+      );
+    }
+    if (inkLooked && resultLooked) stopLooking();
+  };
+  const changes = new MutationObserver(look);
+  changes.observe(document, { subtree: true, childList: true, attributes: true });
+  const stopLooking = () => {
+    changes.disconnect();
+    b.onInput = null;
+  };
+  b.onInput = look;
+  rec.stopLooking = stopLooking;
 }
 
 /** The system back, as a phone's back gesture gives it: the browser goes back one entry. */
 export function systemBack() {
-  window.__bench.inputs.push({ type: "back", t: performance.now() });
+  const b = window.__bench;
+  b.inputs.push({ type: "back", t: performance.now() });
+  b.onInput?.();
   history.back();
 }
 
 /**
- * Waits until what the input started is over: nothing moves (see `stillness`), and a few frames
- * more so the frame that settles it is counted too. Bounded by `limitMs`.
+ * Waits until what the input started is over: its result drawn, then nothing moves (see
+ * `stillness`) for a few frames more, so the frame that settles it is counted too. Bounded by
+ * `limitMs`.
  * @param {{ limitMs: number, framesAfter: number }} cfg
  * @returns {Promise<import("./types").FrameResult>}
  */
 export function finishFrames({ limitMs, framesAfter }) {
   const b = window.__bench;
   const rec = /** @type {import("./types").FrameRecord} */ (b.rec);
-  const started = performance.now();
-  const stillNow = () => {
-    // The static first frame's route has no phase: it never moves.
-    if (document.querySelector('.route[data-phase]:not([data-phase="idle"])')) return false;
-    return document
-      .getAnimations()
-      .every(
-        (a) =>
-          a.playState !== "running" ||
-          !!(
-            a.effect instanceof KeyframeEffect &&
-            a.effect.target instanceof Element &&
-            a.effect.target.closest(".MuiTouchRipple-root, [data-ink]")
-          ),
-      );
-  };
   return new Promise((resolve) => {
     let idleFrames = 0;
-    const check = () => {
+    /** @param {boolean} timedOut */
+    const finish = (timedOut) => {
+      rec.stop = true;
+      rec.stopLooking?.();
+      clearTimeout(limit);
       const inputs = b.inputs.slice(rec.inputsBefore);
-      const release = inputs.find((i) => i.type === "release" || i.type === "back") ?? null;
-      const idle = release !== null && rec.seenAt !== null && stillNow();
-      idleFrames = idle ? idleFrames + 1 : 0;
-      if (idleFrames > framesAfter || performance.now() - started > limitMs) {
-        rec.stop = true;
-        resolve({
-          frames: rec.frames,
-          nows: rec.nows,
-          inkAt: rec.inkAt,
-          inkFrameIndex: rec.inkFrameIndex,
-          inkEnd: rec.inkEnd,
-          seenAt: rec.seenAt,
-          seenFrameIndex: rec.seenFrameIndex,
-          seenEnd: rec.seenEnd,
-          blankFrames: rec.blankFrames,
-          contentFrameIndex: rec.contentFrameIndex,
-          press: inputs.find((i) => i.type === "press") ?? null,
-          release,
-          click: inputs.find((i) => i.type === "click") ?? null,
-          pointerType: b.pointerTypes.at(-1) ?? null,
-          timedOut: idleFrames <= framesAfter,
-          end: performance.now(),
-          loafs: b.loafs.slice(),
-          events: b.events.slice(),
-        });
-        return;
-      }
-      requestAnimationFrame(check);
+      resolve({
+        nows: rec.nows,
+        inkFrame: rec.inkFrame,
+        inkAt: rec.inkAt,
+        inkEnd: rec.inkEnd,
+        seenFrame: rec.seenFrame,
+        seenAt: rec.seenAt,
+        seenEnd: rec.seenEnd,
+        blankFrames: rec.blankFrames,
+        contentShown: rec.contentShown,
+        press: inputs.find((i) => i.type === "press") ?? null,
+        release: inputs.find((i) => i.type === "release" || i.type === "back") ?? null,
+        click: inputs.find((i) => i.type === "click") ?? null,
+        pointerType: b.pointerTypes.at(-1) ?? null,
+        timedOut,
+        end: performance.now(),
+        loafs: b.loafs.slice(),
+      });
     };
-    requestAnimationFrame(check);
+    const limit = setTimeout(() => finish(true), limitMs);
+    rec.onFrame = () => {
+      idleFrames = rec.seenEnd !== null && b.still() ? idleFrames + 1 : 0;
+      if (idleFrames > framesAfter) finish(false);
+    };
   });
 }
 
@@ -471,24 +545,9 @@ export function readEvents() {
   return window.__bench.events.slice();
 }
 
-/**
- * True when nothing moves: every route idle and no transition or animation running except the
- * ripples, which outlive a tap without affecting what can be tapped next.
- */
+/** True when nothing moves (see installProbes). */
 export function stillness() {
-  // The static first frame's route has no phase: it never moves.
-  if (document.querySelector('.route[data-phase]:not([data-phase="idle"])')) return false;
-  return document
-    .getAnimations()
-    .every(
-      (a) =>
-        a.playState !== "running" ||
-        !!(
-          a.effect instanceof KeyframeEffect &&
-          a.effect.target instanceof Element &&
-          a.effect.target.closest(".MuiTouchRipple-root, [data-ink]")
-        ),
-    );
+  return window.__bench.still();
 }
 
 /**
@@ -520,45 +579,53 @@ export function fullStillness() {
 }
 
 /**
- * Installed before the page's own script, after the probes: from the first touch on, follows
- * the frames until one shows `selector` after a release, and notes when that frame was begun
- * and when its rendering was done, and when the static first frame left the page.
+ * Installed before the page's own script, after the probes: notes each tap, whether it landed on
+ * the static first frame, when the static first frame left the page (the app took
+ * over), and when the first frame that showed `selector` after a release began and when its
+ * rendering was done. Everything is noted as the page changes, in the mutation's own task:
+ * nothing asks for a frame.
  * @param {string} selector
  */
 export function watchFirstFrameTap(selector) {
   const b = window.__bench;
   /** @type {import("./types").FirstFrameWatch} */
-  const watch = { seenStart: null, seenEnd: null, takeoverAt: null, releasesBefore: null };
+  const watch = { seenStart: null, seenEnd: null, takeoverAt: null, taps: [] };
   Object.defineProperty(window, "__firstFrameTap", { value: watch });
-  // The app takes over when the frame leaves the page: noted in the mutation's own task, since
-  // a check from outside may run between that task and the next frame.
   let framed = false;
-  new MutationObserver((_, observer) => {
-    if (document.getElementById("first-frame")) framed = true;
-    else if (framed) {
-      watch.takeoverAt = performance.now();
-      observer.disconnect();
+  let seen = false;
+  const look = () => {
+    if (watch.takeoverAt === null) {
+      if (document.getElementById("first-frame")) framed = true;
+      else if (framed) watch.takeoverAt = performance.now();
     }
-  }).observe(document, { childList: true, subtree: true });
-  let running = false;
-  const tick = () => {
-    const released = b.inputs.filter((i) => i.type === "release").length;
-    if (released > 0 && document.querySelector(selector)) {
-      watch.seenStart = performance.now();
-      watch.releasesBefore = released;
-      b.afterFrame(() => {
-        watch.seenEnd ??= performance.now();
-      });
-      return;
+    const released = b.inputs.some((i) => i.type === "release");
+    if (!seen && released && document.querySelector(selector)) {
+      seen = true;
+      b.frameOf(
+        () => {
+          watch.seenStart = performance.now();
+        },
+        () => {
+          watch.seenEnd ??= performance.now();
+        },
+      );
     }
-    requestAnimationFrame(tick);
+    if (seen && watch.takeoverAt !== null) changes.disconnect();
   };
+  const changes = new MutationObserver(look);
+  changes.observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ["data-route"],
+  });
   addEventListener(
     "touchstart",
-    () => {
-      if (running) return;
-      running = true;
-      requestAnimationFrame(tick);
+    (e) => {
+      // On the frame is where the finger lands on it: parts of a frame may let taps through to
+      // the app beneath.
+      const onFirstFrame = e.target instanceof Element && !!e.target.closest("#first-frame");
+      watch.taps.push({ pressedAt: e.timeStamp, onFirstFrame });
     },
     { capture: true, passive: true },
   );

@@ -1,12 +1,12 @@
 // @ts-check
-// Turns the samples into summaries, checks them against the targets and prints the tables.
+// Turns the samples into summaries, judges them against the targets, and writes the run's
+// summary: the tables the README shows, and the figures in ms behind them.
 import { summarize } from "./stats.mjs";
 
 const KB = 1024;
 
 /** @typedef {import("./types").Summaries} Summaries */
 /** @typedef {import("./types").Target} Target */
-/** @typedef {import("./types").Summary} Summary */
 
 /**
  * Every numeric leaf of an object, keyed by its dotted path.
@@ -36,77 +36,6 @@ export function summarizeSamples(samples) {
 }
 
 /**
- * Every app page's figures as ratios to the floor pages of the same round, a round being one
- * sample of each page, loaded one after the other: a tap's release → frame and press → ink to
- * the floor tap's, a first load's paints to F0's. A load on the machine that comes and goes
- * weighs on both sides of such a ratio, so its median is steadier than a ratio of medians.
- * @param {Record<number, Record<string, any>[]>} roundsByRate
- * @param {import("./types").BenchPage[]} pages
- * @returns {Record<string, { byRate: Record<number, Summaries> }>}
- */
-export function pairedRatios(roundsByRate, pages) {
-  /** @type {Record<string, { byRate: Record<number, Summaries> }>} */
-  const out = {};
-  /** @param {unknown} a @param {unknown} b */
-  const over = (a, b) =>
-    typeof a === "number" && typeof b === "number" && b > 0 ? a / b : undefined;
-  for (const page of pages.filter((p) => p.taps === "app")) {
-    /** @type {Record<number, Summaries>} */
-    const byRate = {};
-    for (const [rate, rounds] of Object.entries(roundsByRate)) {
-      const ratios = rounds.map((round) => {
-        const app = round[page.id];
-        const floorTap = round.T0?.interactions?.floorTap;
-        const f0 = round.F0?.load;
-        /** @type {Record<string, number | undefined>} */
-        const r = {};
-        for (const [tap] of tapRows) {
-          const t = app?.interactions?.[tap];
-          r[`${tap}.release`] = over(t?.releaseToFrame, floorTap?.releaseToFrame);
-          r[`${tap}.ink`] = over(t?.pressToInk, floorTap?.pressToInk);
-        }
-        r["load.fcp"] = over(app?.load?.fcp, f0?.fcp);
-        r["load.lcp"] = over(app?.load?.lcp, f0?.lcp);
-        return r;
-      });
-      byRate[Number(rate)] = summarizeSamples(ratios);
-    }
-    out[page.id] = { byRate };
-  }
-  return out;
-}
-
-/**
- * @param {Summaries | undefined} summary
- * @param {string} key
- * @param {"median" | "max"} [stat]
- */
-const stat = (summary, key, stat = "median") => summary?.[key]?.[stat] ?? null;
-
-/**
- * The median of a ratio taken within each round (see pairedRatios), or, without one, the ratio
- * of the two medians.
- * @param {{ paired?: Record<string, { byRate: Record<number, Summaries> }> }} results
- * @param {string} id @param {number} rate @param {string} key
- * @param {number | null} a @param {number | null} b the two medians
- */
-const pairedOr = (results, id, rate, key, a, b) =>
-  stat(results.paired?.[id]?.byRate[rate], key) ?? (a !== null && b ? a / b : null);
-
-/**
- * Whether the leak run gave back what it took, as the targets put it.
- * @param {import("./types").LeakResult} leaks
- */
-export function leakTargetsMet(leaks) {
-  return {
-    nodes: (leaks.afterCycles.nodes ?? 0) <= (leaks.afterWarmup.nodes ?? 0),
-    listeners: (leaks.afterCycles.listeners ?? 0) <= (leaks.afterWarmup.listeners ?? 0),
-    heap: leaks.perCycle.heap < KB,
-    heapObjects: leaks.perCycle.heapObjects < KB,
-  };
-}
-
-/**
  * The app's taps, in the order of the tables: key, label, and what the tap is held to. "screen":
  * a screen change or a switch, which paints a new screen too (release → frame ≤ 3× the floor);
  * "feedback": a tap that only answers with ink or a shade (≤ 2×); "traced": a second, traced
@@ -132,7 +61,6 @@ export const tapRows = /** @type {const} */ ([
 
 /** Taps held to the floor tap. */
 const judgedTaps = tapRows.filter(([, , kind]) => kind !== "traced");
-
 /** Release → frame, as a multiple of the floor tap's, by what the tap is. */
 const releaseLimit = { screen: 3, feedback: 2, traced: Number.POSITIVE_INFINITY };
 /** Press → ink, as a multiple of the floor's press → frame: the ink within two frames. */
@@ -143,721 +71,597 @@ export const scrollerPressDelayMs = 100;
 const slowestTapMs = 100;
 /** JS on first load, gzip: not above the main line's at 2ee9b16 (147.4 KB). */
 const jsLimitKB = 147.5;
+/** On the mobile network, the app answers taps by itself this soon after its first paint. */
+const takeoverLimitMs = 1200;
+
+/**
+ * Every app page's figures as ratios to the floor pages of the same round, a round being one
+ * sample of each page, loaded one after the other: a tap's release → frame and press → ink to
+ * the floor tap's, a first load's paints to F0's. A load on the machine that comes and goes
+ * weighs on both sides of such a ratio, so its median is steadier than a ratio of medians.
+ * @param {Record<number, Record<string, any>[]>} roundsByRate
+ * @param {import("./types").BenchPage[]} pages
+ * @returns {Record<string, { byRate: Record<number, Summaries> }>}
+ */
+export function pairedRatios(roundsByRate, pages) {
+  /** @param {unknown} a @param {unknown} b */
+  const over = (a, b) =>
+    typeof a === "number" && typeof b === "number" && b > 0 ? a / b : undefined;
+  /** @type {Record<string, { byRate: Record<number, Summaries> }>} */
+  const out = {};
+  for (const page of pages.filter((p) => p.taps === "app")) {
+    /** @type {Record<number, Summaries>} */
+    const byRate = {};
+    for (const [rate, rounds] of Object.entries(roundsByRate)) {
+      const ratios = rounds.map((round) => {
+        const app = round[page.id];
+        const floorTap = round.T0?.interactions?.floorTap;
+        /** @type {Record<string, number | undefined>} */
+        const r = {};
+        for (const [tap] of tapRows) {
+          const t = app?.interactions?.[tap];
+          r[`${tap}.release`] = over(t?.releaseToFrame, floorTap?.releaseToFrame);
+          r[`${tap}.ink`] = over(t?.pressToInk, floorTap?.pressToInk);
+        }
+        r["load.fcp"] = over(app?.load?.fcp, round.F0?.load?.fcp);
+        r["load.lcp"] = over(app?.load?.lcp, round.F0?.load?.lcp);
+        return r;
+      });
+      byRate[Number(rate)] = summarizeSamples(ratios);
+    }
+    out[page.id] = { byRate };
+  }
+  return out;
+}
+
+/**
+ * Whether the leak run gave back what it took, as the targets put it.
+ * @param {import("./types").LeakResult} leaks
+ */
+export function leakTargetsMet(leaks) {
+  return {
+    nodes: (leaks.afterCycles.nodes ?? 0) <= (leaks.afterWarmup.nodes ?? 0),
+    listeners: (leaks.afterCycles.listeners ?? 0) <= (leaks.afterWarmup.listeners ?? 0),
+    heap: leaks.perCycle.heap < KB,
+    heapObjects: leaks.perCycle.heapObjects < KB,
+  };
+}
 
 /**
  * @typedef {{ pages: Record<string, { byRate: Record<string, { summary: Summaries }> }>,
  *   network: Record<string, { summary: Summaries }>,
- *   paired?: Record<string, { byRate: Record<number, Summaries> }>,
- *   firstFrameTaps?: Record<string, { summary: Summaries, samples: import("./types").FirstFrameTapFigures[] }>,
+ *   paired: Record<string, { byRate: Record<number, Summaries> }>,
+ *   firstFrameTaps: Record<string, { summary: Summaries, samples: import("./types").FirstFrameTapFigures[] }>,
  *   taps: Record<string, { byRate: Record<string, { summary: Summaries }> }>,
- *   settings: { rates: number[] }, leaks: import("./types").LeakResult | null }} Results
+ *   settings: { rates: number[], firstFrameTrainGapMs: number }, leaks: import("./types").LeakResult | null }} Results
  */
 
 /**
+ * How one build's figures are read: medians (or another statistic) of its samples, and ratios.
+ * @param {Results} results
+ * @param {string} id the app, or the baseline build
+ */
+function reader(results, id) {
+  /** @typedef {"median" | "min" | "max" | "n"} Stat */
+  /** @param {Summaries | undefined} sum @param {string} key @param {Stat} [stat] */
+  const get = (sum, key, stat = "median") => sum?.[key]?.[stat] ?? null;
+  const loadOf = (/** @type {string} */ page, rate = 4) =>
+    results.pages[page]?.byRate[rate]?.summary;
+  /** @param {number | null} a @param {number | null} b */
+  const over = (a, b) => (a !== null && b ? a / b : null);
+  const start = results.firstFrameTaps[id];
+  return {
+    id,
+    /** A figure of the first load at `rate`. */
+    load: (/** @type {string} */ key, rate = 4) => get(loadOf(id, rate), key),
+    /** A figure of a tap, `tap.figure`. */
+    tap: (/** @type {string} */ key, rate = 4, /** @type {Stat} */ stat = "median") =>
+      get(results.taps[id]?.byRate[rate]?.summary, key, stat),
+    /** A figure of the floor tap at 4x. */
+    floor: (/** @type {string} */ key) =>
+      get(results.taps.T0?.byRate[4]?.summary, `floorTap.${key}`),
+    /** A tap's figure as a ratio to the floor's, taken within each round at 4x: all its statistics. */
+    ratios: (/** @type {string} */ key) => results.paired[id]?.byRate[4]?.[key],
+    /** The median of those ratios. */
+    ratio: (/** @type {string} */ key) => results.paired[id]?.byRate[4]?.[key]?.median ?? null,
+    /** A load's paint as a ratio to F0's, taken within each round where it can be. */
+    loadRatio: (/** @type {string} */ key) =>
+      get(results.paired[id]?.byRate[4], `load.${key}`) ??
+      over(get(loadOf(id), key), get(loadOf("F0"), key)),
+    /** A first load's figure on the mobile network, as a ratio to F0's. */
+    netRatio: (/** @type {string} */ key) =>
+      over(get(results.network[id]?.summary, key), get(results.network.F0?.summary, key)),
+    /** A figure of the loads tapped from their first paint. */
+    start: (/** @type {string} */ key, /** @type {Stat} */ stat = "median") =>
+      get(start?.summary, key, stat),
+    /** How many of those loads `which` holds for. */
+    startLoads: (/** @type {(t: import("./types").FirstFrameTapFigures) => boolean} */ which) =>
+      start && start.samples.length > 0 ? start.samples.filter(which).length : null,
+  };
+}
+
+/** @param {number} v */
+const x = (v) => `${v.toFixed(2)}×`;
+/** @param {number} v */
+const ms = (v) => `${v.toFixed(0)} ms`;
+/** @param {number} v */
+const s = (v) => `${(v / 1000).toFixed(2)} s`;
+/** @param {number} v */
+const kb = (v) => `${(v / KB).toFixed(1)} KB`;
+/** @param {number | null | undefined} v @param {(v: number) => string} f */
+const or = (v, f) => (v === null || v === undefined || Number.isNaN(v) ? "–" : f(v));
+
+/** @typedef {ReturnType<typeof reader>} Reader */
+/**
+ * A target: its name, a build's value, the most it may be, how a value reads, how the limit
+ * reads (else `≤ show(max)`), and whether it is met, where not by `value ≤ max`.
+ * @typedef {[string, number | null | undefined, number, (v: number) => string, string?, boolean?]} Check
+ */
+/**
+ * A row of the README's tables, in table `table`: a label, then for each column its target as it
+ * reads, a build's cell, and the targets that hold the build to it.
+ * @typedef {{ table: number, label: string,
+ *   columns: { target: string, cell: (r: Reader) => string, checks?: (r: Reader) => Check[] }[] }} Row
+ */
+
+/**
+ * Every row of the tables, each with the targets its cells show.
+ * @param {Results} results
+ * @returns {Row[]}
+ */
+function rows(results) {
+  const { rates } = results.settings;
+  /** @typedef {Row["columns"][0]} Column */
+  /** @param {string} label @param {string} target @param {Column["cell"]} cell @param {Column["checks"]} [checks] */
+  const one = (label, target, cell, checks, table = 0) => ({
+    table,
+    label,
+    columns: [{ target, cell, checks }],
+  });
+  const blankTaps = judgedTaps
+    .filter(([, , , o]) => o.blank)
+    .map(([tap, label]) => ({ tap, label }));
+  /** @type {Row[]} */
+  const out = [
+    one(
+      "first paint and LCP, against the same page without script, 4x",
+      "≤ 1.1×",
+      (r) => `${or(r.loadRatio("fcp"), x)} / ${or(r.loadRatio("lcp"), x)}`,
+      (r) => [
+        ["first contentful paint / F0, 4x", r.loadRatio("fcp"), 1.1, x],
+        ["LCP / F0, 4x", r.loadRatio("lcp"), 1.1, x],
+      ],
+    ),
+    one(
+      "LCP on a mobile network, against the same page without script",
+      "≤ 1.2×",
+      (r) => or(r.netRatio("lcp"), x),
+      (r) => [["LCP / F0, mobile network", r.netRatio("lcp"), 1.2, x]],
+    ),
+    one(
+      "main thread blocked in the 5 s after the first paint, 4x",
+      "≤ 100 ms",
+      (r) => or(r.load("blockingAfterPaint"), ms),
+      (r) => [["blocked 5 s after first paint, 4x", r.load("blockingAfterPaint"), 100, ms]],
+    ),
+    one(
+      "longest task after the first paint, 4x",
+      "≤ 100 ms",
+      (r) => or(r.load("longestAfterPaint"), ms),
+      (r) => [["longest task after first paint, 4x", r.load("longestAfterPaint"), 100, ms]],
+    ),
+    one(
+      "JS on first load, gzip",
+      `≤ ${jsLimitKB} KB`,
+      (r) => or(r.load("bytes.js.gzip", rates[0]), kb),
+      (r) => [["JS on first load, gzip", r.load("bytes.js.gzip", rates[0]), jsLimitKB * KB, kb]],
+    ),
+    one(
+      "a pushed screen drawn empty; layout shift",
+      "0; 0",
+      (r) => {
+        const blanks = blankTaps.map(({ tap }) => r.tap(`${tap}.blankFrames`, 4, "max") ?? 0);
+        return `${blanks.length ? Math.max(...blanks) : "–"}; ${or(r.load("cls"), (v) => v.toFixed(2))}`;
+      },
+      (r) =>
+        rates.flatMap((rate) => [
+          /** @type {Check} */ ([
+            `layout shift, ${rate}x`,
+            r.load("cls", rate),
+            0.005,
+            (v) => v.toFixed(2),
+          ]),
+          ...blankTaps.map(
+            ({ tap, label }) =>
+              /** @type {Check} */ ([
+                `${label}, blank frames, ${rate}x`,
+                r.tap(`${tap}.blankFrames`, rate, "max"),
+                0,
+                String,
+              ]),
+          ),
+        ]),
+    ),
+  ];
+  const leaks = results.leaks;
+  if (leaks) {
+    const { afterWarmup: a, afterCycles: b, perCycle: per } = leaks;
+    const met = leakTargetsMet(leaks);
+    const kb2 = (/** @type {number} */ v) => `${(v / KB).toFixed(2)} KB`;
+    const app = (/** @type {Reader} */ r, /** @type {string} */ text) =>
+      r.id === "app" ? text : "–";
+    out.push(
+      one(
+        `DOM nodes and listeners over ${leaks.cycles} cycles`,
+        "flat",
+        (r) => app(r, `${a.nodes} → ${b.nodes}, ${a.listeners} → ${b.listeners}`),
+        (r) =>
+          r.id !== "app"
+            ? []
+            : [
+                [`DOM nodes after ${leaks.cycles} cycles`, b.nodes, a.nodes ?? 0, String],
+                [`listeners after ${leaks.cycles} cycles`, b.listeners, a.listeners ?? 0, String],
+              ],
+      ),
+      // The heap as a whole grows with the code V8 compiles as it warms up (bench/heap.mjs).
+      one(
+        "JS heap growth per cycle, in all / objects",
+        "< 1 KB",
+        (r) => app(r, `${kb2(per.heap)} / ${kb2(per.heapObjects)}`),
+        (r) =>
+          r.id !== "app"
+            ? []
+            : [
+                ["JS heap growth per cycle", per.heap, KB, kb2, "< 1 KB", met.heap],
+                ["JS objects kept per cycle", per.heapObjects, KB, kb2, "< 1 KB", met.heapObjects],
+              ],
+      ),
+    );
+  }
+  /**
+   * The median over the loads, with their range where they differ.
+   * @param {string} key @param {(v: number) => string} show
+   */
+  const start = (key, show) => (/** @type {Reader} */ r) => {
+    const [median, min, max] = [r.start(key), r.start(key, "min"), r.start(key, "max")];
+    if (median === null || min === null || max === null) return "–";
+    const bare = (/** @type {number} */ v) => show(v).replace(/ [a-zA-Z]+$/, "");
+    return min === max ? show(median) : `${show(median)} (${bare(min)}–${show(max)})`;
+  };
+  const netF0 = results.network.F0?.summary.fcp?.median ?? null;
+  if (Object.keys(results.firstFrameTaps).length > 0) {
+    const loads = [
+      one("first paint (against the same page without script)", "–", (r) =>
+        or(r.start("fcp"), (v) => (netF0 ? `${s(v)} (${x(v / netF0)})` : s(v))),
+      ),
+      one(
+        "the app answers taps by itself, after the first paint",
+        `≤ ${s(takeoverLimitMs)}`,
+        start("takeoverAfterPaint", s),
+        (r) => [
+          [
+            "take-over after first paint, mobile network",
+            r.start("takeoverAfterPaint"),
+            takeoverLimitMs,
+            s,
+          ],
+        ],
+      ),
+      one(
+        "the tap carried out first",
+        "the 1st",
+        (r) => {
+          const n = r.startLoads(() => true);
+          const first = r.startLoads((t) => t.firstTapAnswered === 1);
+          const [earliest, latest] = [r.start("lostTaps", "min"), r.start("lostTaps", "max")];
+          if (!n || first === null || earliest === null || latest === null) return "–";
+          if (first === n) return "tap 1, in every load";
+          if (first > 0) return `tap 1 in ${first} of ${n} loads, else up to tap ${latest + 1}`;
+          return earliest === latest ? `tap ${latest + 1}` : `tap ${earliest + 1} to ${latest + 1}`;
+        },
+        (r) => [
+          [
+            "loads whose first tap was not the one carried out",
+            r.startLoads((t) => !t.firstTapAnswered),
+            0,
+            String,
+          ],
+        ],
+      ),
+      one("its release, after the first paint", "–", start("answeredTapAfterPaint", s)),
+      one("its answer drawn, after the first paint", "–", start("answerAfterPaint", s)),
+      one(
+        "taps lost before it",
+        "0",
+        start("lostTaps", (v) => v.toFixed(0)),
+      ),
+      one("script on the wire before the take-over", "–", start("scriptBytes", kb)),
+      one(
+        "script asked for (the first and the last before the take-over)",
+        "–",
+        (r) => `${or(r.start("scriptFirstAskedAt"), s)}, ${or(r.start("scriptLastAskedAt"), s)}`,
+      ),
+    ];
+    out.push(...loads.map((row) => ({ ...row, table: 1 })));
+  }
+  /** A floor's figure, with the Event Timing duration of the same taps. */
+  const floorCell = (/** @type {string} */ key) => (/** @type {Reader} */ r) =>
+    or(r.floor(key), ms) + (key === "releaseToFrame" ? eventOf(r.floor("eventDuration")) : "");
+  out.push({
+    table: 2,
+    label: "floor: the first frame, an opacity swap",
+    columns: [
+      { target: "1×", cell: floorCell("releaseToFrame") },
+      { target: "1×", cell: floorCell("pressToInk") },
+    ],
+  });
+  for (const [tap, label, kind, { ink }] of judgedTaps) {
+    out.push({
+      table: 2,
+      label,
+      columns: [
+        {
+          target: `≤ ${releaseLimit[kind]}×`,
+          cell: (r) => tapCell(r, tap, "release"),
+          checks: (r) => [
+            [
+              `${label}, release → frame / floor, 4x`,
+              r.ratio(`${tap}.release`),
+              releaseLimit[kind],
+              x,
+            ],
+            [
+              `${label}, slowest release → frame, 4x`,
+              r.tap(`${tap}.releaseToFrame`, 4, "max"),
+              slowestTapMs,
+              ms,
+            ],
+            ...rates.map(
+              (rate) =>
+                /** @type {Check} */ ([
+                  `${label}, frames over 33 ms after the answer, ${rate}x`,
+                  r.tap(`${tap}.framesOver33`, rate),
+                  0,
+                  String,
+                ]),
+            ),
+          ],
+        },
+        ink
+          ? {
+              target: inScroller(results, tap)
+                ? `≤ ${inkLimit}× + ${scrollerPressDelayMs} ms`
+                : `≤ ${inkLimit}×`,
+              cell: (r) => tapCell(r, tap, "ink"),
+              checks: (r) => {
+                const floor = r.floor("pressToInk");
+                const scroller = inScroller(results, tap);
+                const allowed = inkLimit + (scroller && floor ? scrollerPressDelayMs / floor : 0);
+                const missing =
+                  (r.tap(`${tap}.releaseToFrame`, 4, "n") ?? 0) -
+                  (r.tap(`${tap}.pressToInk`, 4, "n") ?? 0);
+                return [
+                  [`${label}, samples without ink, 4x`, missing, 0, String],
+                  [
+                    `${label}, press → ink / floor, 4x`,
+                    r.ratio(`${tap}.ink`),
+                    allowed,
+                    x,
+                    scroller ? `≤ ${inkLimit}× + ${scrollerPressDelayMs} ms` : undefined,
+                  ],
+                ];
+              },
+            }
+          : { target: "–", cell: () => "–" },
+      ],
+    });
+  }
+  return out;
+}
+
+/** Whether the app's control for `tap` lies in a box that scrolls, where its ink waits on purpose. */
+const inScroller = (/** @type {Results} */ results, /** @type {string} */ tap) =>
+  (results.taps.app?.byRate[4]?.summary[`${tap}.inScroller`]?.median ?? 0) >= 0.5;
+
+/** @param {number | null} v an Event Timing duration; nothing shorter than 16 ms is reported */
+const eventOf = (v) => (v === null ? "" : v <= 16 ? "; event ≤ 16 ms" : `; event ${ms(v)}`);
+
+/**
+ * A tap's ratio to the floor within each round, with the range of the rounds, its median in ms
+ * and the median Event Timing duration of the same taps.
+ * @param {Reader} r @param {string} tap @param {"release" | "ink"} which
+ */
+function tapCell(r, tap, which) {
+  const p = r.ratios(`${tap}.${which}`);
+  const v = r.tap(`${tap}.${which === "release" ? "releaseToFrame" : "pressToInk"}`);
+  if (!p || p.median === null || v === null) return "–";
+  const event = which === "release" ? eventOf(r.tap(`${tap}.eventDuration`)) : "";
+  return `${x(p.median)} (${p.min?.toFixed(2)}–${p.max?.toFixed(2)}), ${ms(v)}${event}`;
+}
+
+/**
  * The targets for one build (`id`: the app, or the baseline build, so the two can be shown side
- * by side), each judged on a median unless it says otherwise, and tied to the table row that
- * shows it (`row`). A target whose figures were not taken is left out.
+ * by side), each judged on a median unless it says otherwise, and tied to the row of the tables
+ * that shows it (`row`: its table, row and column). A target whose figures were not taken is
+ * left out.
  * @param {Results} results
  * @param {string} [id]
  * @returns {Target[]}
  */
 export function evaluateTargets(results, id = "app") {
-  /** @type {Target[]} */
-  const targets = [];
-  /** @param {string} pageId @param {number} rate */
-  const load = (pageId, rate) => results.pages[pageId]?.byRate[rate]?.summary;
-  /** @param {number} rate */
-  const taps = (rate) => results.taps[id]?.byRate[rate]?.summary;
-  /** @param {string} row @param {string} name @param {number | null} value @param {string} limit @param {boolean} met @param {string} shown */
-  const add = (row, name, value, limit, met, shown) => {
-    if (value === null || value === undefined || Number.isNaN(value)) return;
-    targets.push({ row, name, value, limit, met, shown });
-  };
-  /** @param {number | null} a @param {number | null} b */
-  const over = (a, b) => (a !== null && b ? a / b : null);
-
-  for (const [key, label] of /** @type {const} */ ([
-    ["fcp", "first contentful paint"],
-    ["lcp", "LCP"],
-  ])) {
-    const ratio = pairedOr(
-      results,
-      id,
-      4,
-      `load.${key}`,
-      stat(load(id, 4), key),
-      stat(load("F0", 4), key),
-    );
-    add(
-      `load:${key}:4`,
-      `${label} at 4x / F0`,
-      ratio,
-      "≤ 1.1× F0",
-      (ratio ?? 0) <= 1.1,
-      `${ratio?.toFixed(2)}×`,
-    );
-  }
-  const blocking = stat(load(id, 4), "blockingAfterPaint");
-  add(
-    "load:blockingAfterPaint:4",
-    "blocking 5 s after first paint, 4x",
-    blocking,
-    "≤ 100 ms",
-    (blocking ?? 0) <= 100,
-    `${blocking?.toFixed(0)} ms`,
+  const r = reader(results, id);
+  return rows(results).flatMap(({ table, label, columns }) =>
+    columns.flatMap((column, i) =>
+      (column.checks?.(r) ?? [])
+        .filter(([, value]) => value !== null && value !== undefined && !Number.isNaN(value))
+        .map(([name, value, max, show, limit, met]) => ({
+          row: `${table}:${label}:${i}`,
+          name,
+          value: /** @type {number} */ (value),
+          limit: limit ?? (max === 0 ? "0" : `≤ ${show(max)}`),
+          met: met ?? /** @type {number} */ (value) <= max,
+          shown: show(/** @type {number} */ (value)),
+        })),
+    ),
   );
-  const longest = stat(load(id, 4), "longestAfterPaint");
-  add(
-    "load:longestAfterPaint:4",
-    "longest task after first paint, 4x",
-    longest,
-    "≤ 100 ms",
-    (longest ?? 0) <= 100,
-    `${longest?.toFixed(0)} ms`,
-  );
-  const netRatio = over(
-    stat(results.network[id]?.summary, "lcp"),
-    stat(results.network.F0?.summary, "lcp"),
-  );
-  add(
-    "net:lcp",
-    "LCP, mobile network + 4x / F0",
-    netRatio,
-    "≤ 1.2× F0",
-    (netRatio ?? 0) <= 1.2,
-    `${netRatio?.toFixed(2)}×`,
-  );
-  const js = stat(load(id, results.settings.rates[0] ?? 1), "bytes.js.gzip");
-  add(
-    "bytes:js:gzip",
-    "JS on first load, gzip",
-    js,
-    `≤ ${jsLimitKB} KB`,
-    (js ?? 0) <= jsLimitKB * KB,
-    `${((js ?? 0) / KB).toFixed(1)} KB`,
-  );
-
-  const floorSummary = results.taps.T0?.byRate[4]?.summary;
-  const floorRelease = stat(floorSummary, "floorTap.releaseToFrame");
-  const floorPress = stat(floorSummary, "floorTap.pressToInk");
-  for (const [tap, label, kind, { blank, ink }] of judgedTaps) {
-    const s4 = taps(4);
-    const release = pairedOr(
-      results,
-      id,
-      4,
-      `${tap}.release`,
-      stat(s4, `${tap}.releaseToFrame`),
-      floorRelease,
-    );
-    const limit = releaseLimit[kind];
-    add(
-      `tap:${tap}:4`,
-      `${label}, release → frame / floor, 4x`,
-      release,
-      `≤ ${limit.toFixed(1)}× floor`,
-      (release ?? 0) <= limit,
-      `${release?.toFixed(2)}×`,
-    );
-    const worst = stat(s4, `${tap}.releaseToFrame`, "max");
-    add(
-      `tap:${tap}:4`,
-      `${label}, release → frame, 4x, slowest`,
-      worst,
-      `≤ ${slowestTapMs} ms`,
-      (worst ?? 0) <= slowestTapMs,
-      `${worst?.toFixed(0)} ms`,
-    );
-    if (ink) {
-      const inked = s4?.[`${tap}.pressToInk`]?.n ?? 0;
-      const all = s4?.[`${tap}.releaseToFrame`]?.n ?? 0;
-      if (all > 0) {
-        add(
-          `tap:${tap}:4`,
-          `${label}, ink drawn, 4x`,
-          inked,
-          "every sample",
-          inked === all,
-          `${inked} of ${all}`,
-        );
-      }
-      const pressToInk = stat(s4, `${tap}.pressToInk`);
-      const inScroller = (stat(s4, `${tap}.inScroller`) ?? 0) >= 0.5;
-      const allowed =
-        floorPress === null
-          ? null
-          : inkLimit * floorPress + (inScroller ? scrollerPressDelayMs : 0);
-      const inkRatio = pairedOr(results, id, 4, `${tap}.ink`, pressToInk, floorPress);
-      add(
-        `tap:${tap}:4`,
-        `${label}, press → ink / floor, 4x`,
-        inkRatio,
-        inScroller
-          ? `≤ ${scrollerPressDelayMs} ms + ${inkLimit}× floor (scroller)`
-          : `≤ ${inkLimit.toFixed(1)}× floor`,
-        pressToInk !== null && allowed !== null && pressToInk <= allowed,
-        `${inkRatio?.toFixed(2)}×`,
-      );
-    }
-    for (const rate of results.settings.rates) {
-      const summary = results.taps[id]?.byRate[rate]?.summary;
-      if (blank) {
-        const v = stat(summary, `${tap}.blankFrames`, "max");
-        add(
-          `tap:${tap}:${rate}`,
-          `${label}, ${rate}x, blank frames (any sample)`,
-          v,
-          "0",
-          v === 0,
-          String(v),
-        );
-      }
-      const slow = stat(summary, `${tap}.framesOver33`);
-      add(
-        `tap:${tap}:${rate}`,
-        `${label}, ${rate}x, frames over 33 ms`,
-        slow,
-        "0",
-        slow === 0,
-        String(slow),
-      );
-    }
-  }
-  const firstTaps = results.firstFrameTaps?.[id]?.samples ?? [];
-  if (firstTaps.length > 0) {
-    const answered = firstTaps.filter((t) => t.answered === 1).length;
-    add(
-      "firstFrame",
-      "first-frame tap answered, mobile network + 4x",
-      answered,
-      "every sample",
-      answered === firstTaps.length,
-      `${answered} of ${firstTaps.length}`,
-    );
-  }
-  for (const rate of results.settings.rates) {
-    const v = stat(load(id, rate), "cls");
-    add(
-      `load:cls:${rate}`,
-      `layout shift at ${rate}x`,
-      v,
-      "0.00",
-      v?.toFixed(2) === "0.00",
-      `${v?.toFixed(3)}`,
-    );
-  }
-  const leaks = id === "app" ? results.leaks : null;
-  if (leaks) {
-    const met = leakTargetsMet(leaks);
-    const a = leaks.afterWarmup;
-    const b = leaks.afterCycles;
-    add(
-      "leak:nodes",
-      `DOM nodes after ${leaks.cycles} cycles`,
-      b.nodes,
-      `≤ ${a.nodes}`,
-      met.nodes,
-      String(b.nodes),
-    );
-    add(
-      "leak:listeners",
-      `JS listeners after ${leaks.cycles} cycles`,
-      b.listeners,
-      `≤ ${a.listeners}`,
-      met.listeners,
-      String(b.listeners),
-    );
-    for (const [key, label] of /** @type {const} */ ([
-      ["heap", "JS heap growth per cycle"],
-      ["heapObjects", "  of it objects (no compiled code)"],
-    ])) {
-      const v = leaks.perCycle[key];
-      add(`leak:${key}`, label, v, "< 1 KB/cycle", met[key], `${(v / KB).toFixed(2)} KB`);
-    }
-  }
-  return targets;
 }
-
-// ---- printing ----
-
-/** @param {number | null | undefined} v @param {number} [digits] */
-const fmt = (v, digits = 0) =>
-  v === null || v === undefined || Number.isNaN(v) ? "–" : v.toFixed(digits);
 
 /**
- * @param {Summaries | undefined} summary
- * @param {string} key
- * @param {{ digits?: number }} [options]
+ * A Markdown table, its columns padded so that it reads as a table in a terminal too.
+ * @param {string[]} head
+ * @param {string[][]} body
  */
-function cell(summary, key, { digits = 0 } = {}) {
-  const s = summary?.[key];
-  if (!s || s.median === null) return "–";
-  return `${fmt(s.median, digits)} (${fmt(s.iqr, digits)})`;
+function table(head, body) {
+  const all = [head, ...body];
+  const widths = head.map((_, i) => Math.max(3, ...all.map((r) => [...(r[i] ?? "")].length)));
+  /** @param {string[]} r */
+  const line = (r) =>
+    `| ${r.map((c, i) => c + " ".repeat((widths[i] ?? 0) - [...c].length)).join(" | ")} |`;
+  return [line(head), line(widths.map((w) => "-".repeat(w))), ...body.map(line)].join("\n");
 }
-
-/** @param {(string | number)[][]} rows */
-function table(rows) {
-  const widths = (rows[0] ?? []).map((_, i) => Math.max(...rows.map((r) => String(r[i]).length)));
-  return rows
-    .map((r) =>
-      r
-        .map((c, i) =>
-          i === 0 ? String(c).padEnd(widths[i] ?? 0) : String(c).padStart(widths[i] ?? 0),
-        )
-        .join("  ")
-        .trimEnd(),
-    )
-    .join("\n");
-}
-
-/** @param {number | null} a @param {number | null} b */
-const ratio = (a, b) => (a === null || b === null || !b ? "–" : `${(a / b).toFixed(2)}`);
 
 /**
- * @param {Results & { targets: Target[], baselineTargets?: Target[] | null }} results
+ * @typedef {{ date: string, durationS: number, command: string, app: { commit: string, uncommittedAppChanges: boolean } | null,
+ *   baseline: { commit: string | null, dir: string } | null,
+ *   machine: { cpu: string, cores: number, chromium: string, loadAverage: { start: number, end: number } } }} RunInfo
  */
-export function printReport(results) {
-  /** @type {string[]} */
-  const out = [];
-  const rates = results.settings.rates;
-  const hasBase = !!results.pages.base;
-  /** @param {string} id @param {number} rate */
-  const load = (id, rate) => results.pages[id]?.byRate[rate]?.summary;
-  /** @param {string} row */
-  const target = (row) =>
-    results.targets
-      .filter((t) => t.row === row)
-      .map((t) => `${t.limit} ${t.met ? "ok" : "MISS"}`)
-      .filter((t, i, all) => all.indexOf(t) === i)
-      .join("; ");
-  const builds = hasBase ? ["app", "base"] : ["app"];
 
-  const loadRows = [
-    ["fcp", "first contentful paint, ms", {}],
-    ["lcp", "largest contentful paint, ms", {}],
-    ["painted", "tiles + font painted, ms (F1: bar drawn)", {}],
-    ["tilesRendered", "tile images painted (Element Timing), ms", {}],
-    ["blockingAfterPaint", "blocking 5 s after first paint, ms", {}],
-    ["longestAfterPaint", "longest task after first paint, ms", {}],
-    ["longTaskTotal", "long tasks to load + 2 s, total ms", {}],
-    ["cls", "layout shift (CLS)", { digits: 3 }],
-  ];
-  const ids = [...builds, "F0", "F1"];
-  const head = ["first load: median (IQR)", "rate", ...ids, "app/F0", "app/F1"];
-  if (hasBase) head.push("app/base");
-  head.push("target");
-  const rows = [head];
-  for (const [key, label, opts] of /** @type {[string, string, { digits?: number }][]} */ (
-    loadRows
-  )) {
-    for (const rate of rates) {
-      const m = (/** @type {string} */ id) => stat(load(id, rate), key);
-      rows.push([
-        label,
-        `${rate}x`,
-        ...ids.map((id) => cell(load(id, rate), key, opts)),
-        ratio(m("app"), m("F0")),
-        ratio(m("app"), m("F1")),
-        ...(hasBase ? [ratio(m("app"), m("base"))] : []),
-        target(`load:${key}:${rate}`),
-      ]);
-    }
-  }
-  const r0 = rates[0] ?? 1;
-  for (const kind of ["js", "font", "image", "total"]) {
-    const key = `bytes.${kind}.gzip`;
-    const m = (/** @type {string} */ id) => stat(load(id, r0), key);
-    rows.push([
-      `${kind} bytes gzip, KB`,
-      "",
-      ...ids.map((id) => fmt((m(id) ?? Number.NaN) / KB, 1)),
-      ratio(m("app"), m("F0")),
-      ratio(m("app"), m("F1")),
-      ...(hasBase ? [ratio(m("app"), m("base"))] : []),
-      target(`bytes:${kind}:gzip`),
-    ]);
-  }
-  out.push(table(rows));
-
-  const netIds = Object.keys(results.network);
-  if (netIds.length > 0) {
-    const nrows = [
-      [
-        "mobile network + 4x: median (IQR)",
-        ...netIds,
-        "app/F0",
-        ...(hasBase ? ["app/base"] : []),
-        "target",
-      ],
-    ];
-    for (const [key, label] of /** @type {const} */ ([
-      ["fcp", "first contentful paint, ms"],
-      ["lcp", "largest contentful paint, ms"],
-      ["painted", "tiles + font painted, ms"],
-      ["blockingAfterPaint", "blocking 5 s after first paint, ms"],
-    ])) {
-      const m = (/** @type {string} */ id) => stat(results.network[id]?.summary, key);
-      nrows.push([
-        label,
-        ...netIds.map((id) => cell(results.network[id]?.summary, key)),
-        ratio(m("app"), m("F0")),
-        ...(hasBase ? [ratio(m("app"), m("base"))] : []),
-        key === "lcp" ? target("net:lcp") : "",
-      ]);
-    }
-    out.push("", table(nrows));
-  }
-
-  const floorByRate = results.taps.T0?.byRate;
-  /** @param {number} rate @param {string} key */
-  const floorOf = (rate, key) => stat(floorByRate?.[rate]?.summary, `floorTap.${key}`);
-  /**
-   * The ratio to the floor taken within each round, with its interquartile range.
-   * @param {string} id @param {number} rate @param {string} key @param {string} figure @param {string} floorKey
-   */
-  const perRound = (id, rate, key, figure, floorKey) => {
-    const p = results.paired?.[id]?.byRate[rate]?.[key];
-    if (p && p.median !== null) return `${fmt(p.median, 2)} (${fmt(p.iqr, 2)})`;
-    return ratio(stat(results.taps[id]?.byRate[rate]?.summary, figure), floorOf(rate, floorKey));
-  };
-  const trows = [
+/**
+ * The run's summary in Markdown: what was run, the README's tables (a build's cell marked ✗ where
+ * a target of it is missed), the targets missed, and the figures in ms behind the ratios.
+ * @param {Results & { targets: Target[], baselineTargets: Target[] | null }} results
+ * @param {RunInfo} run
+ */
+export function summary(results, run) {
+  const ids = results.taps.base ? ["base", "app"] : ["app"];
+  const cols = ids.map((id) => (id === "base" ? "before" : "now"));
+  const missedRows = new Set(results.targets.filter((t) => !t.met).map((t) => t.row));
+  const all = rows(results);
+  const heads = [
+    ["figure", "target", ...cols],
     [
-      "taps: median (IQR); ÷ floor: within each round",
-      "rate",
-      "press → ink ms",
-      "÷ floor",
-      ...(hasBase ? ["base ÷ floor"] : []),
-      "release → frame ms",
-      "max",
-      "÷ floor",
-      ...(hasBase ? ["base ms", "base ÷ floor"] : []),
-      "event ms",
-      "frames to it",
-      "blank (max)",
-      "frames>33",
-      "LoAF",
-      "trace gaps>33",
+      `first load on the mobile network, 4x, tapped every ${results.settings.firstFrameTrainGapMs} ms from the first paint`,
       "target",
+      ...cols,
     ],
+    ["tap, 4x", "release → frame ÷ floor: target", ...cols, "press → ink ÷ floor: target", ...cols],
   ];
-  for (const rate of rates) {
-    const s = floorByRate?.[rate]?.summary;
-    if (!s) continue;
-    trows.push([
-      "floor (the first frame, a class swap)",
-      `${rate}x`,
-      cell(s, "floorTap.pressToInk"),
-      "1.00",
-      ...(hasBase ? [""] : []),
-      cell(s, "floorTap.releaseToFrame"),
-      fmt(stat(s, "floorTap.releaseToFrame", "max")),
-      "1.00",
-      ...(hasBase ? ["", ""] : []),
-      cell(s, "floorTap.eventDuration"),
-      cell(s, "floorTap.framesToResult"),
-      "–",
-      cell(s, "floorTap.framesOver33"),
-      cell(s, "floorTap.longAnimationFrames"),
-      "–",
-      "",
-    ]);
-  }
-  for (const [tap, label] of tapRows) {
-    for (const rate of rates) {
-      const s = results.taps.app?.byRate[rate]?.summary;
-      const b = results.taps.base?.byRate[rate]?.summary;
-      if (!s?.[`${tap}.frames`]) continue;
-      const k = (/** @type {string} */ key) => `${tap}.${key}`;
-      const scroller = (stat(s, k("inScroller")) ?? 0) >= 0.5 ? " (in a scroller)" : "";
-      trows.push([
-        `${label}${scroller}`,
-        `${rate}x`,
-        cell(s, k("pressToInk")),
-        perRound("app", rate, k("ink"), k("pressToInk"), "pressToInk"),
-        ...(hasBase ? [perRound("base", rate, k("ink"), k("pressToInk"), "pressToInk")] : []),
-        cell(s, k("releaseToFrame")),
-        fmt(stat(s, k("releaseToFrame"), "max")),
-        perRound("app", rate, k("release"), k("releaseToFrame"), "releaseToFrame"),
-        ...(hasBase
-          ? [
-              cell(b, k("releaseToFrame")),
-              perRound("base", rate, k("release"), k("releaseToFrame"), "releaseToFrame"),
-            ]
-          : []),
-        cell(s, k("eventDuration")),
-        cell(s, k("framesToResult")),
-        fmt(stat(s, k("blankFrames"), "max")),
-        cell(s, k("framesOver33")),
-        cell(s, k("longAnimationFrames")),
-        cell(s, k("trace.drawGapsOver33")),
-        target(`tap:${tap}:${rate}`),
+  const tables = heads.flatMap((head, t) => {
+    const body = all
+      .filter((row) => row.table === t)
+      .map(({ table: n, label, columns }) => [
+        label,
+        ...columns.flatMap((column, i) => [
+          column.target,
+          ...ids.map((id) => {
+            const text = column.cell(reader(results, id));
+            const missed = id === "app" && missedRows.has(`${n}:${label}:${i}`);
+            return missed ? `${text} ✗` : text;
+          }),
+        ]),
       ]);
-    }
-  }
-  out.push("", table(trows));
+    return body.length ? [table(head, body)] : [];
+  });
 
-  const firstIds = Object.keys(results.firstFrameTaps ?? {});
-  if (firstIds.length > 0) {
-    const frows = [
-      [
-        "first-frame tap, mobile network + 4x",
-        "answered",
-        "release → frame ms",
-        "÷ floor",
-        "released at ms",
-        "app took over at ms",
-        "if lost: first answered at ms",
-        "after first paint ms",
-        "taps lost",
-        "target",
-      ],
-    ];
-    for (const id of firstIds) {
-      const entry = results.firstFrameTaps?.[id];
-      const s = entry?.summary;
-      const n = entry?.samples.length ?? 0;
-      const answered = entry?.samples.filter((t) => t.answered === 1).length ?? 0;
-      frows.push([
-        id,
-        `${answered} of ${n}`,
-        answered === 0 ? "lost" : cell(s, "releaseToFrame"),
-        answered === 0 ? "–" : ratio(stat(s, "releaseToFrame"), floorOf(4, "releaseToFrame")),
-        cell(s, "releasedAt"),
-        cell(s, "takeoverAt"),
-        answered === n ? "–" : cell(s, "firstAnsweredAt"),
-        answered === n ? "–" : cell(s, "firstAnsweredAfterPaint"),
-        answered === n ? "0" : cell(s, "lostTaps"),
-        id === "app" ? target("firstFrame") : "",
-      ]);
-    }
-    out.push("", table(frows));
-  }
+  const missed = results.targets.filter((t) => !t.met);
+  /** @param {Target} t */
+  const before = (t) => {
+    const b = results.baselineTargets?.find((bt) => bt.name === t.name);
+    return b ? ` (before: ${b.shown})` : "";
+  };
+  const verdict = missed.length
+    ? [
+        `✗: missed in this run, ${missed.length} of the ${results.targets.length} targets:`,
+        "",
+        ...missed.map((t) => `- ${t.name}: ${t.shown}${before(t)}, target ${t.limit}`),
+      ].join("\n")
+    : `Every one of the ${results.targets.length} targets met in this run.`;
 
-  const leaks = results.leaks;
-  if (leaks) {
-    const a = leaks.afterWarmup;
-    const b = leaks.afterCycles;
-    /** @param {import("./types").LeakKey} key @param {string} label @param {number} scale @param {number} digits */
-    const row = (key, label, scale, digits) => [
-      label,
-      fmt((a[key] ?? Number.NaN) / scale, 0),
-      fmt((b[key] ?? Number.NaN) / scale, 0),
-      fmt(leaks.perCycle[key] / scale, digits),
-      fmt((leaks.slopePerCycle[key] ?? Number.NaN) / scale, digits),
-      target(`leak:${key}`),
-    ];
-    out.push(
-      "",
-      table([
-        [
-          `leaks: ${leaks.warmup} warm-up, then ${leaks.cycles} cycles`,
-          "warm-up",
-          "after",
-          "per cycle",
-          "trend/cycle",
-          "target",
-        ],
-        row("nodes", "DOM nodes", 1, 2),
-        row("listeners", "JS event listeners", 1, 2),
-        row("heap", "JS heap used, KB", KB, 2),
-        row("heapObjects", "  objects (snapshot), KB", KB, 2),
-        row("heapCode", "  compiled code (snapshot), KB", KB, 2),
-      ]),
-    );
-  }
-
-  const base = results.baselineTargets ?? null;
-  const grows = [["target", "app", ...(base ? ["baseline"] : []), "limit", ""]];
-  for (const t of results.targets) {
-    const before = base?.find((b) => b.name === t.name);
-    grows.push([
-      t.name,
-      t.shown,
-      ...(base ? [before ? before.shown : "–"] : []),
-      t.limit,
-      t.met ? "ok" : "MISS",
-    ]);
-  }
-  out.push("", table(grows));
-  const missed = results.targets.filter((t) => !t.met).length;
-  out.push("", `${missed} of ${results.targets.length} targets missed.`);
-  console.log(out.join("\n"));
+  const base = run.baseline
+    ? `beside ${run.baseline.commit?.slice(0, 7) ?? `the build in ${run.baseline.dir}`} (before)`
+    : "with no baseline";
+  const changed = run.app?.uncommittedAppChanges ? " (with changes not committed)" : "";
+  const m = run.machine;
+  const head =
+    `Run on ${run.date.slice(0, 10)} of ${run.app?.commit ?? "the working tree"}${changed}, ` +
+    `${base}: \`npm run bench -- ${run.command}\`, ${Math.round(run.durationS / 60)} min, on ` +
+    `${m.cpu} (${m.cores} cores, load average ${m.loadAverage.start.toFixed(1)} at the start ` +
+    `and ${m.loadAverage.end.toFixed(1)} at the end), Chromium ${m.chromium}. The floor tap ` +
+    `took ${or(reader(results, "app").floor("releaseToFrame"), ms)}; a tap's cell gives its ratio to the floor within each round ` +
+    "(the median, and the range of the rounds), its median in ms and the median Event Timing " +
+    "duration of the same taps (what INP reads).";
+  const readme = [head, ...tables, verdict].join("\n\n");
+  return { readme, text: `${readme}\n\n## The figures in ms\n\n${details(results)}\n` };
 }
 
+/** The columns of the figures in ms: a header, the figure, its decimals. */
+const loadColumns = /** @type {const} */ ([
+  ["first paint", "fcp", 0],
+  ["LCP", "lcp", 0],
+  ["screen complete", "painted", 0],
+  ["blocked after paint", "blockingAfterPaint", 0],
+  ["longest task", "longestAfterPaint", 0],
+  ["CLS", "cls", 3],
+  ["JS gzip, B", "bytes.js.gzip", 0],
+]);
+const tapColumns = /** @type {const} */ ([
+  ["press → ink", "pressToInk"],
+  ["release → frame", "releaseToFrame"],
+  ["event", "eventDuration"],
+  ["frames to it", "framesToResult"],
+  ["frames over 33 after it", "framesOver33"],
+  ["long animation frames", "longAnimationFrames"],
+  ["blank frames", "blankFrames"],
+  ["traced draw gaps over 33", "trace.drawGapsOver33"],
+]);
+
 /**
- * The README's speed tables in Markdown, from a run beside a baseline: each figure of the
- * baseline ("before") and of the app ("now"), taps as ratios to the floor tap of the same run.
- * @param {Results & { targets: Target[], baselineTargets?: Target[] | null }} results
+ * The figures behind the ratios, medians with the range of the samples: every page's first
+ * load, and every tap at every rate.
+ * @param {Results} results
  */
-export function speedTables(results) {
-  const hasBase = !!results.pages.base;
-  const ids = hasBase ? ["base", "app"] : ["app"];
-  /** @param {string} id @param {number} rate */
-  const load = (id, rate) => results.pages[id]?.byRate[rate]?.summary;
-  /** @param {string} id @param {string} key */
-  const net = (id, key) => stat(results.network[id]?.summary, key);
-  /** @param {number | null} a @param {number | null} b */
-  const x = (a, b) => (a === null || b === null || !b ? "–" : `${(a / b).toFixed(2)}×`);
-  /** @param {number | null} v @param {string} unit @param {number} [digits] */
-  const v = (v, unit, digits = 0) => (v === null ? "–" : `${v.toFixed(digits)}${unit}`);
-  /** @param {(id: string) => string} f */
-  const cols = (f) => ids.map(f);
-  const head = (/** @type {string} */ first, /** @type {string} */ target) => [
-    `| ${first} | ${target} | ${hasBase ? "before | " : ""}now |`,
-    `| --- | --- | ${hasBase ? "--- | " : ""}--- |`,
-  ];
-  /** @param {string[]} cells */
-  const row = (cells) => `| ${cells.join(" | ")} |`;
-  const leaks = results.leaks;
-  const lines = [
-    ...head("figure", "target"),
-    row([
-      "first paint and LCP, against the same page without script, 4x",
-      "≤ 1.1×",
-      ...cols((id) =>
-        ["fcp", "lcp"]
-          .map((key) => {
-            const r = pairedOr(
-              results,
-              id,
-              4,
-              `load.${key}`,
-              stat(load(id, 4), key),
-              stat(load("F0", 4), key),
-            );
-            return r === null ? "–" : `${r.toFixed(2)}×`;
-          })
-          .join(" / "),
-      ),
-    ]),
-    row([
-      "LCP on a mobile network, against the same page without script",
-      "≤ 1.2×",
-      ...cols((id) => x(net(id, "lcp"), net("F0", "lcp"))),
-    ]),
-    row([
-      "main thread blocked in the 5 s after the first paint, 4x",
-      "≤ 100 ms",
-      ...cols((id) => v(stat(load(id, 4), "blockingAfterPaint"), " ms")),
-    ]),
-    row([
-      "longest task after the first paint, 4x",
-      "≤ 100 ms",
-      ...cols((id) => v(stat(load(id, 4), "longestAfterPaint"), " ms")),
-    ]),
-    row([
-      "JS on first load, gzip",
-      `≤ ${jsLimitKB} KB`,
-      ...cols((id) => {
-        const js = stat(load(id, results.settings.rates[0] ?? 4), "bytes.js.gzip");
-        return js === null ? "–" : `${(js / KB).toFixed(1)} KB`;
-      }),
-    ]),
-    row([
-      "a pushed screen drawn empty; layout shift",
-      "0; 0",
-      ...cols((id) => {
-        const blanks = tapRows
-          .filter(([, , , o]) => o.blank)
-          .map(([tap]) => stat(results.taps[id]?.byRate[4]?.summary, `${tap}.blankFrames`, "max"))
-          .filter((b) => b !== null);
-        const cls = stat(load(id, 4), "cls");
-        return `${blanks.length ? Math.max(...blanks) : "–"}; ${cls === null ? "–" : cls.toFixed(2)}`;
-      }),
-    ]),
-  ];
-  if (leaks) {
-    lines.push(
-      row([
-        `DOM nodes and listeners over ${leaks.cycles} cycles`,
-        "flat",
-        ...(hasBase ? ["–"] : []),
-        `${leaks.afterWarmup.nodes} → ${leaks.afterCycles.nodes}, ` +
-          `${leaks.afterWarmup.listeners} → ${leaks.afterCycles.listeners}`,
-      ]),
-    );
-  }
-  const floor = results.taps.T0?.byRate[4]?.summary;
-  const floorRelease = stat(floor, "floorTap.releaseToFrame");
-  const floorPress = stat(floor, "floorTap.pressToInk");
-  /**
-   * A tap's ratio to the floor, taken within each round, with its quartiles, and its median.
-   * @param {Summaries | undefined} s the tap's figures @param {string} key
-   * @param {Summary | undefined} p its ratios within the rounds @param {number | null} f the floor's median
-   */
-  const tapCell = (s, key, p, f) => {
-    const m = stat(s, key);
-    if (m === null) return "–";
-    if (!p || p.median === null) return `${x(m, f)}, ${m.toFixed(0)} ms`;
-    return `${fmt(p.median, 2)}× (${fmt(p.q1, 2)}–${fmt(p.q3, 2)}), ${m.toFixed(0)} ms`;
+function details(results) {
+  /** @param {Summaries | undefined} sum @param {string} key @param {number} [digits] */
+  const c = (sum, key, digits = 0) => {
+    const v = sum?.[key];
+    if (!v || v.median === null) return "–";
+    const f = (/** @type {number | null} */ n) => (n ?? Number.NaN).toFixed(digits);
+    return v.n > 1 ? `${f(v.median)} (${f(v.min)}–${f(v.max)})` : f(v.median);
   };
-  /** @param {string} id @param {string} key */
-  const pairedOf = (id, key) => results.paired?.[id]?.byRate[4]?.[key];
-  lines.push(
-    "",
-    `| tap, 4x | release → frame ÷ floor: target | ${hasBase ? "before | " : ""}now | press → ink ÷ floor: target | ${hasBase ? "before | " : ""}now |`,
-    `| --- | --- | ${hasBase ? "--- | " : ""}--- | --- | ${hasBase ? "--- | " : ""}--- |`,
-    row([
-      "floor: the first frame, a class swap",
-      "1×",
-      ...cols(() => (floorRelease === null ? "–" : `${floorRelease.toFixed(0)} ms`)),
-      "1×",
-      ...cols(() => (floorPress === null ? "–" : `${floorPress.toFixed(0)} ms`)),
-    ]),
-  );
-  for (const [tap, label, kind, { ink }] of judgedTaps) {
-    const app = results.taps.app?.byRate[4]?.summary;
-    const inScroller = (stat(app, `${tap}.inScroller`) ?? 0) >= 0.5;
-    lines.push(
-      row([
-        label,
-        `≤ ${releaseLimit[kind]}×`,
-        ...cols((id) =>
-          tapCell(
-            results.taps[id]?.byRate[4]?.summary,
-            `${tap}.releaseToFrame`,
-            pairedOf(id, `${tap}.release`),
-            floorRelease,
-          ),
-        ),
-        ink ? (inScroller ? `≤ 2× + ${scrollerPressDelayMs} ms` : `≤ ${inkLimit}×`) : "–",
-        ...cols((id) =>
-          ink
-            ? tapCell(
-                results.taps[id]?.byRate[4]?.summary,
-                `${tap}.pressToInk`,
-                pairedOf(id, `${tap}.ink`),
-                floorPress,
-              )
-            : "–",
-        ),
+  const { rates } = results.settings;
+  const loads = Object.entries(results.pages).flatMap(([id, page]) =>
+    [
+      ...rates.map((rate) => [`${rate}x`, page.byRate[rate]?.summary]),
+      ["network", results.network[id]?.summary],
+    ]
+      .filter(([, sum]) => sum)
+      .map(([rate, sum]) => [
+        id,
+        String(rate),
+        ...loadColumns.map(([, key, d]) => c(/** @type {Summaries} */ (sum), key, d)),
       ]),
-    );
-  }
-  const firstTap = (/** @type {string} */ id) => {
-    const entry = results.firstFrameTaps?.[id];
-    if (!entry || entry.samples.length === 0) return "–";
-    const n = entry.samples.length;
-    const answered = entry.samples.filter((t) => t.answered === 1).length;
-    if (answered === n) {
-      return `answered: ${tapCell(entry.summary, "releaseToFrame", undefined, floorRelease)}`;
-    }
-    const after = stat(entry.summary, "firstAnsweredAfterPaint");
-    const lost = stat(entry.summary, "lostTaps");
-    return (
-      `lost (${n - answered} of ${n}); the first answered tap ` +
-      `${after === null ? "–" : `${(after / 1000).toFixed(1)} s`} after the first paint, ` +
-      `${lost === null ? "–" : lost.toFixed(0)} lost before it`
-    );
-  };
-  lines.push(
-    row([
-      "first-frame tap, mobile network",
-      "answered",
-      ...cols(firstTap),
-      "–",
-      ...cols(() => "–"),
-    ]),
   );
-  return `${lines.join("\n")}\n`;
+  const taps = rates.flatMap((rate) => [
+    [
+      "floor",
+      "",
+      `${rate}x`,
+      ...tapColumns.map(([, key]) => c(results.taps.T0?.byRate[rate]?.summary, `floorTap.${key}`)),
+    ],
+    ...tapRows.flatMap(([tap, label]) =>
+      ["base", "app"]
+        .map((id) => /** @type {const} */ ([id, results.taps[id]?.byRate[rate]?.summary]))
+        .filter(([, sum]) => sum?.[`${tap}.frames`])
+        .map(([id, sum]) => [
+          label,
+          id,
+          `${rate}x`,
+          ...tapColumns.map(([, key]) => c(sum, `${tap}.${key}`)),
+        ]),
+    ),
+  ]);
+  return [
+    table(["first load", "rate", ...loadColumns.map(([h]) => h)], loads),
+    table(["tap", "build", "rate", ...tapColumns.map(([h]) => h)], taps),
+  ].join("\n\n");
 }

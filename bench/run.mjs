@@ -4,14 +4,14 @@
 // network; optionally beside a saved build of the app (--baseline). Kept out of npm test: it
 // takes minutes and its figures vary with the machine. See --help.
 import { execFileSync } from "node:child_process";
-import { mkdirSync, writeFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
 import { chromium } from "@playwright/test";
 import { findChromium } from "../scripts/find-chromium.mjs";
-import { buildPages } from "./build.mjs";
+import { baselineOf, buildPages } from "./build.mjs";
 import { measureFirstFrameTap, trainGapMs } from "./first-frame-tap.mjs";
 import { writeStaticFloor } from "./floor-static.mjs";
 import { measureLeaks } from "./leaks.mjs";
@@ -30,13 +30,7 @@ import {
   waitStill,
 } from "./metrics.mjs";
 import { pagesFor } from "./pages.mjs";
-import {
-  evaluateTargets,
-  pairedRatios,
-  printReport,
-  speedTables,
-  summarizeSamples,
-} from "./report.mjs";
+import { evaluateTargets, pairedRatios, summarizeSamples, summary } from "./report.mjs";
 import { runSelfChecks } from "./self-check.mjs";
 import { startServer } from "./server.mjs";
 
@@ -48,13 +42,15 @@ const usage = `node bench/run.mjs [options]   (npm run bench -- [options])
                   network, no leak cycles, no traced pair (each can still be set on its own)
   --rates 1,4     CPU throttling rates (default 1,4)
   --cycles N      leak cycles after the 5 warm-up ones (default 50; even)
-  --baseline DIR  also measure the saved build in DIR (a copy of dist/), as ratios app/base
+  --baseline REV  also measure the app of commit REV (built once, kept in bench/out/commits/),
+                  or the saved build in the folder REV, as "before"
   --no-network    skip the first loads and the first-frame taps on Lighthouse's mobile network
   --network-samples N  loads on the mobile network per page (default: as --samples; --quick: 2)
   --no-leaks      skip the leak cycles (--leaks: run them in a --quick run)
   --no-trace      skip the traced second push and pop (--trace: run them in a --quick run)
   --no-build      serve the last builds as they are
-  --write         write the figures to bench/results.json (else bench/out/results.json)
+  --write         put the run's tables into the README, between its speed marks (needs a
+                  baseline given as a commit, or none)
   --self-check    only prove that the harness catches an injected jank, leak and blank frame
   --help`;
 
@@ -100,6 +96,17 @@ function options() {
     return n;
   };
   const quick = values.quick;
+  if (values.baseline) {
+    let named;
+    try {
+      named = baselineOf(projectRoot, values.baseline);
+    } catch (e) {
+      throw new UsageError(e instanceof Error ? e.message : String(e));
+    }
+    if (values.write && named.commit === null) {
+      throw new UsageError("--write names the baseline's commit in the README: give it as one");
+    }
+  }
   const samples = int(values.samples ?? (quick ? "3" : "15"), "samples", 1, 200);
   const networkSamples = int(
     values["network-samples"] ?? (quick ? "2" : String(samples)),
@@ -250,8 +257,11 @@ function appVersion() {
   }
 }
 
-/** @param {import("@playwright/test").Browser} browser */
-async function machine(browser) {
+/**
+ * @param {import("@playwright/test").Browser} browser
+ * @param {number} loadAtStart the machine's load average over a minute as the run began
+ */
+function machine(browser, loadAtStart) {
   const cpus = os.cpus();
   return {
     cpu: cpus[0]?.model ?? "unknown",
@@ -260,8 +270,33 @@ async function machine(browser) {
     os: `${os.type()} ${os.release()} ${os.arch()}`,
     node: process.version,
     chromium: browser.version(),
-    date: new Date().toISOString(),
+    // Other work on the machine slows every page alike; the ratios hold better than the ms.
+    loadAverage: { start: loadAtStart, end: os.loadavg()[0] ?? 0 },
   };
+}
+
+/** The README's lines between these two are the tables of the run that wrote them. */
+const readmeMarks = [
+  "<!-- speed: from here to the end mark, written by npm run bench -- --write -->",
+  "<!-- speed: end -->",
+];
+
+/**
+ * Puts `tables` between the README's marks.
+ * @param {string} tables
+ */
+function writeIntoReadme(tables) {
+  const file = join(projectRoot, "README.md");
+  const text = readFileSync(file, "utf8");
+  const [open, close] = readmeMarks;
+  const from = text.indexOf(open ?? "");
+  const to = text.indexOf(close ?? "");
+  if (from < 0 || to < from) throw new Error(`README.md has no lines "${open}" … "${close}"`);
+  writeFileSync(
+    file,
+    `${text.slice(0, from + (open ?? "").length)}\n\n${tables}\n\n${text.slice(to)}`,
+  );
+  return file;
 }
 
 /** A bound on the whole run, whatever hangs: a default run takes about half an hour. */
@@ -274,6 +309,7 @@ watchdog.unref();
 async function main() {
   const opts = options();
   const started = Date.now();
+  const loadAtStart = os.loadavg()[0] ?? 0;
   const paths = await buildPages(projectRoot, { build: opts.build, baseline: opts.baseline });
   const pages = pagesFor(opts.baseline !== null);
   const server = await startServer(paths.out);
@@ -360,9 +396,11 @@ async function main() {
 
     /** @type {any} */
     const results = {
-      machine: await machine(browser),
+      date: new Date(started).toISOString(),
+      command: process.argv.slice(2).join(" "),
+      machine: machine(browser, loadAtStart),
       app: appVersion(),
-      baseline: opts.baseline,
+      baseline: paths.base,
       settings: {
         samples: opts.samples,
         rates: opts.rates,
@@ -381,11 +419,7 @@ async function main() {
         leakWarmupCycles: opts.warmupCycles,
         units: "times in ms from navigation start (taps: from the input); bytes in B; KB = 1024 B",
       },
-      staticFloor: {
-        path: "bench/out/site/floor-static.html",
-        bytes: floor.bytes,
-        styleElements: floor.styleElements,
-      },
+      staticFloor: { bytes: floor.bytes, styleElements: floor.styleElements },
       pages: {},
       network: {},
       firstFrameTaps: {},
@@ -424,19 +458,16 @@ async function main() {
     }
     results.paired = pairedRatios(roundsByRate, pages);
     results.targets = evaluateTargets(results);
-    results.baselineTargets = opts.baseline ? evaluateTargets(results, "base") : null;
+    results.baselineTargets = paths.base ? evaluateTargets(results, "base") : null;
     results.durationS = Math.round((Date.now() - started) / 1000);
-    const file = opts.write
-      ? join(projectRoot, "bench", "results.json")
-      : join(paths.out, "results.json");
-    mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, `${JSON.stringify(results, null, 2)}\n`);
-    console.log("");
-    printReport(results);
-    const speed = join(paths.out, "speed.md");
-    writeFileSync(speed, speedTables(results));
-    console.log(`\nAll figures: ${file}; the README's speed tables: ${speed}`);
-    console.log(`(${results.durationS} s)`);
+    results.machine.loadAverage.end = os.loadavg()[0] ?? 0;
+    const figures = join(paths.out, "results.json");
+    writeFileSync(figures, `${JSON.stringify(results, null, 2)}\n`);
+    const { readme, text } = summary(results, results);
+    const summaryFile = join(paths.out, "summary.md");
+    writeFileSync(summaryFile, text);
+    console.log(`\n${text}\nThe tables: ${summaryFile}; every sample: ${figures}`);
+    if (opts.write) console.log(`Written into ${writeIntoReadme(readme)}.`);
   } finally {
     await browser.close().catch(() => {});
     await server.close();

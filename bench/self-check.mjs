@@ -62,7 +62,8 @@ function hideNextPushedScreen() {
       let framesShown = 0;
       const tick = () => {
         if (document.querySelector(selector)) framesShown++;
-        if (framesShown >= 3) style.remove();
+        // Gone in the rAF of the fourth frame, which draws the content.
+        if (framesShown > 3) style.remove();
         else requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);
@@ -215,6 +216,17 @@ export async function runSelfChecks({ browser, server }) {
     floorInk,
     floorNoInk,
     floorLate,
+  };
+  // A page that asks for a frame every frame has its input handled a frame later; the harness
+  // asks for none before the answer, so the floor's tap, which answers at once, shows in the next
+  // frame. In one tap of two at least: a busy moment of the machine may hold one back.
+  const nextFrame = [floorInk, floorNoInk].map((t) => t.framesToResult);
+  results.floorNextFrame = {
+    pass: line(
+      nextFrame.includes(1),
+      "the floor tap is drawn in the frame after the release",
+      `frames from the release to its answer: ${nextFrame.join(", ")}`,
+    ),
   };
   const blocked = await pushOnce(browser, server, blockAfterNextClick);
   // The app may have slow frames of its own, so the fault must show beyond them: one gap at least

@@ -45,51 +45,48 @@ export interface Pressed {
 
 /** What the page records while a tap is followed. */
 export interface FrameRecord {
-  frames: number[];
-  /** performance.now() at each frame's rAF, same index as `frames`. */
+  /** performance.now() at the rAF of each frame from the one that drew the result. */
   nows: number[];
   inputsBefore: number;
-  /** Conditions that all hold in the frame that shows the result (see startFrames). */
-  result: string[];
-  content: string | null;
-  /** Whether the frame that first draws the press's ink is looked for. */
-  ink: boolean;
+  /** The vsync time of the frame that first drew the press's ink, and when its rAF ran. */
+  inkFrame: number | null;
   inkAt: number | null;
-  inkFrameIndex: number | null;
-  /** After the rendering of the frame in which the ink was first seen. */
+  /** After the rendering of the frame that first drew the ink. */
   inkEnd: number | null;
+  /** The vsync time of the frame that first drew the result, and when its rAF ran. */
+  seenFrame: number | null;
   seenAt: number | null;
-  seenFrameIndex: number | null;
-  /** After the rendering of the frame in which the result was first seen. */
+  /** After the rendering of the frame that first drew the result. */
   seenEnd: number | null;
   /** Frames in which the route of `content` existed but showed nothing. */
   blankFrames: number;
-  contentFrameIndex: number | null;
+  contentShown: boolean;
   stop: boolean;
+  /** Called at each recorded frame. */
+  onFrame: (() => void) | null;
+  /** Stops looking for the ink and the result. */
+  stopLooking?: () => void;
 }
 
 /** What `finishFrames` hands back once the input's effects are over. */
 export interface FrameResult {
-  frames: number[];
   nows: number[];
+  inkFrame: number | null;
   inkAt: number | null;
-  inkFrameIndex: number | null;
   inkEnd: number | null;
+  seenFrame: number | null;
   seenAt: number | null;
-  seenFrameIndex: number | null;
   seenEnd: number | null;
   blankFrames: number;
-  contentFrameIndex: number | null;
+  contentShown: boolean;
   press: Input | null;
   release: Input | null;
   click: Input | null;
   /** The pointer type of the last pointerdown the page saw. */
   pointerType: string | null;
-
   timedOut: boolean;
   end: number;
   loafs: BenchState["loafs"];
-  events: BenchState["events"];
 }
 
 export interface BenchState {
@@ -114,6 +111,12 @@ export interface BenchState {
   inkShown: (stage: "drawn" | "released") => boolean;
   /** Calls `done` once the rendering of the frame whose rAF calls it is over. */
   afterFrame: (done: () => void) => void;
+  /** Calls `drawn` in the frame that draws the page as it is now, `end` after its rendering. */
+  frameOf: (drawn: (ts: number) => void, end: () => void) => void;
+  /** True when nothing moves but inks. */
+  still: () => boolean;
+  /** Called as each press, release and click comes in. */
+  onInput: (() => void) | null;
   /** MUI's ripples in the page before the press being followed. */
   inkBefore: Set<Element>;
   painted: number | null;
@@ -128,27 +131,30 @@ export interface FirstFrameWatch {
   seenEnd: number | null;
   /** When the static first frame left the page: the app had taken over. */
   takeoverAt: number | null;
-  /** How many releases the page had seen by that frame. */
-  releasesBefore: number | null;
+  /** Every tap, as the finger landed: when, and whether on the static first frame itself. */
+  taps: { pressedAt: number; onFirstFrame: boolean }[];
 }
 
-/** One load on the mobile network with taps on its first frame. */
+/** One load on the mobile network at 4x, tapped on its bar item from the first paint on. */
 export interface FirstFrameTapFigures {
-  /** 1 when the one tap on the first frame had its effect, 0 when it was lost. */
-  answered: number;
-  /** 1 when that tap landed on the static first frame, 0 when the app had taken over already. */
-  onFirstFrame: number;
-  /** The tap's release, from the navigation's start. */
-  releasedAt: number;
-  /** From the release to the end of the frame that showed the pushed screen; null: lost. */
-  releaseToFrame: number | null;
   fcp: number | null;
-  /** When the static first frame left the page. */
+  /** When the static first frame left the page, and how long after the first paint. */
   takeoverAt: number | null;
-  /** With the first tap lost: a second load, tapped every `trainGapMs` from the first paint. */
-  firstAnsweredAt: number | null;
-  firstAnsweredAfterPaint: number | null;
+  takeoverAfterPaint: number | null;
+  /** How many taps were made, one every `trainGapMs`, until the pushed screen showed. */
+  taps: number;
+  /** 1 when the screen pushed was the answer to the first tap, made at the first paint. */
+  firstTapAnswered: number;
+  /** The answered tap's release after the first paint; the end of the frame that showed it. */
+  answeredTapAfterPaint: number | null;
+  answerAfterPaint: number | null;
+  /** Taps made before the answered one, that nothing carried out. */
   lostTaps: number | null;
+  /** Script on the wire (body bytes) asked for before the take-over. */
+  scriptBytes: number;
+  /** When the page asked for its first script, and the last before the take-over. */
+  scriptFirstAskedAt: number | null;
+  scriptLastAskedAt: number | null;
 }
 
 declare global {

@@ -199,6 +199,14 @@ const drawn = (page: Page) =>
     };
   });
 
+/** A page let go short is at the left edge again, the screen beneath hidden, both routes kept. */
+async function expectStoodBack(page: Page) {
+  const back = await drawn(page);
+  expect(back.x).toBe(0);
+  expect(back.belowShown).toBe(false);
+  expect(await routeNames(page)).toEqual(["/", "/HomeScreen"]);
+}
+
 /** Where iOS draws the screen beneath a page dragged `x` aside: behind it, and shaded. */
 const beneathFor = (x: number) => ({
   x: -Math.sign(x) * 0.3 * 390 * (1 - Math.abs(x) / 390),
@@ -254,10 +262,7 @@ test.describe("the iOS back swipe under the finger", () => {
     expect(sliding.x).toBeGreaterThan(0);
     expect(sliding.x).toBeLessThan(82);
     await page.waitForTimeout(400);
-    const back = await drawn(page);
-    expect(back.x).toBe(0);
-    expect(back.belowShown).toBe(false);
-    expect(await routeNames(page)).toEqual(["/", "/HomeScreen"]);
+    await expectStoodBack(page);
   });
 
   test("with reduced motion, a page let go short stands back in place at once", async ({
@@ -266,10 +271,7 @@ test.describe("the iOS back swipe under the finger", () => {
     await page.emulateMedia({ reducedMotion: "reduce" });
     await swipeAndLetGo(page, 4, 84);
     await frames(page);
-    const back = await drawn(page);
-    expect(back.x).toBe(0);
-    expect(back.belowShown).toBe(false);
-    expect(await routeNames(page)).toEqual(["/", "/HomeScreen"]);
+    await expectStoodBack(page);
   });
 
   test("right to left, it starts at the right edge and drags the page to the left", async ({

@@ -115,6 +115,21 @@ async function expectInkToLeave(control: Locator) {
   await expect(control.locator(".ink")).toHaveCount(0);
 }
 
+/**
+ * The landing screen's first tile, with the focus moved onto it from the keyboard: a focus
+ * given by script alone does not count as the keyboard's, and the keyboard's is the one inked.
+ */
+async function keyboardFocusedTile(page: Page) {
+  await openApp(page);
+  await settle(page);
+  const tile = landing(page).getByRole("button", { name: arabicName("energy") });
+  await tile.focus();
+  await page.keyboard.press("Tab");
+  await page.keyboard.press("Shift+Tab");
+  await expect(tile).toBeFocused();
+  return tile;
+}
+
 /** Controls outside any list a drag could scroll, one of each kind. */
 const pressables: Pressable[] = [
   {
@@ -332,13 +347,7 @@ test.describe("with reduced motion", () => {
   });
 
   test("the focus shows its ink without a pulse", async ({ page }) => {
-    await openApp(page);
-    await settle(page);
-    const tile = landing(page).getByRole("button", { name: arabicName("energy") });
-    await tile.focus();
-    await page.keyboard.press("Tab");
-    await page.keyboard.press("Shift+Tab");
-    await expect(tile).toBeFocused();
+    const tile = await keyboardFocusedTile(page);
     const splash = tile.locator(".ink-focus .ink-splash");
     await expect(splash).toHaveCount(1);
     expect(await splash.evaluate((el) => el.getAnimations().length)).toBe(0);
@@ -379,13 +388,7 @@ test.describe("the drawer", () => {
 test("the focus from the keyboard shows as a centred ink, which goes with the focus", async ({
   page,
 }) => {
-  await openApp(page);
-  await settle(page);
-  const tile = landing(page).getByRole("button", { name: arabicName("energy") });
-  await tile.focus();
-  await page.keyboard.press("Tab");
-  await page.keyboard.press("Shift+Tab");
-  await expect(tile).toBeFocused();
+  const tile = await keyboardFocusedTile(page);
   await expect(tile.locator(".ink-focus")).toHaveCount(1);
   expect(
     // The animations it is given, whether or not the 200 ms growth has ended by the time of

@@ -8,7 +8,7 @@ export interface BackButtonName {
   lang: string;
 }
 
-/** The platform's own name for the button, in English like the toolkit's other labels. */
+/** The platform's own name for the button, in English like every label the platform gives. */
 const platformName: BackButtonName = { "aria-label": "Back", lang: "en" };
 
 /**

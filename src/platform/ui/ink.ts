@@ -6,7 +6,7 @@ import "./ink.css";
  * control is drawn on MUI's button base, whose own ripple the theme turns off.
  */
 const controls = ".MuiButtonBase-root";
-/** Controls whose ink, as the toolkit's, spreads from their centre wherever they are touched. */
+/** Controls whose ink spreads from their centre wherever they are touched, as Material Design's. */
 const centred = ".MuiIconButton-root, .MuiSwitch-switchBase";
 /** Controls that draw their own focus, a state colour over the whole row. */
 const ownFocus = ".MuiListItemButton-root";
@@ -14,7 +14,7 @@ const disabled = ":disabled, .Mui-disabled, [aria-disabled='true']";
 
 /**
  * Inside a list that a drag can scroll, a touch shows its ink only once it has stayed this long
- * without turning into a scroll, as the toolkit's taps wait; a release sooner shows it at once.
+ * without turning into a scroll, as a phone's lists wait; a release sooner shows it at once.
  */
 export const pressDelayMs = 100;
 /** How far a press may move before it counts as a drag and its ink is cancelled, in CSS pixels. */
@@ -51,7 +51,7 @@ export function installInk(doc: Document = document): () => void {
     let x: number;
     let y: number;
     let size: number;
-    // The geometry of the toolkit's splash: from the centre, a circle over most of the control;
+    // The geometry of Material Design's splash: from the centre, a circle over most of the control;
     // from a touch point, one that reaches the farthest corner.
     if (centre) {
       x = Math.round(width / 2);

@@ -8,7 +8,8 @@ import type { WindowMetrics } from "../../platform/device/screenSize";
  */
 export const SquareGrid = styled("div")({
   display: "grid",
-  gridTemplateColumns: "1fr 1fr",
+  // Two equal columns, whatever a cell's content asks for.
+  gridTemplateColumns: "repeat(2, minmax(0, 1fr))",
   alignContent: "start",
   height: "100%",
   overflowY: "auto",
@@ -34,5 +35,31 @@ export function fillCell(window: WindowMetrics, margin = 0): CSSProperties {
     maxWidth: extent,
     minHeight: extent,
     maxHeight: extent,
+  };
+}
+
+/**
+ * A square cell whose card may grow taller than the square to hold its content, as a larger text
+ * size needs: the cell then grows with it, and the grid's row with the cell.
+ */
+export const GrowingSquareCell = styled("div")({ display: "flow-root", aspectRatio: "1" });
+
+/**
+ * Lays a card into its growing cell, `margin` in from every side: as `fillCell`, though the card
+ * stands in the cell's flow and is as high as the square or, when its content is higher, as its
+ * content.
+ */
+export function fillGrowingCell(window: WindowMetrics, margin: number): CSSProperties {
+  const extent = `calc(100% - ${2 * margin}px)`;
+  return {
+    margin,
+    boxSizing: "border-box",
+    width: window.width,
+    height: window.height,
+    minWidth: extent,
+    maxWidth: extent,
+    minHeight: extent,
+    // No higher than its content, which the square's height above overrules.
+    maxHeight: "max-content",
   };
 }

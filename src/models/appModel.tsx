@@ -111,8 +111,10 @@ const PlainText = styled("span")({
   textAlign: "start",
   // Spaces are kept as written, at the ends too, as the greeting needs them.
   whiteSpace: "pre-wrap",
-  // A word wider than its line (a card title at a large text size) breaks rather than spill.
+  // A word wider than its line (a card title at a large text size) breaks rather than spill,
+  // and a box that fits its text to its content is no wider than the room it stands in.
   overflowWrap: "break-word",
+  maxWidth: "100%",
 });
 
 const LabelText = styled(PlainText)({

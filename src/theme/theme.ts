@@ -179,8 +179,9 @@ function componentOverrides(theme: Theme): Theme["components"] {
       styleOverrides: { root: { "& > .MuiIconButton-root": { padding: 12 } } },
     },
     MuiListItemText: {
-      // The title and subtitle stack without margins; the row's height centres them.
-      styleOverrides: { root: { marginTop: 0, marginBottom: 0 } },
+      // The title and subtitle stack without margins; the row's height centres them. A word
+      // longer than the row has room for (an e-mail address at a large text size) breaks.
+      styleOverrides: { root: { marginTop: 0, marginBottom: 0, overflowWrap: "break-word" } },
     },
     MuiDivider: {
       styleOverrides: {

@@ -277,6 +277,9 @@ for (const [source, scale] of [
     test.setTimeout(60_000);
     await setTextSize(page, source, scale);
     await openApp(page);
+    // The browser keeps the root font size to whole pixels: 21 px at 130 %.
+    const root = await page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
+    expect(Math.abs(px(root) - 16 * scale), `the root font size, ${root}`).toBeLessThanOrEqual(0.5);
     await expectReadable("landing", landing(page));
     const home = await goToServices(page);
     await expectReadable("services", home);

@@ -160,7 +160,7 @@ function ServiceGrid({ cardList }: { cardList: readonly ServiceCategory[] }) {
     <div style={{ width: designpx.wx100, height: designpx.hx100 }}>
       <SquareGrid>
         {cardImages.map((image, k) => (
-          <GrowingSquareCell key={image}>
+          <GrowingSquareCell key={image} inset={designpx.f10}>
             <ServiceCard entry={cardList[k]} image={image} />
           </GrowingSquareCell>
         ))}
@@ -182,7 +182,8 @@ function ServiceCard({ entry, image }: { entry: ServiceCategory | undefined; ima
     <Card
       onClick={noAction}
       style={{
-        ...fillGrowingCell(window, designpx.f10),
+        // The grid is wx100 wide, in two columns.
+        ...fillGrowingCell(window, designpx.wx100 / 2 - 2 * designpx.f10),
         padding: designpx.f10,
       }}
       sx={cardColours}

@@ -1,5 +1,5 @@
 import { styled } from "@mui/material/styles";
-import type { CSSProperties } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import type { WindowMetrics } from "../../platform/device/screenSize";
 
 /**
@@ -38,28 +38,30 @@ export function fillCell(window: WindowMetrics, margin = 0): CSSProperties {
   };
 }
 
-/**
- * A square cell whose card may grow taller than the square to hold its content, as a larger text
- * size needs: the cell then grows with it, and the grid's row with the cell.
- */
-export const GrowingSquareCell = styled("div")({ display: "flow-root", aspectRatio: "1" });
+const GrowingCell = styled("div")({ display: "flow-root", aspectRatio: "1" });
 
 /**
- * Lays a card into its growing cell, `margin` in from every side: as `fillCell`, though the card
- * stands in the cell's flow and is as high as the square or, when its content is higher, as its
- * content.
+ * A square cell whose card may grow taller than the square to hold its content, as a larger text
+ * size needs: the cell then grows with it, and the grid's row with the cell. The card stands
+ * `inset` in from every side (the cell's padding: a margin of the card's would not count towards
+ * the cell's height in every engine).
  */
-export function fillGrowingCell(window: WindowMetrics, margin: number): CSSProperties {
-  const extent = `calc(100% - ${2 * margin}px)`;
+export function GrowingSquareCell({ inset, children }: { inset: number; children: ReactNode }) {
+  return <GrowingCell style={{ padding: inset }}>{children}</GrowingCell>;
+}
+
+/**
+ * Lays a card into its growing cell: as `fillCell` it asks for the window's width, which the
+ * cell's overrides, and it is `squareHeight` high (the square's side inside the cell's inset) or,
+ * when its content is higher, as high as its content. A number rather than the cell's percentage,
+ * which engines resolve differently while the cell's height still depends on the card's.
+ */
+export function fillGrowingCell(window: WindowMetrics, squareHeight: number): CSSProperties {
   return {
-    margin,
     boxSizing: "border-box",
     width: window.width,
-    height: window.height,
-    minWidth: extent,
-    maxWidth: extent,
-    minHeight: extent,
-    // No higher than its content, which the square's height above overrules.
-    maxHeight: "max-content",
+    minWidth: "100%",
+    maxWidth: "100%",
+    minHeight: squareHeight,
   };
 }

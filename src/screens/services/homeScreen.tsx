@@ -182,8 +182,7 @@ function ServiceCard({ entry, image }: { entry: ServiceCategory | undefined; ima
     <Card
       onClick={noAction}
       style={{
-        // The grid is wx100 wide, in two columns.
-        ...fillGrowingCell(window, designpx.wx100 / 2 - 2 * designpx.f10),
+        ...fillGrowingCell(window),
         padding: designpx.f10,
       }}
       sx={cardColours}

@@ -38,7 +38,12 @@ export function fillCell(window: WindowMetrics, margin = 0): CSSProperties {
   };
 }
 
-const GrowingCell = styled("div")({ display: "flow-root", aspectRatio: "1" });
+/** A container for its card, which measures its height by the cell's width. */
+const GrowingCell = styled("div")({
+  display: "flow-root",
+  aspectRatio: "1",
+  containerType: "inline-size",
+});
 
 /**
  * A square cell whose card may grow taller than the square to hold its content, as a larger text
@@ -52,16 +57,17 @@ export function GrowingSquareCell({ inset, children }: { inset: number; children
 
 /**
  * Lays a card into its growing cell: as `fillCell` it asks for the window's width, which the
- * cell's overrides, and it is `squareHeight` high (the square's side inside the cell's inset) or,
- * when its content is higher, as high as its content. A number rather than the cell's percentage,
- * which engines resolve differently while the cell's height still depends on the card's.
+ * cell's overrides, and it is as high as it is wide (the square inside the cell's inset) or, when
+ * its content is higher, as high as its content. The height is of the cell's width (`cqw`), not a
+ * percentage of the cell's height, which engines resolve differently while that height still
+ * depends on the card's.
  */
-export function fillGrowingCell(window: WindowMetrics, squareHeight: number): CSSProperties {
+export function fillGrowingCell(window: WindowMetrics): CSSProperties {
   return {
     boxSizing: "border-box",
     width: window.width,
     minWidth: "100%",
     maxWidth: "100%",
-    minHeight: squareHeight,
+    minHeight: "100cqw",
   };
 }

@@ -43,14 +43,14 @@ export function textProblems(scope: Locator): Promise<string[]> {
     type Box = { left: number; top: number; right: number; bottom: number };
     const slack = 1;
     const problems: string[] = [];
-    const texts: { el: Element; text: string }[] = [];
+    // The elements that hold a text of their own, as far as they are drawn at all.
+    const texts: { el: Element }[] = [];
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const text = node.textContent?.trim() ?? "";
       const el = node.parentElement;
-      if (!text || !el) continue;
+      if (!node.textContent?.trim() || !el) continue;
       if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
-      if (!texts.some((t) => t.el === el)) texts.push({ el, text });
+      if (!texts.some((t) => t.el === el)) texts.push({ el });
     }
     const scrolls = (v: string) => v === "auto" || v === "scroll";
     const ellipsis = (el: Element) => getComputedStyle(el).textOverflow === "ellipsis";

@@ -1,13 +1,14 @@
 import type { Browser, BrowserContextOptions } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { arabicName } from "./names";
+import { setTextSize } from "./textSize";
 
 /** A screenshot of the page as it first opens: with scripts off it is the static first frame. */
 async function shot(
   browser: Browser,
   baseURL: string,
   phone: BrowserContextOptions,
-  options: { width: number; height: number; dark: boolean; scripts: boolean },
+  options: { width: number; height: number; dark: boolean; scripts: boolean; textScale: number },
 ) {
   const context = await browser.newContext({
     ...phone,
@@ -17,6 +18,7 @@ async function shot(
     serviceWorkers: "block",
   });
   const page = await context.newPage();
+  if (options.textScale !== 1) await setTextSize(page, "phone", options.textScale);
   await page.goto(baseURL);
   await page.evaluate(() => document.fonts.ready);
   if (options.scripts) {
@@ -27,12 +29,21 @@ async function shot(
     await page.evaluate(() => Promise.all([...document.images].map((i) => i.decode())));
   }
   const png = await page.screenshot();
+  // The greeting, the one text sized in design pixels, and the root's, in logical pixels.
+  const sizes = await page
+    .locator("span[dir=rtl]", { hasText: "Zayvor" })
+    .first()
+    .evaluate((el) => ({
+      greeting: Number.parseFloat(getComputedStyle(el).fontSize),
+      root: Number.parseFloat(getComputedStyle(document.documentElement).fontSize),
+    }));
   await context.close();
-  return png;
+  return { png, ...sizes };
 }
 
 test.describe("the first frame, drawn before any script runs", () => {
-  for (const [width, height, dark] of [
+  // The last three at the phone's text size, which the frame follows as the app does.
+  for (const [width, height, dark, textScale = 1] of [
     [390, 844, false],
     [390, 844, true],
     [412, 915, false],
@@ -40,8 +51,12 @@ test.describe("the first frame, drawn before any script runs", () => {
     [360, 800, false],
     [360, 800, true],
     [844, 390, false],
+    [390, 844, false, 1.3],
+    [412, 915, true, 2],
+    [360, 800, false, 3],
   ] as const) {
-    test(`is the app's landing screen to the pixel on ${width} by ${height}, ${dark ? "dark" : "light"}`, async ({
+    const atSize = textScale === 1 ? "" : ` at ${textScale * 100} % text`;
+    test(`is the app's landing screen to the pixel on ${width} by ${height}, ${dark ? "dark" : "light"}${atSize}`, async ({
       browser,
       baseURL,
       isMobile,
@@ -52,9 +67,14 @@ test.describe("the first frame, drawn before any script runs", () => {
       const url = baseURL ?? "/";
       // Contexts of their own, one with scripts off, on the same phone as every other test.
       const phone = { isMobile, hasTouch, deviceScaleFactor, userAgent };
-      const before = await shot(browser, url, phone, { width, height, dark, scripts: false });
-      const app = await shot(browser, url, phone, { width, height, dark, scripts: true });
-      expect(before.equals(app)).toBe(true);
+      const look = { width, height, dark, textScale };
+      const before = await shot(browser, url, phone, { ...look, scripts: false });
+      const app = await shot(browser, url, phone, { ...look, scripts: true });
+      expect(before.png.equals(app.png)).toBe(true);
+      // At the user's text size, not only the same as the app: the root font size over 16 px,
+      // which the browser keeps to whole pixels.
+      expect(Math.abs(before.root - 16 * textScale)).toBeLessThanOrEqual(0.5);
+      expect(before.greeting).toBeCloseTo(28 * (width / 390) * (before.root / 16), 3);
     });
   }
 

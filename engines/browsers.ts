@@ -20,6 +20,8 @@ export interface WindowOptions {
   dark?: boolean;
   /** false: the page's own scripts never run, so it shows what the HTML and CSS draw. */
   scripts?: boolean;
+  /** The user's text size over the default: the browser's default font size is 16 px times it. */
+  textScale?: number;
 }
 
 /** A window with one page in it, opened fresh: no cache, no service worker, no storage. */
@@ -46,6 +48,10 @@ export interface Engine {
   stop(): Promise<void>;
 }
 
+/** The browser's default font size for a window, in whole pixels as browsers keep it. */
+const defaultFontSize = (options: WindowOptions): number =>
+  Math.round(16 * (options.textScale ?? 1));
+
 const consoleWatch = readFileSync(join(import.meta.dirname, "console-watch.js"), "utf8");
 const phonePixelRatio = 3;
 
@@ -60,7 +66,8 @@ function startPuppeteer(name: "chromium" | "firefox"): Engine {
   const browserFor = (options: WindowOptions): Promise<Browser> => {
     const dark = name === "firefox" && !!options.dark;
     const scripts = name === "chromium" || options.scripts !== false;
-    const key = `${dark} ${scripts}`;
+    const fontSize = name === "firefox" ? defaultFontSize(options) : 16;
+    const key = `${dark} ${scripts} ${fontSize}`;
     const running =
       browsers.get(key) ??
       (name === "chromium"
@@ -77,6 +84,13 @@ function startPuppeteer(name: "chromium" | "firefox"): Engine {
             extraPrefsFirefox: {
               "layout.css.prefers-color-scheme.content-override": dark ? 0 : 1,
               "javascript.enabled": scripts,
+              // The default font size, in each of the language groups the page's texts are in.
+              ...Object.fromEntries(
+                ["x-western", "ar", "x-unicode"].map((group) => [
+                  `font.size.variable.${group}`,
+                  fontSize,
+                ]),
+              ),
             },
           }));
     browsers.set(key, running);
@@ -100,6 +114,12 @@ function startPuppeteer(name: "chromium" | "firefox"): Engine {
         const scheme = options.dark ? "dark" : "light";
         await page.emulateMediaFeatures([{ name: "prefers-color-scheme", value: scheme }]);
         await page.setJavaScriptEnabled(options.scripts !== false);
+        if (options.textScale !== undefined) {
+          // Kept open with the page: what a session sets lasts as long as the session.
+          const cdp = await page.createCDPSession();
+          const standard = defaultFontSize(options);
+          await cdp.send("Page.setFontSizes", { fontSizes: { standard } });
+        }
       }
       return puppeteerTab(page, () => context.close());
     },
@@ -174,6 +194,7 @@ async function startWebKit(): Promise<Engine> {
       const args = ["--automation", `--size=${options.width}x${options.height}`];
       if (options.dark) args.push("--dark");
       if (options.scripts === false) args.push("--no-page-scripts");
+      if (options.textScale !== undefined) args.push(`--font-size=${defaultFontSize(options)}`);
       const session = await WebDriverSession.start(server, {
         "webkitgtk:browserOptions": { binary: window, args },
       });

@@ -26,6 +26,7 @@ import {
   settledRoutes,
   styleOf,
   swapText,
+  textBoxes,
 } from "./page";
 import { decode, differingShare, inkRows } from "./pixels";
 
@@ -394,6 +395,95 @@ export function engineSuite(name: EngineName, known: KnownFaults = {}): void {
         await closeClean(tab);
       });
     }
+  });
+
+  describe("at twice the default text size", () => {
+    const textScale = 2;
+    const size = windows[0];
+    const { h, f } = designPixels(size);
+    /** `inner` lies inside `outer`, within the layout's units. */
+    const expectInside = (
+      inner: Box | null | undefined,
+      outer: Box | null | undefined,
+      what: string,
+    ) => {
+      expect(inner, what).not.toBeNull();
+      expect(outer, what).not.toBeNull();
+      if (!inner || !outer) return;
+      const slack = 2 / 64;
+      expect(inner.x, `${what}, left`).toBeGreaterThanOrEqual(outer.x - slack);
+      expect(inner.y, `${what}, top`).toBeGreaterThanOrEqual(outer.y - slack);
+      expect(inner.right, `${what}, right`).toBeLessThanOrEqual(outer.right + slack);
+      expect(inner.bottom, `${what}, bottom`).toBeLessThanOrEqual(outer.bottom + slack);
+    };
+
+    it("texts are twice their size, icons are not, and what holds a text grows with it", async () => {
+      const tab = await open({ ...size, textScale });
+      const sizeOf = async (xpath: string) =>
+        Number.parseFloat((await tab.run(styleOf, xpath, ["fontSize"])).fontSize ?? "");
+      expect(await sizeOf("/html")).toBe(16 * textScale);
+      expectLength(await sizeOf(greetingIn(landing)), f(28) * textScale, "greeting");
+      const l = await tab.run(boxes, {
+        nav: `${landing}//nav`,
+        icon: `${bottomItem(landing, 1)}//*[local-name()="svg"]`,
+      });
+      const labels = await tab.run(textBoxes, {
+        first: `${bottomItem(landing, 1)}//span[normalize-space(.)="تبديل"]`,
+        second: `${bottomItem(landing, 2)}//span[normalize-space(.)="القائمة"]`,
+      });
+      expectInside(labels.first, l.nav, "first label in the bottom bar");
+      expectInside(labels.second, l.nav, "second label in the bottom bar");
+      expectLength(l.nav?.bottom, size.height, "bottom bar at the bottom");
+      expectLength(l.icon?.width, 24, "bottom bar icon");
+
+      await tapOn(tab, bottomItem(landing, 1));
+      await expectRoutes(tab, ["/", "/HomeScreen"]);
+      const first = card("التكييف والتبريد");
+      const chip = `${named(services, ar("categories"))}//li[1]//span[@dir="rtl"]`;
+      expectLength(await sizeOf(`${first}//span[@dir="rtl"]`), f(18) * textScale, "card title");
+      expectLength(await sizeOf(chip), f(14) * textScale, "chip title");
+      const b = await tab.run(boxes, {
+        strip: named(services, ar("categories")),
+        card: first,
+        cell: `${first}/..`,
+        fab: named(services, ar("tasks")),
+        nav: `${services}//nav`,
+      });
+      const t = await tab.run(textBoxes, { title: `${first}//span[@dir="rtl"]`, chip });
+      expectInside(t.title, b.card, "card title in its card");
+      expectInside(t.chip, b.strip, "chip title in the strip");
+      expectLength((b.cell?.height ?? 0) - (b.card?.height ?? 0), 2 * f(10), "cell around card");
+      const fabMiddle = (b.fab?.y ?? 0) + (b.fab?.height ?? 0) / 2;
+      expectLength(fabMiddle, b.nav?.y ?? 0, "floating button on the bar's top edge");
+      await tapOn(tab, bottomItem(services, 1));
+      await expectRoutes(tab, ["/"]);
+
+      await openSettings(tab);
+      const s = await tab.run(boxes, {
+        appBar: `${settings}//header`,
+        toggle: `${switchNamed("قفل التطبيق في الخلفية")}/..`,
+      });
+      const st = await tab.run(textBoxes, {
+        title: `${settings}//header//span[@dir="rtl"]`,
+        row: `${settings}//*[normalize-space(.)="قفل التطبيق في الخلفية"][not(*)]`,
+      });
+      expectLength(s.appBar?.height, 56 + h(2) * f(28) * (textScale - 1), "settings app bar");
+      expectInside(st.title, s.appBar, "settings title in its app bar");
+      expect(st.row?.right ?? 0, "row title clear of its switch").toBeLessThanOrEqual(
+        s.toggle?.x ?? 0,
+      );
+      await closeClean(tab);
+    });
+
+    check("the first frame is the app's landing screen to the pixel", async () => {
+      const before = await open({ ...size, textScale, scripts: false });
+      const frame = await steadyShot(before);
+      await close(before);
+      const after = await open({ ...size, textScale });
+      const app = await steadyShot(after);
+      await closeClean(after);
+      expect(differingShare(frame, app)).toBeLessThanOrEqual(0.001);
+    });
   });
 
   describe("the themes", () => {

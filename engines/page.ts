@@ -115,3 +115,31 @@ export function fontFetches(): string[] {
     .map((e) => e.name)
     .filter((url) => url.endsWith(".woff2"));
 }
+
+/**
+ * The box of the text itself in the first element each XPath finds, or null where it finds
+ * none: its glyphs' lines, which may run past the element's own box.
+ */
+export function textBoxes(queries: Record<string, string>): Record<string, Box | null> {
+  const found: Record<string, Box | null> = {};
+  for (const [name, xpath] of Object.entries(queries)) {
+    const node = document.evaluate(xpath, document, null, XPathResult.FIRST_ORDERED_NODE_TYPE)
+      .singleNodeValue as Element | null;
+    if (!node) {
+      found[name] = null;
+      continue;
+    }
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const r = range.getBoundingClientRect();
+    found[name] = {
+      x: r.x,
+      y: r.y,
+      width: r.width,
+      height: r.height,
+      right: r.right,
+      bottom: r.bottom,
+    };
+  }
+  return found;
+}

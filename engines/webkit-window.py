@@ -6,6 +6,7 @@ driver starts this program with `--automation` and the arguments of the session'
   --size=WIDTHxHEIGHT  the window, and so the viewport (default 390x844)
   --dark               the desktop prefers dark, so the page's prefers-color-scheme is dark
   --no-page-scripts    the page's own scripts never run; the driver's still do
+  --font-size=PIXELS   the default font size, the user's text size (default 16)
 Nothing is kept between sessions: no cache, no service worker, no storage.
 """
 
@@ -21,6 +22,7 @@ from gi.repository import Gtk, WebKit2  # noqa: E402
 args = sys.argv[1:]
 size = next((a.split("=", 1)[1] for a in args if a.startswith("--size=")), "390x844")
 width, height = (int(n) for n in size.split("x"))
+font_size = int(next((a.split("=", 1)[1] for a in args if a.startswith("--font-size=")), "16"))
 
 if "--dark" in args:
     Gtk.Settings.get_default().set_property("gtk-application-prefer-dark-theme", True)
@@ -44,7 +46,10 @@ def new_view(_session):
             None,
         )
     )
-    settings = WebKit2.Settings(enable_javascript_markup="--no-page-scripts" not in args)
+    settings = WebKit2.Settings(
+        enable_javascript_markup="--no-page-scripts" not in args,
+        default_font_size=font_size,
+    )
     view = WebKit2.WebView(
         web_context=context,
         settings=settings,

@@ -5,7 +5,8 @@ import { linearise } from "./first-frame";
 const box = (width: number, height: number) =>
   `<div class="css-1x2y" style="width:${width / (390 / 50)}px;height:${height / (844 / 30)}px;` +
   `padding:${12}px;line-height:${height / (844 / 2)};margin:${10 * (width / 390)}px;` +
-  `max-width:calc(100% - ${width / 13}px);color:#2d93f7"></div>`;
+  `max-width:calc(100% - ${width / 13}px);font-size:${(28 * (width / 390)) / 16}rem;` +
+  `color:#2d93f7"></div>`;
 
 const fits = [box(390, 844), box(780, 844), box(390, 1688)];
 const checks = [
@@ -34,6 +35,12 @@ describe("first frame markup", () => {
   it("turns a factor into the window's size over a length, typed or, in Gecko, by the angle", () => {
     expect(html).toMatch(
       /line-height:calc\(0\.002369668246\d* \* var\(--first-frame-height, \(100dvh \/ 1px\)\) \+ 0\.000001\);/,
+    );
+  });
+
+  it("turns a text size at the user's into the window's number times the root font size", () => {
+    expect(html).toMatch(
+      /font-size:calc\(calc\(0\.004487179487\d* \* var\(--first-frame-width, \(100vw \/ 1px\)\) \+ 0\.000001\) \* 1rem\);/,
     );
   });
 

@@ -168,7 +168,13 @@ export function linearise(
         `first frame: a window-dependent size is an HTML attribute near "${base.texts[i]}"`,
       );
     }
-    const unit = /^px/.test(next) ? "px" : /^[%a-z]/i.test(next) ? "other" : "";
+    const unit = /^px/.test(next)
+      ? "px"
+      : /^rem/.test(next)
+        ? "rem"
+        : /^[%a-z]/i.test(next)
+          ? "other"
+          : "";
     if (unit === "other") {
       throw new Error(`first frame: a window-dependent size is not in px near "${base.texts[i]}"`);
     }
@@ -183,12 +189,15 @@ export function linearise(
     }
     // A unitless number stands only where a style can compute it: a declaration's whole value.
     const inStyle = /(?:style="|;)[a-z-]+:$/.test(base.texts[i] ?? "");
-    if (!inStyle || !/^[;"]/.test(next)) {
+    const rest = unit === "rem" ? next.slice(3) : next;
+    if (!inStyle || !/^[;"]/.test(rest)) {
       throw new Error(
         `first frame: a window-dependent number is not a style's whole value near "${base.texts[i]}"`,
       );
     }
-    html += numberCss(constant, perWidth, perHeight) + next;
+    // A text size at the user's (rem) is the window's number times the root font size.
+    const css = numberCss(constant, perWidth, perHeight);
+    html += (unit === "rem" ? `calc(${css} * 1rem)` : css) + rest;
   });
   return html;
 }

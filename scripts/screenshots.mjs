@@ -1,5 +1,6 @@
 // Takes the README's screenshots of every screen at 390 by 844, light and dark, Arabic and
-// English, from the production build. Usage: npm run build && node scripts/screenshots.mjs
+// English, from the production build, and those of docs/accessibility.md at twice the default
+// text size. Usage: npm run build && node scripts/screenshots.mjs
 import { spawn } from "node:child_process";
 import { mkdirSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
@@ -116,6 +117,26 @@ try {
         await context.close();
       }
     }
+  }
+  // At the phone's text size of 200 %, which the page's opt-in lets the browser hand over.
+  for (const name of ["landing", "services", "settings"]) {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      colorScheme: "light",
+      serviceWorkers: "block",
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setEmulatedOSTextScale", { scale: 2 });
+    await page.goto(url);
+    await page.evaluate(() => document.fonts.ready);
+    await page.waitForTimeout(300);
+    await screens[name](page);
+    await page.waitForTimeout(300);
+    const file = join(out, `${name}-light-ar-text-200.png`);
+    await page.screenshot({ path: file });
+    console.log(file);
+    await context.close();
   }
   await browser.close();
 } finally {

@@ -91,7 +91,8 @@ describe("text helpers", () => {
       expect(label[prop], prop).toBe(plain[prop]);
     }
     expect(plain.color).toBe("rgb(133, 133, 133)");
-    expect(plain.fontSize).toBe("14px");
+    // 14 px at the default text size, and the user's text size times that at theirs.
+    expect(plain.fontSize).toBe("0.875rem");
   });
 });
 

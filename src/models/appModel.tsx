@@ -2,6 +2,7 @@ import { styled } from "@mui/material/styles";
 import { type CSSProperties, useDeferredValue } from "react";
 import { designpx } from "../packages/designpx";
 import { useBuildGlobals } from "../platform/buildingAhead/buildGlobals";
+import { textSize } from "../platform/device/textScale";
 import { createStore } from "../platform/state/store";
 import { cssColor } from "../theme/colors";
 import { isSchemeColour, type Paint, schemeStyles } from "../theme/schemeColour";
@@ -95,21 +96,30 @@ const PlainText = styled("span")({
   textAlign: "start",
   // Spaces are kept as written, at the ends too, as the greeting needs them.
   whiteSpace: "pre-wrap",
+  // A word wider than its line (a card title at a large text size) breaks rather than spill,
+  // and a box that fits its text to its content is no wider than the room it stands in.
+  overflowWrap: "break-word",
+  maxWidth: "100%",
 });
 
 const LabelText = styled(PlainText)({
   fontWeight: 700,
-  // On one line, so that what does not fit ends in an ellipsis.
+  // On one line, so that what does not fit ends in an ellipsis; in a flex row it may shrink to
+  // the row's room, as a larger text size needs, rather than run past the row's end.
   whiteSpace: "pre",
+  minWidth: 0,
   overflow: "hidden",
   textOverflow: "ellipsis",
 });
 
-/** What a call gives: the line height follows the window, size and colour the arguments. */
+/**
+ * What a call gives: the line height follows the window, size and colour the arguments. The size
+ * is the caller's times the user's text size, as every text of a phone's own apps is.
+ */
 function callStyle(fontSize: number | undefined, color: Paint | undefined): CSSProperties {
   return {
     lineHeight: designpx.h2,
-    ...(fontSize === undefined ? {} : { fontSize }),
+    ...(fontSize === undefined ? {} : { fontSize: textSize(fontSize) }),
     ...(color === undefined || isSchemeColour(color) ? {} : { color: cssColor(color) }),
   };
 }

@@ -152,6 +152,11 @@ function componentOverrides(theme: Theme): Theme["components"] {
           paddingTop: 0,
           paddingBottom: 0,
           "&:has(.MuiListItemText-multiline)": { minHeight: 72 },
+          // The texts end where the trailing control starts, 16 px in from the end, so that a
+          // text that wraps at a large text size never runs under it: a switch is 58 wide, an
+          // icon button 48.
+          "&:has(> .MuiListItemSecondaryAction-root > .MuiSwitch-root)": { paddingRight: 74 },
+          "&:has(> .MuiListItemSecondaryAction-root > .MuiIconButton-root)": { paddingRight: 64 },
         },
       },
     },
@@ -159,14 +164,24 @@ function componentOverrides(theme: Theme): Theme["components"] {
       // A tappable row is as high as any row of one line, and its ink fills it.
       styleOverrides: { root: { minHeight: 56, paddingTop: 0, paddingBottom: 0 } },
     },
+    MuiSvgIcon: {
+      // Icons keep their sizes in logical pixels whatever the user's text size, as a phone's
+      // own icons do: MUI gives them in rem, which follows it.
+      styleOverrides: {
+        fontSizeSmall: { fontSize: 20 },
+        fontSizeMedium: { fontSize: 24 },
+        fontSizeLarge: { fontSize: 35 },
+      },
+    },
     MuiListItemSecondaryAction: {
       // The trailing control sits inside the row's 16 px end padding; an icon button there is
       // 48 px square, its icon centred.
       styleOverrides: { root: { "& > .MuiIconButton-root": { padding: 12 } } },
     },
     MuiListItemText: {
-      // The title and subtitle stack without margins; the row's height centres them.
-      styleOverrides: { root: { marginTop: 0, marginBottom: 0 } },
+      // The title and subtitle stack without margins; the row's height centres them. A word
+      // longer than the row has room for (an e-mail address at a large text size) breaks.
+      styleOverrides: { root: { marginTop: 0, marginBottom: 0, overflowWrap: "break-word" } },
     },
     MuiDivider: {
       styleOverrides: {

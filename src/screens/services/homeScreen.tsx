@@ -14,7 +14,7 @@ import { inScheme, perScheme, schemeStyles } from "../../theme/schemeColour";
 import { boxShadow } from "../../theme/shadows";
 import { brandBlue, labelGrey, paperLight, softShadow } from "../../theme/theme";
 import { themeColor } from "../../theme/themeColors";
-import { fillCell, SquareCell, SquareGrid } from "../shared/gridCell";
+import { fillGrowingCell, GrowingSquareCell, SquareCell, SquareGrid } from "../shared/gridCell";
 import { FrameHandle, HomeFrame } from "../shared/homeFrame";
 import { pageColour } from "../shared/pageColour";
 import { makeCardList, makeChipList, type ServiceCategory } from "./serviceCategory";
@@ -82,7 +82,8 @@ const FabImage = styled("img")({ display: "block", maxWidth: "100%", maxHeight: 
 function CategoryStrip({ chipList }: { chipList: readonly ServiceCategory[] }) {
   const words = useWording();
   return (
-    <div style={{ width: designpx.wx100, height: designpx.h80 }}>
+    // The strip's height, or its chips' when a large text size makes them taller.
+    <StripBox style={{ width: designpx.wx100, minHeight: designpx.h80 }}>
       <Strip
         {...words.accessibleName("categories")}
         // A scrolling strip takes focus, so that keyboard users can scroll its hidden chips into view.
@@ -92,14 +93,16 @@ function CategoryStrip({ chipList }: { chipList: readonly ServiceCategory[] }) {
           <CategoryChip key={i} index={i} chipList={chipList} />
         ))}
       </Strip>
-    </div>
+    </StripBox>
   );
 }
+
+const StripBox = styled("div")({ display: "flex", flexDirection: "column" });
 
 /** A row that scrolls sideways, without a scroll bar. */
 const Strip = styled("ul")({
   display: "flex",
-  height: "100%",
+  flexGrow: 1,
   margin: 0,
   padding: 0,
   listStyle: "none",
@@ -157,9 +160,9 @@ function ServiceGrid({ cardList }: { cardList: readonly ServiceCategory[] }) {
     <div style={{ width: designpx.wx100, height: designpx.hx100 }}>
       <SquareGrid>
         {cardImages.map((image, k) => (
-          <SquareCell key={image}>
+          <GrowingSquareCell key={image} inset={designpx.f10}>
             <ServiceCard entry={cardList[k]} image={image} />
-          </SquareCell>
+          </GrowingSquareCell>
         ))}
         <SquareCell />
         <SquareCell />
@@ -179,7 +182,7 @@ function ServiceCard({ entry, image }: { entry: ServiceCategory | undefined; ima
     <Card
       onClick={noAction}
       style={{
-        ...fillCell(window, designpx.f10),
+        ...fillGrowingCell(window),
         padding: designpx.f10,
       }}
       sx={cardColours}

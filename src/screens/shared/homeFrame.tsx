@@ -201,7 +201,8 @@ const DockedFab = styled("div")({
   justifyContent: "center",
   pointerEvents: "none",
   "& > *": { pointerEvents: "auto" },
-  bottom: aboveSystemBarBottom(bottomBarHeight),
+  // On the bar's top edge, however high the bar has grown with its labels.
+  bottom: "100%",
   transform: "translateY(50%)",
   // Above the bar's items, in the layer the bar lies in above the body.
   zIndex: 1,
@@ -290,7 +291,10 @@ const BottomBar = memo(function BottomBar({
       sx={{
         flexShrink: 0,
         bgcolor: cssColor(accentAmber),
-        height: aboveSystemBarBottom(bottomBarHeight),
+        // The bar's height, or more when its labels need it at a large text size, as a phone's
+        // own bar grows with its labels.
+        height: "auto",
+        minHeight: aboveSystemBarBottom(bottomBarHeight),
         paddingBottom: systemBarBottom,
         ...clearOfSides,
       }}

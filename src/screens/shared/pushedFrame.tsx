@@ -7,6 +7,7 @@ import { App, useWording } from "../../models/appModel";
 import { designpx } from "../../packages/designpx";
 import { useWindowSize } from "../../platform/device/hooks";
 import { scaledSize } from "../../platform/device/screenSize";
+import { textGrowth } from "../../platform/device/textScale";
 import { BackButton } from "../../platform/ui/BackButton";
 import { cssColor } from "../../theme/colors";
 import { clearOfSides, systemBarTop } from "../../theme/safeArea";
@@ -47,10 +48,19 @@ const titleKeyline = 72;
  */
 const PushedAppBar = memo(function PushedAppBar({ title }: { title: string }) {
   const words = useWording();
+  // The title stands over the toolbar, out of its flow: at a larger text size its line grows
+  // past the toolbar's height, and the bar grows by as much, half above and half below.
+  const halfGrowth = `calc(${textGrowth(designpx.h2 * designpx.f28)} / 2)`;
   return (
     <AppBar
       position="static"
-      sx={{ position: "relative", overflow: "hidden", paddingTop: systemBarTop, ...clearOfSides }}
+      sx={{
+        position: "relative",
+        overflow: "hidden",
+        paddingTop: `calc(${systemBarTop} + ${halfGrowth})`,
+        paddingBottom: halfGrowth,
+        ...clearOfSides,
+      }}
     >
       <GradientBackground />
       <Toolbar sx={{ position: "relative" }}>

@@ -1,5 +1,12 @@
 import type { Page } from "@playwright/test";
 import {
+  anotherTab,
+  brokenAnswers,
+  type Part,
+  startParts,
+  writtenOfBrokenAnswers,
+} from "./brokenAnswers";
+import {
   allowConsoleLines,
   allowPageErrors,
   test as base,
@@ -7,7 +14,7 @@ import {
   expect,
   workerKeptOut,
 } from "./fixtures";
-import { builtApp, type Host, type Sender, sendCut, startHost, whole } from "./host";
+import { builtApp, type Host, startHost } from "./host";
 import { arabicName } from "./names";
 import { goToServices } from "./navigate";
 
@@ -26,42 +33,12 @@ const test = base.extend<{ host: Host }>({
   baseURL: async ({ host }, use) => use(host.url),
 });
 
-/** The parts of the start, by their files: the entry, then the parts it loads in turn. */
-export const startParts = {
-  index: /^\/assets\/immutable\/index-[\w-]+\.js$/,
-  react: /^\/assets\/immutable\/react-[\w-]+\.js$/,
-  styling: /^\/assets\/immutable\/styling-[\w-]+\.js$/,
-  mui: /^\/assets\/immutable\/mui-[\w-]+\.js$/,
-  main: /^\/assets\/immutable\/main-[\w-]+\.js$/,
-};
-type Part = keyof typeof startParts;
-
-/** The ways an answer comes broken, each with the host's headers for the file otherwise. */
-export const brokenAnswers: Record<string, Sender> = {
-  "the wrong type": (answer, res) =>
-    whole({ ...answer, headers: { ...answer.headers, "Content-Type": "text/plain" } }, res),
-  "the page in its place": (answer, res) =>
-    whole(
-      {
-        ...answer,
-        headers: { ...answer.headers, "Content-Type": "text/html; charset=utf-8" },
-        body: answer.page(),
-      },
-      res,
-    ),
-  "cut off by a closed connection": (answer, res) => sendCut(answer, res),
-};
-
 const failureText = "تعذر تحميل التطبيق. تحقق من الاتصال.";
 const failure = (page: Page) => page.getByRole("alert").filter({ hasText: failureText });
 const retryButton = (page: Page) => failure(page).getByRole("button", { name: "إعادة المحاولة" });
 
 /** What the browser writes about the answers these tests break, and the worker they keep out. */
-const causedByTheTest = (l: ConsoleLine) =>
-  (l.type === "error" &&
-    (l.text.startsWith("Failed to load module script") ||
-      l.text.startsWith("Failed to load resource"))) ||
-  workerKeptOut(l);
+const causedByTheTest = (l: ConsoleLine) => writtenOfBrokenAnswers(l) || workerKeptOut(l);
 allowConsoleLines(causedByTheTest);
 // The entry cut off does not parse, and the page reports it: the entry is the page's own script.
 allowPageErrors((e) => e.name === "SyntaxError");
@@ -95,10 +72,10 @@ for (const part of Object.keys(startParts) as Part[]) {
         // The next start, in this tab and in another, with the same cache.
         await page.reload();
         await expectAppRunning(page);
-        const another = await page.context().newPage();
-        await another.goto("/");
-        await expectAppRunning(another);
-        await another.close();
+        const another = await anotherTab(page);
+        await another.tab.goto("/");
+        await expectAppRunning(another.tab);
+        await another.done();
       });
 
       test("until the message: its button starts the app once the host answers well, and so does the next start", async ({

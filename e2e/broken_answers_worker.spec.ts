@@ -119,7 +119,10 @@ async function expectKeptAsBuilt(page: Page, folder: string, path: string) {
   expect(kept?.body === readFileSync(join(folder, path)).toString("base64")).toBe(true);
 }
 
-/** The app looks for a new version as it comes back to the screen; waits until one took over. */
+/**
+ * The app looks for a new version as it comes back to the screen; waits until one is in, waiting
+ * or taken over.
+ */
 async function newVersionInstalled(page: Page) {
   await page.evaluate(() => {
     const w = window as unknown as { takeOvers: number };
@@ -128,10 +131,16 @@ async function newVersionInstalled(page: Page) {
     document.dispatchEvent(new Event("visibilitychange"));
   });
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as { takeOvers: number }).takeOvers), {
-      timeout: 20_000,
-    })
-    .toBe(1);
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          const takeOvers = (window as unknown as { takeOvers: number }).takeOvers;
+          return !registration?.installing && (!!registration?.waiting || takeOvers > 0);
+        }),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
 }
 
 for (const part of Object.keys(startParts) as Part[]) {

@@ -42,7 +42,10 @@ export const writtenOfBrokenAnswers = (l: ConsoleLine): boolean =>
  * Another tab of the same browser, whose console and errors are checked as the test's own page's
  * are (e2e/fixtures.ts) when `done` closes it: the same caches, a start of its own.
  */
-export async function anotherTab(page: Page) {
+export async function anotherTab(
+  page: Page,
+  causedByTheTest: (l: ConsoleLine) => boolean = writtenOfBrokenAnswers,
+) {
   const tab = await page.context().newPage();
   const lines: ConsoleLine[] = [];
   const thrown: Error[] = [];
@@ -52,7 +55,7 @@ export async function anotherTab(page: Page) {
     await tab.close();
     expect(thrown.filter((e) => e.name !== "SyntaxError").map((e) => e.message)).toEqual([]);
     const bad = lines.filter((l) => l.type === "error" || l.type === "warning");
-    expect(bad.filter((l) => !writtenOfBrokenAnswers(l))).toEqual([]);
+    expect(bad.filter((l) => !causedByTheTest(l))).toEqual([]);
   };
   return { tab, done };
 }

@@ -72,7 +72,7 @@ for (const part of Object.keys(startParts) as Part[]) {
         // The next start, in this tab and in another, with the same cache.
         await page.reload();
         await expectAppRunning(page);
-        const another = await anotherTab(page);
+        const another = await anotherTab(page, causedByTheTest);
         await another.tab.goto("/");
         await expectAppRunning(another.tab);
         await another.done();

@@ -36,6 +36,7 @@ export const brokenAnswers: Record<string, Sender> = {
 export const writtenOfBrokenAnswers = (l: ConsoleLine): boolean =>
   l.type === "error" &&
   (l.text.startsWith("Failed to load module script") ||
+    l.text.startsWith("Refused to apply style from") ||
     l.text.startsWith("Failed to load resource"));
 
 /**

@@ -94,3 +94,34 @@ for (const part of Object.keys(startParts) as Part[]) {
     });
   }
 }
+
+/** The page's style sheet, whose rules the page can read: it came, and as a style sheet. */
+const styleSheetIn = (page: Page) =>
+  page.evaluate(() =>
+    [...document.styleSheets].some((s) => {
+      try {
+        return /\/style-[\w-]+\.css$/.test(s.href ?? "") && s.cssRules.length > 0;
+      } catch {
+        return false;
+      }
+    }),
+  );
+
+// A sheet cut off parses as far as it goes, which no browser reports: the two it can tell.
+for (const kind of ["the wrong type", "the page in its place"]) {
+  test(`the style sheet answered once with ${kind}: fetched past the cache that kept it, this start and the next have it`, async ({
+    page,
+    host,
+  }) => {
+    const sheet = /^\/assets\/immutable\/style-[\w-]+\.css$/;
+    const broken = brokenAnswers[kind];
+    if (!broken) throw new Error(kind);
+    host.spoil((path) => sheet.test(path), broken, 1);
+    await page.goto("/");
+    await expectAppRunning(page);
+    await expect.poll(() => styleSheetIn(page)).toBe(true);
+    await page.reload();
+    await expectAppRunning(page);
+    await expect.poll(() => styleSheetIn(page)).toBe(true);
+  });
+}

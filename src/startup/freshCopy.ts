@@ -7,28 +7,32 @@
  */
 
 /** What a host answers a script with; a miss answered with the page is `text/html`. */
-const scriptType = /^(text|application)\/(javascript|ecmascript)\b/i;
+export const scriptType = /^(text|application)\/(javascript|ecmascript)\b/i;
+export const styleType = /^text\/css\b/i;
 
-/** A file that did not come back whole, as a script. */
-export class NotAScriptError extends Error {
-  override readonly name = "NotAScriptError";
+/** A file that did not come back as what it is. */
+export class NotItsTypeError extends Error {
+  override readonly name = "NotItsTypeError";
 }
 
 /**
  * Asks for each file past every cache: the HTTP cache keeps this answer in place of the one it
  * had, and the worker (src/worker/sw.ts) checks the copy it serves, dropping a broken one for
- * the host's. Resolves once each came back as a script; rejects when one did not, or the network
- * failed.
+ * the host's. Resolves once each came back as `type` (a script, unless said otherwise); rejects
+ * when one did not, or the network failed.
  */
-export async function fetchPastCaches(files: readonly string[]): Promise<void> {
+export async function fetchPastCaches(
+  files: readonly string[],
+  type: RegExp = scriptType,
+): Promise<void> {
   await Promise.all(
     files.map(async (file) => {
       const response = await fetch(file, { cache: "reload", credentials: "same-origin" });
       // Read to its end, so that the HTTP cache keeps all of it.
       await response.arrayBuffer();
-      const type = response.headers.get("content-type") ?? "";
-      if (!response.ok || !scriptType.test(type)) {
-        throw new NotAScriptError(`${file} came as ${response.status} ${type}`);
+      const given = response.headers.get("content-type") ?? "";
+      if (!response.ok || !type.test(given)) {
+        throw new NotItsTypeError(`${file} came as ${response.status} ${given}`);
       }
     }),
   );

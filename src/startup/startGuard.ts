@@ -9,7 +9,7 @@
  * It needs nothing of the app: it is what runs when the app's entry never arrived. Once the app
  * is up, it registers the service worker too (src/startup/serviceWorker.ts).
  */
-import { fetchPastCaches, firstReloadForCopy } from "./freshCopy";
+import { fetchPastCaches, firstReloadForCopy, styleType } from "./freshCopy";
 import { entryOfThisPage, reloadIntoNewBuild } from "./newBuild";
 import { withRetries } from "./retry";
 import { registerServiceWorker } from "./serviceWorker";
@@ -123,8 +123,12 @@ function guardStyleSheets(): void {
   // The style sheets in the head hold back every script: by now each has loaded or failed.
   for (const link of document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')) {
     if (loaded(link)) continue;
-    const once = () =>
-      new Promise<void>((resolve, reject) => {
+    let tries = 0;
+    const once = async () => {
+      // Loaded again as it is first, which mends a request that failed on the network; after
+      // that fetched past the caches, which keep a sheet that came as another type for a year.
+      if (tries++ > 0) await fetchPastCaches([link.href], styleType);
+      await new Promise<void>((resolve, reject) => {
         const again = link.cloneNode() as HTMLLinkElement;
         again.addEventListener("load", () => {
           link.remove();
@@ -136,6 +140,7 @@ function guardStyleSheets(): void {
         });
         link.after(again);
       });
+    };
     // Without it the app still works, in the system's font: nothing to say.
     void withRetries(once).catch(() => undefined);
   }

@@ -1,7 +1,10 @@
-import { resolve } from "node:path";
+import { createHash } from "node:crypto";
+import { readFileSync } from "node:fs";
+import { join, resolve } from "node:path";
 import react from "@vitejs/plugin-react";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, type InlineConfig, type LogLevel, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import type { ManifestTransform } from "workbox-build";
 import { firstFrameTapsPlugin, startGuardPlugin } from "./scripts/classic-script.ts";
 import { compileAheadPlugin } from "./scripts/compile-ahead.ts";
 import { fileAddressPlugin } from "./scripts/file-address.ts";
@@ -104,11 +107,40 @@ const darkSchemeManifest = {
 const immutableDir = "assets/immutable";
 
 /**
- * A navigation to one of the app's own files (the last segment has an extension, and it is not
- * `.html`) is never answered with the page: a missing file fails as itself. `/index.html/extra`
- * and `/a/b/c` name no file and start the app.
+ * The worker stores a file named by its content only as the build made it (src/worker/sw.ts): the
+ * precache list gives each its integrity, from the file as written.
  */
-const ownFile = /\/[^/?]+\.(?!html(?:\?|$))[^/.?]+(?:\?.*)?$/;
+function precacheIntegrity() {
+  let outDir = "dist";
+  let logLevel: LogLevel = "info";
+  const plugin: Plugin = {
+    name: "korvale-precache-integrity",
+    apply: "build",
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+      logLevel = config.logLevel ?? "info";
+    },
+  };
+  const transform: ManifestTransform = async (entries) => ({
+    manifest: entries.map((entry) =>
+      entry.url.startsWith(`${immutableDir}/`)
+        ? {
+            ...entry,
+            integrity: `sha256-${createHash("sha256")
+              .update(readFileSync(join(outDir, entry.url)))
+              .digest("base64")}`,
+          }
+        : entry,
+    ),
+    warnings: [],
+  });
+  // The worker's own build says as much as the app's.
+  const quietAsTheApp = (options: InlineConfig) => {
+    options.logLevel = logLevel;
+  };
+  return { plugin, transform, quietAsTheApp };
+}
+const integrity = precacheIntegrity();
 
 export default defineConfig({
   // Absolute, so that the page's files resolve from any address the host answers with it, at
@@ -128,11 +160,17 @@ export default defineConfig({
     compileAheadPlugin(),
     startGuardPlugin(),
     firstFrameTapsPlugin(),
+    integrity.plugin,
     VitePWA({
       // The app registers its worker itself once it is up (src/startup/serviceWorker.ts): no
       // script of the plugin's, and a refusal of the browser's is a notice, not an error.
       injectRegister: false,
-      registerType: "autoUpdate",
+      // The worker is the app's own (src/worker/sw.ts), built into one file with the precache
+      // list put in it.
+      strategies: "injectManifest",
+      srcDir: "src/worker",
+      filename: "sw.ts",
+      integration: { configureCustomSWViteBuild: integrity.quietAsTheApp },
       manifest: {
         name: "Korvale",
         short_name: "Korvale",
@@ -155,24 +193,12 @@ export default defineConfig({
           },
         ],
       },
-      workbox: {
+      injectManifest: {
         // The app's own built files only; settings are never stored, so every start is fresh.
         globPatterns: ["**/*.{html,js,css,woff2,png,webmanifest}"],
-        cleanupOutdatedCaches: true,
-        // A new build takes over open pages as soon as it has its files, instead of waiting for
-        // every one to close: the next start is the new build. The pages keep the build they
-        // run; e2e/new_version.spec.ts deploys one under a running app.
-        skipWaiting: true,
-        // A first start stays with the network to its end rather than being handed over mid-way,
-        // when Firefox reports requests the page is dropping as the worker's errors
-        // (docs/engines.md); the next start is the worker's.
-        clientsClaim: false,
-        // Any address inside the app's folder starts the app, offline too; the app's own files
-        // are never answered with the page, so a missing one fails as itself.
-        navigateFallback: "index.html",
-        navigateFallbackDenylist: [ownFile],
-        // One worker file, under the same cache rule as the page.
-        inlineWorkboxRuntime: true,
+        manifestTransforms: [integrity.transform],
+        // A classic script, as the browser registers it.
+        rollupFormat: "iife",
       },
     }),
   ],

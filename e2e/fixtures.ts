@@ -10,6 +10,8 @@ export interface ConsoleLine {
 interface Fixtures {
   /** Every console line the page wrote, in order. */
   consoleLines: ConsoleLine[];
+  /** Every error thrown in the page and not caught, in order. */
+  pageErrors: Error[];
   /** Asserts after each test that the page wrote no error or warning and threw nothing. */
   failOnConsoleErrors: undefined;
 }
@@ -20,12 +22,15 @@ export const test = base.extend<Fixtures>({
     page.on("console", (m) => lines.push({ type: m.type(), text: m.text() }));
     await use(lines);
   },
+  pageErrors: async ({ page }, use) => {
+    const errors: Error[] = [];
+    page.on("pageerror", (e) => errors.push(e));
+    await use(errors);
+  },
   failOnConsoleErrors: [
-    async ({ page, consoleLines, baseURL }, use) => {
-      const pageErrors: string[] = [];
+    async ({ page, consoleLines, pageErrors, baseURL }, use) => {
       const foreign: string[] = [];
       const ownOrigin = new URL(baseURL ?? "http://127.0.0.1/").origin;
-      page.on("pageerror", (e) => pageErrors.push(e.message));
       page.on("request", (r) => {
         const url = new URL(r.url());
         if (url.protocol !== "data:" && url.protocol !== "blob:" && url.origin !== ownOrigin) {
@@ -48,7 +53,10 @@ export const test = base.extend<Fixtures>({
               () => (window as unknown as { __cspViolations?: string[] }).__cspViolations ?? [],
             )
             .catch(() => []);
-      expect(pageErrors, "errors thrown in the page").toEqual([]);
+      expect(
+        pageErrors.map((e) => e.message),
+        "errors thrown in the page",
+      ).toEqual([]);
       expect(bad, "console errors and warnings").toEqual([]);
       expect(violations, "content security policy violations").toEqual([]);
       expect(foreign, "requests that left the app's origin").toEqual([]);
@@ -69,6 +77,14 @@ export function allowConsoleLines(causedByTheTest: (l: ConsoleLine) => boolean):
   test.afterEach(({ consoleLines }) => {
     const kept = consoleLines.filter((l) => !causedByTheTest(l));
     consoleLines.splice(0, consoleLines.length, ...kept);
+  });
+}
+
+/** The same for errors thrown in the page that the tests of the calling scope cause. */
+export function allowPageErrors(causedByTheTest: (error: Error) => boolean): void {
+  test.afterEach(({ pageErrors }) => {
+    const kept = pageErrors.filter((m) => !causedByTheTest(m));
+    pageErrors.splice(0, pageErrors.length, ...kept);
   });
 }
 

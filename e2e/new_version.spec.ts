@@ -28,7 +28,7 @@ function secondBuild(first: string, folder: string, build: string) {
   );
   const worker = join(folder, "sw.js");
   const before = readFileSync(worker, "utf8");
-  const after = before.replace(/(\{url:"index\.html",revision:")[^"]+/, `$1${build}`);
+  const after = before.replace(/("revision":")[^"]+(","url":"index\.html")/, `$1${build}$2`);
   expect(after, "the worker names the page's revision").not.toBe(before);
   writeFileSync(worker, after);
 }

@@ -111,6 +111,28 @@ test.describe("a file of the first frame that never arrives", () => {
   test.use({ serviceWorkers: "block" });
   allowConsoleLines(workerKeptOut);
 
+  test("a landing picture held up: the app starts and takes over without waiting out a deadline for it", async ({
+    page,
+  }) => {
+    await page.route(/\/assets\/images\/energy(-\d+w)?\.png$/, () => {
+      // Held for good.
+    });
+    // The page's clock moves only as the test moves it: a wait that runs out on a timer cannot.
+    const start = new Date("2026-01-01T08:00:00Z");
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(new Date(start.getTime() + 1000));
+    await page.goto("/", { waitUntil: "commit" });
+    const frameThere = () => page.locator("#first-frame").count();
+    // Frames and short timers go on; the picture's wait, 1.5 s long, never runs out.
+    let elapsed = 0;
+    for (; elapsed < 1200 && (await frameThere()) > 0; elapsed += 16) {
+      await page.clock.runFor(16);
+      await page.waitForTimeout(40);
+    }
+    expect(await frameThere(), `the first frame after ${elapsed} ms of the page's time`).toBe(0);
+    await expect(page.getByRole("button", { name: arabicName("energy") })).toBeVisible();
+  });
+
   for (const [what, file] of [
     ["a landing picture", /\/assets\/images\/energy(-\d+w)?\.png$/],
     ["the first frame's Arabic font", /\/cairo-arabic-400-normal-[\w-]+\.woff2$/],

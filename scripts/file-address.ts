@@ -13,8 +13,9 @@ const markerCall = new RegExp(`${marker}\\((\\d+)\\)`, "g");
  * module once built: the file a lazy `import("./module")` fetches. A browser keeps a module that
  * arrived cut off, and its parse error, for that address until the page is reloaded; code that
  * must fetch such a module again imports the same file under an address of its own, and needs
- * to know the file's name for that. Only a module that is imported lazily somewhere has a file
- * of its own; for any other the build fails.
+ * to know the file's name for that. Only a module that is imported lazily somewhere, or that
+ * the build puts in a part of the start (scripts/first-load-parts.ts), has a file of its own;
+ * for any other the build fails.
  *
  * On the dev server the address is the module's own, which it serves under any query too.
  */
@@ -52,8 +53,12 @@ export function fileAddressPlugin(): Plugin {
       if (!code.includes(marker)) return null;
       // Names still carry the bundler's stand-ins for their hashes, which it fills in later.
       return code.replace(markerCall, (_call, index: string) => {
-        const target = targets[Number(index)];
-        const built = Object.values(chunks).find((c) => c.facadeModuleId === target);
+        const target = targets[Number(index)] ?? "";
+        const all = Object.values(chunks);
+        // A module of a part of the start (scripts/first-load-parts.ts) is held by that part.
+        const built =
+          all.find((c) => c.facadeModuleId === target) ??
+          all.find((c) => !c.facadeModuleId && c.moduleIds.includes(target));
         if (!built) this.error(`${target} has no file of its own: nothing imports it lazily`);
         const path = posix.relative(posix.dirname(chunk.fileName), built.fileName);
         return JSON.stringify(`./${path}`);

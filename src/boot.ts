@@ -1,16 +1,21 @@
 /**
  * What the page loads first. The static first frame in index.html is painted from markup, fonts
- * and images alone; the app's script waits until that frame is on screen with its fonts and
- * pictures, so on a slow network its download does not compete with them, and on a slow phone
- * its start does not hold back the first paint. It waits for them a short while only: a font or
- * a picture that is slow, or never comes, holds the app back no longer, and is drawn when it
- * comes. The font faces are declared here: the first frame draws with them.
+ * and images alone; the app's script waits until that frame is on screen with its fonts, so on a
+ * slow network its download does not compete with them, and on a slow phone its start does not
+ * hold back the first paint. It waits for them a short while only: a font that is slow, or never
+ * comes, holds the app back no longer. Pictures it does not wait for: the app draws each one
+ * when it comes, as the frame does, and a picture held up on the network would hold the whole
+ * app back with it. The font faces are declared here: the first frame draws with them.
  */
 import "./theme/fonts.css";
+import reactFile from "react?file-address";
+import mainFile from "./main?file-address";
+import muiFile from "./startup/muiPart?file-address";
 import { delay } from "./startup/retry";
 import { markAppStarted, markEntryRan, reportStartFailure } from "./startup/startSignal";
+import stylingFile from "./startup/stylingPart?file-address";
 
-/** The longest the start waits, once the first frame is drawn, for its fonts and pictures. */
+/** The longest the start waits, once the first frame is drawn, for its fonts. */
 const longestWait = 1500;
 
 /** Resolves once a frame is drawn; in a page in the background, which draws none, soon anyway. */
@@ -26,30 +31,11 @@ function nextFrame(): Promise<void> {
   });
 }
 
-/** Resolves once each picture of the first frame has come, or failed. */
-function firstFramePictures(): Promise<unknown> {
-  const pending = [...document.querySelectorAll<HTMLImageElement>("#first-frame img")].filter(
-    (i) => !i.complete,
-  );
-  return Promise.all(
-    pending.map(
-      (i) =>
-        new Promise((resolve) => {
-          i.addEventListener("load", resolve, { once: true });
-          i.addEventListener("error", resolve, { once: true });
-        }),
-    ),
-  );
-}
-
-/** Resolves once the first frame is drawn with its fonts and pictures, or their wait is over. */
+/** Resolves once the first frame is drawn with its fonts, or their wait is over. */
 async function firstFrameDrawn(): Promise<void> {
   // Laid out first, so that the fonts the frame uses are being loaded when they are waited for.
   await nextFrame();
-  await Promise.race([
-    Promise.all([document.fonts.ready, firstFramePictures()]),
-    delay(longestWait),
-  ]);
+  await Promise.race([document.fonts.ready, delay(longestWait)]);
   await nextFrame();
 }
 
@@ -62,14 +48,15 @@ function nextTask(): Promise<void> {
  * The app's script comes in parts (vite.config.ts), each evaluated in a task of its own, so that
  * none holds the page for long: React, the styling library, MUI's components, then the app.
  * Importing one module of a part evaluates the whole part. React's part first, with React
- * itself; React DOM, in the same part, is set up on its own.
+ * itself; React DOM, in the same part, is set up on its own. Each part imports only the parts
+ * before it, which are in by then: when one fails, its own file is the one that came broken.
  */
-const parts: (() => Promise<unknown>)[] = [
-  () => import("react"),
-  () => import("react-dom/client"),
-  () => import("./startup/stylingPart"),
-  () => import("./startup/muiPart"),
-  () => import("./main"),
+const parts: { load: () => Promise<unknown>; file: string }[] = [
+  { load: () => import("react"), file: reactFile },
+  { load: () => import("react-dom/client"), file: reactFile },
+  { load: () => import("./startup/stylingPart"), file: stylingFile },
+  { load: () => import("./startup/muiPart"), file: muiFile },
+  { load: () => import("./main"), file: mainFile },
 ];
 
 /** How many parts are in: a start that failed goes on from the part that failed. */
@@ -77,7 +64,7 @@ let partsIn = 0;
 
 async function loadParts(): Promise<void> {
   for (let part = parts[partsIn]; part; part = parts[partsIn]) {
-    await part();
+    await part.load();
     partsIn++;
     await nextTask();
   }
@@ -85,10 +72,13 @@ async function loadParts(): Promise<void> {
   markAppStarted();
 }
 
+/** The file of the part the start stands at, while one is not in. */
+const filesToCome = () => parts.slice(partsIn, partsIn + 1).map((p) => p.file);
+
 async function start(): Promise<void> {
   await firstFrameDrawn();
   // A part that failed is fetched again by the page's start guard, which says so if it cannot.
-  await loadParts().catch(() => reportStartFailure(loadParts));
+  await loadParts().catch(() => reportStartFailure({ resume: loadParts, files: filesToCome }));
 }
 
 markEntryRan();

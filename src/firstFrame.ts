@@ -15,13 +15,14 @@ function replayFirstFrameTap(frame: HTMLElement, root: HTMLElement): void {
  * index.html carries a static first frame of the landing screen, drawn before any script runs
  * (scripts/first-frame.ts). It lies above the app until the app's own landing screen is drawn
  * with its images decoded and its font loaded, then goes; both look the same to the pixel, so
- * the hand-over cannot be seen. A picture or a font that never comes holds it no longer than
- * `longestWait`: the frame then goes, the app's screen is as complete as the frame was, and what
- * comes late is drawn when it comes. A bottom bar tap made on the frame meanwhile is then carried
+ * the hand-over cannot be seen. A picture that the frame itself is still waiting for is not
+ * waited for, and a font that never comes holds it no longer than `longestWait`: the frame then
+ * goes, the app's screen is as complete as the frame was, and what comes late is drawn when it
+ * comes. A bottom bar tap made on the frame meanwhile is then carried
  * out, once.
  */
 
-/** The longest the frame waits, from the app's first drawing, for its pictures and font. */
+/** The longest the frame waits, from the app's first drawing, for its font and pictures. */
 const longestWait = 1500;
 
 export function handOverFirstFrame(root: HTMLElement): void {
@@ -35,8 +36,15 @@ export function handOverFirstFrame(root: HTMLElement): void {
     const images = [...root.querySelectorAll("img")];
     if (images.length === 0) return false;
     observer.disconnect();
+    // A picture the frame is still waiting for is missing from both: the app's screen is as
+    // complete as the frame without it, and draws it when it comes.
+    const stillComing = new Set(
+      [...frame.querySelectorAll("img")].filter((i) => !i.complete).map((i) => i.currentSrc),
+    );
     const decoded = Promise.all([
-      ...images.map((i) => i.decode().catch(() => undefined)),
+      ...images
+        .filter((i) => !stillComing.has(i.currentSrc))
+        .map((i) => i.decode().catch(() => undefined)),
       document.fonts.ready,
     ]);
     Promise.race([decoded, new Promise((resolve) => setTimeout(resolve, longestWait))])

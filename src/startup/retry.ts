@@ -5,16 +5,19 @@ export const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(r
 
 /**
  * Runs `attempt` until it succeeds, waiting `delays` between tries; rejects with the last
- * failure once every try has failed.
+ * failure once every try has failed, or at once with a failure that `final` says no later try
+ * can mend.
  */
 export async function withRetries<T>(
   attempt: () => Promise<T>,
   delays: readonly number[] = retryDelays,
+  final: (error: unknown) => boolean = () => false,
 ): Promise<T> {
   for (const wait of delays) {
     try {
       return await attempt();
-    } catch {
+    } catch (error) {
+      if (final(error)) throw error;
       await delay(wait);
     }
   }

@@ -9,6 +9,7 @@
  * It needs nothing of the app: it is what runs when the app's entry never arrived. Once the app
  * is up, it registers the service worker too (src/startup/serviceWorker.ts).
  */
+import { fetchPastCaches, firstReloadForCopy, styleType } from "./freshCopy";
 import { entryOfThisPage, reloadIntoNewBuild } from "./newBuild";
 import { withRetries } from "./retry";
 import { registerServiceWorker } from "./serviceWorker";
@@ -21,30 +22,91 @@ import {
   whenAppStarted,
 } from "./startSignal";
 
-/** Tries `resume` again until it goes through, else reloads into a new build or says so. */
-async function recover(resume: () => Promise<unknown>): Promise<void> {
+/**
+ * The host answered the part's files well just now, yet the part still fails: this page holds
+ * the copy that came broken (a browser keeps a module that did not parse for its address until
+ * the page is loaded anew). A new page reads the whole copies now in the HTTP cache.
+ */
+class KeptByThePage extends Error {
+  constructor(readonly file: string) {
+    super(`${file} is kept broken by this page`);
+  }
+}
+
+/**
+ * One more try of the start. A request that failed on the network is made anew by the import
+ * itself; a file that came broken is kept by the caches, so when the import fails again its
+ * files are fetched past them first.
+ */
+async function tryAgain(failed: StartFailed): Promise<void> {
+  try {
+    await failed.resume();
+    return;
+  } catch {
+    // Fetched past the caches below.
+  }
+  const files = failed.files();
+  await fetchPastCaches(files);
+  try {
+    await failed.resume();
+  } catch (error) {
+    // Gone on to a later part, whose own failure is another matter: tried again as any.
+    const same = failed.files();
+    if (same.length > 0 && same.join() === files.join()) throw new KeptByThePage(same[0] ?? "");
+    throw error;
+  }
+}
+
+/** Reloads once the host has answered `file` well, past the caches; else says so again. */
+async function reloadWithCopyOf(file: string): Promise<void> {
+  try {
+    await fetchPastCaches([file]);
+    location.reload();
+  } catch {
+    showStartFailure(() => void reloadWithCopyOf(file));
+  }
+}
+
+/** Tries the start again until it goes through, else reloads into a new build or says so. */
+async function recover(failed: StartFailed): Promise<void> {
   // A deploy first: the files of this page will not come back.
   let build = await reloadIntoNewBuild();
   if (build === "same") {
     try {
-      await withRetries(resume);
+      await withRetries(
+        () => tryAgain(failed),
+        undefined,
+        (e) => e instanceof KeptByThePage,
+      );
       return;
-    } catch {
+    } catch (error) {
+      if (error instanceof KeptByThePage) {
+        if (firstReloadForCopy(error.file)) location.reload();
+        // Reloaded for it once already, or storage refused to note it: a tap reloads, once a
+        // whole copy is in the cache for the new page to read.
+        else showStartFailure(() => void reloadWithCopyOf(error.file));
+        return;
+      }
       build = await reloadIntoNewBuild();
     }
   }
   if (build === "reloading") return;
   // A new build the page may not reload into by itself: a tap may.
-  showStartFailure(build === "new" ? () => location.reload() : () => void recover(resume));
+  showStartFailure(build === "new" ? () => location.reload() : () => void recover(failed));
 }
 
 /**
- * The app's entry, if its request failed: the guard runs after it, so by now it has run, or it
- * never came. The browser fetches a module whose request failed anew.
+ * The app's entry, if its request failed or came broken: the guard runs after it, so by now it
+ * has run, or it never came.
  */
 function guardEntry(): void {
   const src = entryOfThisPage();
-  if (src && !entryRan()) void recover(() => import(/* @vite-ignore */ src));
+  if (src && !entryRan()) {
+    void recover({
+      resume: () => import(/* @vite-ignore */ src),
+      files: () => (entryRan() ? [] : [src]),
+    });
+  }
 }
 
 /** Whether a style sheet came in: a failed one has no rules, or none that may be read. */
@@ -61,8 +123,12 @@ function guardStyleSheets(): void {
   // The style sheets in the head hold back every script: by now each has loaded or failed.
   for (const link of document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')) {
     if (loaded(link)) continue;
-    const once = () =>
-      new Promise<void>((resolve, reject) => {
+    let tries = 0;
+    const once = async () => {
+      // Loaded again as it is first, which mends a request that failed on the network; after
+      // that fetched past the caches, which keep a sheet that came as another type for a year.
+      if (tries++ > 0) await fetchPastCaches([link.href], styleType);
+      await new Promise<void>((resolve, reject) => {
         const again = link.cloneNode() as HTMLLinkElement;
         again.addEventListener("load", () => {
           link.remove();
@@ -74,6 +140,7 @@ function guardStyleSheets(): void {
         });
         link.after(again);
       });
+    };
     // Without it the app still works, in the system's font: nothing to say.
     void withRetries(once).catch(() => undefined);
   }
@@ -81,7 +148,7 @@ function guardStyleSheets(): void {
 
 window.addEventListener(startFailedEvent, (event) => {
   event.preventDefault();
-  void recover((event as CustomEvent<StartFailed>).detail.resume);
+  void recover((event as CustomEvent<StartFailed>).detail);
 });
 // A part of the start that failed while this script was still on its way.
 const pending = takePendingFailure();

@@ -34,26 +34,31 @@ export const startFailedEvent = "korvale-start-failed";
 export interface StartFailed {
   /** Goes on with the start from the part that failed; rejects if it fails again. */
   resume: () => Promise<unknown>;
+  /**
+   * The files of the part the start stands at: the one that failed, until it is in. A file that
+   * came broken may be kept by the browser's cache, or the worker's, as it came.
+   */
+  files: () => readonly string[];
 }
 
 /** A failure that came before the guard ran, kept for it. */
 const pendingMark = "korvaleStartFailed";
-type Pending = Record<string, StartFailed["resume"] | undefined>;
+type Pending = Record<string, StartFailed | undefined>;
 
 /** Hands a failed start to the guard, or keeps it for the guard if that has not run yet. */
-export function reportStartFailure(resume: StartFailed["resume"]): void {
+export function reportStartFailure(failed: StartFailed): void {
   const event = new CustomEvent<StartFailed>(startFailedEvent, {
-    detail: { resume },
+    detail: failed,
     cancelable: true,
   });
   window.dispatchEvent(event);
-  if (!event.defaultPrevented) (window as unknown as Pending)[pendingMark] = resume;
+  if (!event.defaultPrevented) (window as unknown as Pending)[pendingMark] = failed;
 }
 
 /** The failure kept for the guard, once. */
-export function takePendingFailure(): StartFailed["resume"] | undefined {
+export function takePendingFailure(): StartFailed | undefined {
   const pending = window as unknown as Pending;
-  const resume = pending[pendingMark];
+  const failed = pending[pendingMark];
   pending[pendingMark] = undefined;
-  return resume;
+  return failed;
 }

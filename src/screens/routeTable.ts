@@ -25,12 +25,13 @@ export const routeTable = defineRoutes({
     /** The landing screen, the first route. */
     landing: {
       screen: Home2Screen,
+      title: { en: "Home", ar: "الرئيسية" },
       home: true,
       drawer: true,
       leads: { firstItem: { to: "services" } },
     },
     /** The services screen; its first bottom bar item goes back. */
-    services: { screen: HomeScreen, drawer: true },
+    services: { screen: HomeScreen, title: { en: "Services", ar: "الخدمات" }, drawer: true },
     /**
      * The settings screen: its app bar comes with the first screen's code, its body's module is
      * fetched apart, from its built file's address on a retry. Its switches leave a fresh
@@ -39,6 +40,7 @@ export const routeTable = defineRoutes({
      * themes and does not read the automatic display).
      */
     settings: {
+      title: { en: "Settings", ar: "الإعدادات" },
       screen: lazyScreen("SettingsScreen", {
         frame: SettingsFrame,
         file: settingsFile,

@@ -7,6 +7,7 @@ import {
   routeNameOf,
   type Screen,
 } from "../platform/navigation/navigationManager";
+import type { RouteTitle } from "../platform/navigation/routeTitles";
 
 /**
  * How screens reach one another: through the leads of the route table (routeTable.ts), never by
@@ -31,10 +32,16 @@ export interface LeadSpec<Key extends string = string> {
   readonly sets?: SwitchSetting;
 }
 
+/** A text in each of the app's two languages. */
+export interface Wordings {
+  readonly en: string;
+  readonly ar: string;
+}
+
 /** An entry of the home screens' end drawer: its title in each language, its icon, its route. */
 export interface DrawerEntry<Key extends string = string> {
   readonly to: Key;
-  readonly title: { readonly en: string; readonly ar: string };
+  readonly title: Wordings;
   readonly icon: SvgIconComponent;
 }
 
@@ -42,6 +49,11 @@ export interface DrawerEntry<Key extends string = string> {
 export interface RouteRow<Key extends string = string> {
   /** The screen; made with `lazyScreen` when its code loads apart from the first download. */
   readonly screen: Screen | LazyScreen;
+  /**
+   * The screen's name in each language: what a screen reader says as the screen comes in front,
+   * and the window's title while it is there.
+   */
+  readonly title: Wordings;
   /** The first screen, route "/": the app starts on it and it is never pushed. */
   readonly home?: true;
   /** The screen shows the end drawer, so it leads to every drawer entry too. */
@@ -140,16 +152,30 @@ function aheadOf(lead: LeadSpec): Lead {
   return { screen, globals };
 }
 
+/** The row of the route of the given name: "/" is the home row's. */
+const rowOf = (route: string): RouteRow | undefined =>
+  Object.values<RouteRow>(table().routes).find((r) =>
+    r.home ? route === "/" : route === routeNameOf(r.screen),
+  );
+
+/** A route's name in the language the globals choose, with that language. */
+export function routeTitle(
+  route: string,
+  globals: Pick<AppGlobals, "isEnglish">,
+): RouteTitle | undefined {
+  const title = rowOf(route)?.title;
+  if (!title) return undefined;
+  return globals.isEnglish ? { text: title.en, lang: "en" } : { text: title.ar, lang: "ar" };
+}
+
 /**
  * Where the route of the given name leads, likeliest first, for building ahead: its row's leads,
  * then the drawer's entries if it shows the drawer. The next screen is kept built ahead, hidden,
  * and the tap only reveals it.
  */
 export function leadsTo(route: string): readonly Lead[] {
-  const { routes, drawer } = table();
-  const row = Object.values<RouteRow>(routes).find((r) =>
-    r.home ? route === "/" : route === routeNameOf(r.screen),
-  );
+  const { drawer } = table();
+  const row = rowOf(route);
   if (!row) return [];
   const specs = [
     ...Object.values(row.leads ?? {}),

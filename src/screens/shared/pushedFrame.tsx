@@ -9,6 +9,7 @@ import { useWindowSize } from "../../platform/device/hooks";
 import { scaledSize } from "../../platform/device/screenSize";
 import { BackButton } from "../../platform/ui/BackButton";
 import { cssColor } from "../../theme/colors";
+import { forcedBarEdge, inForcedColors } from "../../theme/forcedColors";
 import { clearOfSides, systemBarTop } from "../../theme/safeArea";
 import { accentAmber, brandBlue, inkDark, paperLight } from "../../theme/theme";
 
@@ -48,10 +49,7 @@ const titleKeyline = 72;
 const PushedAppBar = memo(function PushedAppBar({ title }: { title: string }) {
   const words = useWording();
   return (
-    <AppBar
-      position="static"
-      sx={{ position: "relative", overflow: "hidden", paddingTop: systemBarTop, ...clearOfSides }}
-    >
+    <AppBar position="static" sx={appBarLayout}>
       <GradientBackground />
       <Toolbar sx={{ position: "relative" }}>
         <BackButton name={words.accessibleName("back")} />
@@ -70,6 +68,14 @@ const PushedAppBar = memo(function PushedAppBar({ title }: { title: string }) {
     </AppBar>
   );
 });
+
+const appBarLayout = {
+  position: "relative",
+  overflow: "hidden",
+  paddingTop: systemBarTop,
+  ...clearOfSides,
+  ...forcedBarEdge("bottom"),
+} as const;
 
 /** The gradient colours at 0.9 opacity: alpha 230 in place of each colour's own. */
 const gradientAlpha = 230 / 255;
@@ -115,4 +121,11 @@ function GradientBackground() {
 }
 
 /** Behind the app bar's button and title, over the whole bar. */
-const GradientLayer = styled("svg")({ position: "absolute", inset: 0, display: "block" });
+const GradientLayer = styled("svg")({
+  position: "absolute",
+  inset: 0,
+  display: "block",
+  // Forced colours keep a picture's colours: the bar then takes the system's, as every other
+  // bar does, so that its arrow and title keep their contrast.
+  [inForcedColors]: { display: "none" },
+});

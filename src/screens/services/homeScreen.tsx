@@ -8,8 +8,11 @@ import { App, imageSources, useImagePath, useWording } from "../../models/appMod
 import { designpx } from "../../packages/designpx";
 import { useWindowSize } from "../../platform/device/hooks";
 import { defineScreen, navigationManager } from "../../platform/navigation/navigationManager";
+import { arrowKeyHandler } from "../../platform/ui/arrowKeys";
 import { cssColor, over, withAlpha } from "../../theme/colors";
 import { useReadableText } from "../../theme/contrast";
+import { forcedEdge } from "../../theme/forcedColors";
+import { systemSide } from "../../theme/safeArea";
 import { inScheme, perScheme, schemeStyles } from "../../theme/schemeColour";
 import { boxShadow } from "../../theme/shadows";
 import { brandBlue, labelGrey, paperLight, softShadow } from "../../theme/theme";
@@ -79,29 +82,52 @@ function TasksButton() {
 
 const FabImage = styled("img")({ display: "block", maxWidth: "100%", maxHeight: "100%" });
 
+/**
+ * The strip is one stop of the Tab key: the chip that last had the focus, the first one until
+ * then. The arrow keys move the focus along the chips, which scrolls the one that takes it into
+ * view, and Home and End go to the first and the last.
+ */
 function CategoryStrip({ chipList }: { chipList: readonly ServiceCategory[] }) {
   const words = useWording();
+  const [tabStop, setTabStop] = useState(0);
   return (
     <div style={{ width: designpx.wx100, height: designpx.h80 }}>
-      <Strip
-        {...words.accessibleName("categories")}
-        // A scrolling strip takes focus, so that keyboard users can scroll its hidden chips into view.
-        tabIndex={0}
-      >
+      <Strip {...words.accessibleName("categories")} onKeyDown={moveAmongChips}>
         {[0, 1, 2, 3].map((i) => (
-          <CategoryChip key={i} index={i} chipList={chipList} />
+          <CategoryChip
+            key={i}
+            index={i}
+            chipList={chipList}
+            tabStop={i === tabStop}
+            onFocus={(chip) => {
+              setTabStop(i);
+              // Reached by the keyboard, a chip scrolls fully into view, clear of any cutout;
+              // the browser would leave one that shows in part where it is.
+              if (chip.matches(":focus-visible")) chip.scrollIntoView(nearest);
+            }}
+          />
         ))}
       </Strip>
     </div>
   );
 }
 
-/** A row that scrolls sideways, without a scroll bar. */
+const nearest: ScrollIntoViewOptions = { block: "nearest", inline: "nearest" };
+
+const moveAmongChips = arrowKeyHandler(":scope > li", { orientation: "horizontal", wrap: false });
+
+/**
+ * A row that scrolls sideways, without a scroll bar. On a phone on its side its chips start and
+ * end clear of the cutouts, and a chip that the focus scrolls into view stops clear of them too;
+ * scrolled, they pass beneath.
+ */
 const Strip = styled("ul")({
   display: "flex",
   height: "100%",
   margin: 0,
   padding: 0,
+  paddingInline: systemSide,
+  scrollPaddingInline: systemSide,
   listStyle: "none",
   overflowX: "auto",
   overflowY: "hidden",
@@ -110,17 +136,45 @@ const Strip = styled("ul")({
   scrollbarWidth: "none",
 });
 
-const Chip = styled("li")({ display: "flex", alignItems: "center", flexShrink: 0 });
+const Chip = styled("li")(({ theme }) => ({
+  display: "flex",
+  alignItems: "center",
+  flexShrink: 0,
+  outline: "none",
+  // The focus from the keyboard rings the chip's title and badge in the text's own colour, from
+  // just before the title to the end of the badge's margin: a ring past the chip's end would be
+  // cut off by the strip's end.
+  "&:focus-visible > .chip-face::after": {
+    content: '""',
+    position: "absolute",
+    insetBlock: -3,
+    insetInlineStart: -3,
+    insetInlineEnd: 0,
+    border: `2px solid ${(theme.vars ?? theme).palette.text.primary}`,
+    borderRadius: 50,
+    pointerEvents: "none",
+  },
+}));
+/** The chip as drawn: its title and its badge, which the focus rings. */
+const ChipFace = styled("span")({ position: "relative", display: "flex", alignItems: "center" });
 const ChipGap = styled("span")({ flexShrink: 0 });
 /** The count badge: a pill, whatever its height. */
 const Badge = styled("span")({ borderRadius: 50 });
+/** Its edge in forced colours: the highlighted chip's pill, which its fill told apart, thicker. */
+const plainPillEdge = forcedEdge("CanvasText");
+const highlightedPillEdge = forcedEdge("CanvasText", { width: 2 });
 
 function CategoryChip({
   index,
   chipList,
+  tabStop,
+  onFocus,
 }: {
   index: number;
   chipList: readonly ServiceCategory[];
+  /** The chip the Tab key stops at in the strip. */
+  tabStop: boolean;
+  onFocus: (chip: HTMLElement) => void;
 }) {
   // The strip keeps no selection: the first chip is always the highlighted one.
   const highlighted = index === 0;
@@ -136,25 +190,36 @@ function CategoryChip({
     background: perScheme((scheme) => over(pill, inScheme(page, scheme))),
   });
   return (
-    <Chip>
+    <Chip tabIndex={tabStop ? 0 : -1} onFocus={(e) => onFocus(e.currentTarget)}>
       <ChipGap style={{ width: designpx.w20 }} />
-      {App.textLabel(entry.title_ar, designpx.f14, titleColour)}
-      <Badge
-        style={{
-          padding: `0 ${designpx.f10}px`,
-          margin: designpx.f3,
-          backgroundColor: cssColor(pill),
-        }}
-      >
-        {App.textLabel(entry.ser, designpx.f14, countColour)}
-      </Badge>
+      <ChipFace className="chip-face">
+        {App.textLabel(entry.title_ar, designpx.f14, titleColour)}
+        <Badge
+          sx={highlighted ? highlightedPillEdge : plainPillEdge}
+          style={{
+            padding: `0 ${designpx.f10}px`,
+            margin: designpx.f3,
+            backgroundColor: cssColor(pill),
+          }}
+        >
+          {App.textLabel(entry.ser, designpx.f14, countColour)}
+        </Badge>
+      </ChipFace>
     </Chip>
   );
 }
 
 function ServiceGrid({ cardList }: { cardList: readonly ServiceCategory[] }) {
   return (
-    <div style={{ width: designpx.wx100, height: designpx.hx100 }}>
+    // On a phone on its side the cells lie between the cutouts, the page beneath them.
+    <div
+      style={{
+        boxSizing: "border-box",
+        width: designpx.wx100,
+        height: designpx.hx100,
+        paddingInline: systemSide,
+      }}
+    >
       <SquareGrid>
         {cardImages.map((image, k) => (
           <SquareCell key={image}>
@@ -205,6 +270,7 @@ const Card = styled(ButtonBase)({
   borderRadius: 20,
   overflow: "hidden",
   boxShadow: boxShadow(softShadow, 20, 1),
+  ...forcedEdge("ButtonText"),
 });
 
 /** The picture, inside a plain 8 px padding of its own. */

@@ -1,6 +1,9 @@
-import { useLayoutEffect, useRef } from "react";
+import { useLayoutEffect } from "react";
 import { afterNextFrame } from "../motion/frames";
 import type { RouteTitle } from "./routeTitles";
+
+/** The page's own title, read before the app first names a screen in it. */
+let pageTitle: string | null = null;
 
 /**
  * Names the screen in front in the window's title, "Screen – App", and gives the page the
@@ -13,12 +16,11 @@ import type { RouteTitle } from "./routeTitles";
  * effect) and a screen reader reads that screen with the page's title and language in place.
  */
 export function useDocumentTitle(appTitle: string | undefined, screen: RouteTitle | undefined) {
-  const pageTitle = useRef<string | null>(null);
   const text = screen?.text;
   const lang = screen?.lang;
   useLayoutEffect(() => {
-    pageTitle.current ??= document.title;
-    const app = appTitle || pageTitle.current;
+    pageTitle ??= document.title;
+    const app = appTitle || pageTitle;
     return afterNextFrame(() => {
       document.title = text ? `${text} – ${app}` : app;
       const root = document.documentElement;

@@ -10,6 +10,7 @@ import { firstVisible, isMoving } from "./motion/routeTransitions";
 import { useRouteTransitions } from "./motion/useRouteTransitions";
 import { isDarkTheme, navigationManager, type Screen } from "./navigation/navigationManager";
 import { RouteView } from "./navigation/RouteView";
+import { type RouteTitler, useRouteTitles } from "./navigation/routeTitles";
 import { useStableOrder } from "./navigation/stableOrder";
 import { useBrowserHistory } from "./navigation/useBrowserHistory";
 import { useDocumentTitle } from "./navigation/useDocumentTitle";
@@ -29,14 +30,23 @@ import "./motion/transitions.css";
 import { createStore, type ReadableStore } from "./state/store";
 import { ThemeProvider } from "./theming/ThemeProvider";
 
-export interface NavigationAppProps {
+export interface NavigationAppProps<G extends object = object> {
   /** The first screen, shown by the first route "/". */
   home: ReactElement;
   theme: Theme;
   darkTheme: Theme;
   themeMode: ThemeMode;
-  /** The window title; an empty one leaves the page's own title standing. */
+  /**
+   * The app's name in the window title, after the screen's; an empty one leaves the page's own
+   * title standing there.
+   */
   title?: string;
+  /**
+   * A route's name in the language its screen speaks, given the route's name and the globals its
+   * build reads: what a screen reader says as the focus lands on the route, and the window's
+   * title while the route is in front. Read once for each route.
+   */
+  routeTitle?: RouteTitler<G>;
   /**
    * The app's words for a screen that could not be loaded or drawn: a hook, called as such a
    * screen is drawn.
@@ -52,7 +62,7 @@ export interface NavigationAppProps {
    * What screens read besides the platform's data, as a store: a spare built under other values
    * is built again once they change.
    */
-  globals?: ReadableStore<object>;
+  globals?: ReadableStore<G>;
 }
 
 const isRouteView = (view: ReactElement<{ spare?: boolean }>) => !view.props.spare;
@@ -62,16 +72,17 @@ const leadsNowhere = (): readonly Lead[] => noScreens;
 const noGlobals: ReadableStore<object> = createStore({});
 
 /** The navigation manager's app element: themes, the route stack and its transitions. */
-export function NavigationApp({
+export function NavigationApp<G extends object = object>({
   home,
   theme,
   darkTheme,
   themeMode,
   title,
+  routeTitle,
   failureTexts = defaultFailureTexts,
   leadsTo = leadsNowhere,
-  globals = noGlobals,
-}: NavigationAppProps) {
+  globals = noGlobals as ReadableStore<G>,
+}: NavigationAppProps<G>) {
   // The first route exists from the first render on, so screens always have a stack.
   navigationManager.stack.start(useMemo(() => () => home, [home]));
 
@@ -96,8 +107,10 @@ export function NavigationApp({
   const drawnDark = useThemeTransition(dark);
   useBrowserHistory();
   usePhoneInput();
-  useDocumentTitle(title);
   const { routes, shown } = useRouteTransitions();
+  const titleOf = useRouteTitles(routeTitle, globals.get);
+  const top = routes.at(-1);
+  useDocumentTitle(title, top && titleOf(top));
   const moving = isMoving(shown);
   const spares = useSpareRoutes(routes, { leadsTo, dark, globals, still: !moving });
 
@@ -113,6 +126,7 @@ export function NavigationApp({
           <RouteView
             key={navigationManager.spares.viewKeyOf(s.route)}
             route={s.route}
+            title={titleOf(s.route)}
             phase={s.phase}
             visible={i >= visibleFrom}
             current={current}
@@ -128,6 +142,7 @@ export function NavigationApp({
         <RouteView
           key={s.viewKey}
           route={s.route}
+          title={titleOf(s.route, s.globals)}
           phase="idle"
           visible={false}
           current={false}

@@ -23,10 +23,22 @@ const screen = (name: string) => defineScreen(name, () => null);
 /** A small table of its own, so that the derivation is tested apart from the app's screens. */
 const fixture = defineRoutes({
   routes: {
-    start: { name: "Start", home: true, drawer: true, leads: { next: { to: "list" } } },
-    list: { name: "List", drawer: true, leads: { again: { to: "list" } } },
+    start: {
+      name: "Start",
+      title: { en: "Start", ar: "البداية" },
+      home: true,
+      drawer: true,
+      leads: { next: { to: "list" } },
+    },
+    list: {
+      name: "List",
+      title: { en: "List", ar: "قائمة" },
+      drawer: true,
+      leads: { again: { to: "list" } },
+    },
     options: {
       name: "Options",
+      title: { en: "Options", ar: "خيارات" },
       leads: {
         flip: { to: "list", replacesStack: true, sets: "isEnglish" },
         sameA: { to: "list", replacesStack: true },
@@ -103,6 +115,23 @@ describe("building ahead, from a table's leads and drawer", () => {
 
   it("starts on the home row's screen", () => {
     expect(routes.homeScreen()).toBe(fixtureScreens.start);
+  });
+});
+
+describe("a route's title", () => {
+  beforeEach(() => routes.registerRoutes(fixture, fixtureScreens));
+
+  it.each([
+    // The first route is "/", whatever its screen's name.
+    ["/", false, { text: "البداية", lang: "ar" }],
+    ["/", true, { text: "Start", lang: "en" }],
+    ["/Options", false, { text: "خيارات", lang: "ar" }],
+    ["/Options", true, { text: "Options", lang: "en" }],
+    // Pushed, the home screen's route would be named after it: no row answers that name.
+    ["/Start", false, undefined],
+    ["/Nowhere", true, undefined],
+  ])("of %s, in English %s", (route, isEnglish, expected) => {
+    expect(routes.routeTitle(route, { isEnglish })).toEqual(expected);
   });
 });
 

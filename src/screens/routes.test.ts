@@ -1,12 +1,12 @@
 import SettingsIcon from "@mui/icons-material/Settings";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { appGlobals, setGlobals } from "../models/appModel";
-import type { Lead } from "../platform/buildingAhead/useSpareRoutes";
 import {
   defineScreen,
   navigationManager,
   routeNameOf,
 } from "../platform/navigation/navigationManager";
+import type { Lead } from "../platform/navigation/useSpareRoutes";
 import { defineRoutes } from "./routeRows";
 import { routeScreens } from "./routeScreens";
 import * as routes from "./routes";

@@ -66,8 +66,8 @@ async function startApp({ until }: { until?: Promise<void> } = {}) {
   const { defineScreen, navigationManager } = await import("../navigation/navigationManager");
   const { NavigationApp } = await import("../NavigationApp");
   const { currentWindowMetrics } = await import("../device/windowMetrics");
-  const { useWindowSize, useIsDarkMode } = await import("../device/hooks");
-  const { useBuildGlobals } = await import("./buildGlobals");
+  const { useWindowSize } = await import("../device/hooks");
+  const { useBuildGlobals, useIsDarkMode } = await import("./buildGlobals");
   screenSize.initScreenData({ width: 0, height: 0 }, undefined, currentWindowMetrics);
 
   let kept: number | undefined;

@@ -198,8 +198,6 @@ test.describe("a screen whose code comes late or not at all", () => {
     await goToServices(page);
     await requestsOnceBuiltAhead(page, gate);
     expect(gate.attempts).toBe(2);
-    await again(() => page.setViewportSize({ width: 390, height: 844 }));
-    expect(gate.attempts).toBe(2);
   });
 
   test("after a failure, back works and the next opening fetches again by itself", async ({

@@ -207,7 +207,7 @@ test.describe("the dark-mode and automatic-display switches show a services scre
   }
 });
 
-test("on every stack the taps reach, the route on top keeps the bound's spares and no more", async ({
+test("along a walk through every screen, the route on top keeps the bound's spares and no more", async ({
   page,
 }) => {
   const [leaving] = switchesThatLeave;

@@ -5,12 +5,14 @@
  */
 
 /**
- * The spares a route keeps at most. Each is a whole screen in the page beside the stack, and a
- * change of window, contrast or the app's globals builds every one again; each is built in an
- * idle moment of its own, so the more there are, the longer a tap may find the one it wants
- * still unbuilt. Two is what the busiest routes need for every tap they have: the landing
- * screen's services screen and settings screen, the settings screen's services screen for the
- * language switch and the one for the other switches. A further lead is built at its tap.
+ * The spares a route keeps at most. Each is a whole screen in the page beside the stack, styled
+ * and laid out though hidden (the services screen is 112 elements, the settings screen 142, the
+ * landing screen beside them 86), built again at every change of window, contrast or the app's
+ * globals, in an idle moment of its own: main-thread time and memory for a tap that may not
+ * come, and one more screen for the tap that leaves it behind to take out of the page. Two is
+ * what the busiest routes need for every tap they have: the landing screen's services screen
+ * and settings screen, the settings screen's services screen for the language switch and the
+ * one for the other switches. A further lead is built at its tap, as any push without a spare.
  */
 export const maxSpares = 2;
 

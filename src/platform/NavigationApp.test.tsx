@@ -2,7 +2,7 @@ import { createTheme } from "@mui/material/styles";
 import { act, render, screen } from "@testing-library/react";
 import { type ReactNode, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import * as hooks from "./device/hooks";
+import * as buildGlobals from "./buildingAhead/buildGlobals";
 import { defineScreen } from "./navigation/navigationManager";
 import type { RebuildRequest } from "./navigation/rebuild";
 // Loaded while the file is collected, which no test's time limit covers: the first load of the
@@ -12,7 +12,7 @@ import "./NavigationApp";
 import type { NavigationAppProps } from "./NavigationApp";
 
 /** The dark-mode query of the app element under test (startApp loads its modules afresh). */
-let useIsDarkMode = hooks.useIsDarkMode;
+let useIsDarkMode = buildGlobals.useIsDarkMode;
 
 /** Shows its name and whether the theme it is built under is dark. */
 function Probe({ name }: { name: string }) {
@@ -58,7 +58,7 @@ async function startApp(home = <p>Landing</p>, props: Partial<NavigationAppProps
   vi.resetModules();
   const { NavigationApp } = await import("./NavigationApp");
   const { navigationManager } = await import("./navigation/navigationManager");
-  useIsDarkMode = (await import("./device/hooks")).useIsDarkMode;
+  useIsDarkMode = (await import("./buildingAhead/buildGlobals")).useIsDarkMode;
   render(
     <NavigationApp home={home} theme={light} darkTheme={dark} themeMode="system" {...props} />,
   );

@@ -2,26 +2,22 @@ import { CacheProvider, Global } from "@emotion/react";
 import CssBaseline from "@mui/material/CssBaseline";
 import type { Theme } from "@mui/material/styles";
 import { type ReactElement, useLayoutEffect, useMemo } from "react";
-import { type Lead, useSpareRoutes } from "./buildingAhead/useSpareRoutes";
-import { useLocaleDirection } from "./device/useLocaleDirection";
-import { usePhoneInput } from "./device/usePhoneInput";
+import { DarkModeContext } from "./buildingAhead/buildGlobals";
 import { applyDurationVariables } from "./motion/durations";
 import { firstVisible, isMoving } from "./motion/routeTransitions";
-import { useRouteTransitions } from "./motion/useRouteTransitions";
 import { isDarkTheme, navigationManager, type Screen } from "./navigation/navigationManager";
 import { RouteView } from "./navigation/RouteView";
 import { type RouteTitler, useRouteTitles } from "./navigation/routeTitles";
 import { useStableOrder } from "./navigation/stableOrder";
 import { useBrowserHistory } from "./navigation/useBrowserHistory";
 import { useDocumentTitle } from "./navigation/useDocumentTitle";
+import { useLocaleDirection } from "./navigation/useLocaleDirection";
+import { usePhoneInput } from "./navigation/usePhoneInput";
+import { useRouteTransitions } from "./navigation/useRouteTransitions";
+import { type Lead, useSpareRoutes } from "./navigation/useSpareRoutes";
 import { directionCache } from "./theming/directionCache";
 import { colorSchemeAttribute, themeVariableSheets } from "./theming/themeVariables";
-import {
-  DarkModeContext,
-  type ThemeMode,
-  useDrawingTheme,
-  useThemeInForce,
-} from "./theming/useThemeInForce";
+import { type ThemeMode, useDrawingTheme, useThemeInForce } from "./theming/useThemeInForce";
 import { useThemeTransition } from "./theming/useThemeTransition";
 import { installInk } from "./ui/ink";
 import { keepPointerEventsFromReact } from "./ui/pointerEventsBesideReact";
@@ -87,7 +83,9 @@ export function NavigationApp<G extends object = object>({
   navigationManager.stack.start(useMemo(() => () => home, [home]));
 
   const direction = useLocaleDirection();
-  const dark = isDarkTheme(useThemeInForce({ theme, darkTheme }, themeMode));
+  const dark = isDarkTheme(
+    useThemeInForce(navigationManager.themeSlots, { theme, darkTheme }, themeMode),
+  );
   const drawing = useDrawingTheme(theme, direction);
   // The same element at every render, so that a push, a back or a change of theme, each of
   // which renders this app element again, does not serialise the global sheets again.

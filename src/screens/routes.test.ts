@@ -2,12 +2,12 @@ import SettingsIcon from "@mui/icons-material/Settings";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { appGlobals, setGlobals } from "../models/appModel";
 import { maxSpares } from "../platform/buildingAhead/spareBound";
-import { type Lead, type LeadTo, sparesWanted } from "../platform/buildingAhead/useSpareRoutes";
 import {
   defineScreen,
   navigationManager,
   routeNameOf,
 } from "../platform/navigation/navigationManager";
+import { type Lead, type LeadTo, sparesWanted } from "../platform/navigation/useSpareRoutes";
 import { type DrawerEntry, defineRoutes, type LeadSpec, type RouteTable } from "./routeRows";
 import { routeScreens } from "./routeScreens";
 import * as routes from "./routes";

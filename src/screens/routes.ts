@@ -1,11 +1,11 @@
 import { type AppGlobals, appGlobals, setGlobals } from "../models/appModel";
-import type { Lead } from "../platform/buildingAhead/useSpareRoutes";
 import {
   type LazyScreen,
   navigationManager,
   type Screen,
 } from "../platform/navigation/navigationManager";
 import type { RouteTitle } from "../platform/navigation/routeTitles";
+import type { Lead } from "../platform/navigation/useSpareRoutes";
 import {
   type DrawerEntry,
   distinctLeads,

@@ -3,9 +3,9 @@ import { act, cleanup, render } from "@testing-library/react";
 import { use } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { LazyScreen, Screen } from "../navigation/navigationManager";
+import type { Lead } from "../navigation/useSpareRoutes";
 import { createStore } from "../state/store";
 import { maxSpares } from "./spareBound";
-import type { Lead } from "./useSpareRoutes";
 // Loaded while the file is collected, which no test's time limit covers: the first load of the
 // libraries under it is most of a first test's time on a loaded machine. The tests import a
 // fresh copy after vi.resetModules, which finds those libraries loaded.
@@ -76,8 +76,8 @@ async function startApp({
   const { defineScreen, navigationManager } = await import("../navigation/navigationManager");
   const { NavigationApp } = await import("../NavigationApp");
   const { currentWindowMetrics } = await import("../device/windowMetrics");
-  const { useWindowSize, useIsDarkMode } = await import("../device/hooks");
-  const { useBuildGlobals } = await import("./buildGlobals");
+  const { useWindowSize } = await import("../device/hooks");
+  const { useBuildGlobals, useIsDarkMode } = await import("./buildGlobals");
   screenSize.initScreenData({ width: 0, height: 0 }, undefined, currentWindowMetrics);
 
   let kept: number | undefined;

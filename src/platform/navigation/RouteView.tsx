@@ -21,11 +21,12 @@ import { useBackSwipe } from "../motion/backSwipe";
 import { routeTransitionMs } from "../motion/durations";
 import { inFrameAfterNext } from "../motion/frames";
 import type { Phase } from "../motion/routeTransitions";
+import type { Route } from "../state/routeStack";
 import { Committed } from "./Committed";
 import { RouteErrorBoundary } from "./ErrorBoundary";
+import { navigationManager } from "./navigationManager";
 import { ScreenRebuildContext } from "./rebuild";
 import { useFocusWhenCurrent } from "./routeFocus";
-import type { Route } from "./routeStack";
 import type { RouteTitle } from "./routeTitles";
 
 export interface RouteInfo {
@@ -96,6 +97,7 @@ export const RouteView = memo(function RouteView({
     current && canGoBack && phase === "idle" && appSwipesBack(),
     theme.direction === "rtl",
     phase,
+    goBack,
   );
   const reverseFrom = useReversal(element, phase);
   useFocusWhenCurrent(element, current, route.name !== "/");
@@ -189,6 +191,9 @@ function useBuiltInSlices(spare: boolean, content: ReactNode, onBuilt = ignore):
 }
 
 const ignore = () => {};
+
+/** A back swipe let go far enough pops the route, as the device's back would. */
+const goBack = () => navigationManager.back();
 
 /**
  * The reader of the globals for a view's builds: the values given ahead while it is a spare,

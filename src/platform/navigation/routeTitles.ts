@@ -1,6 +1,6 @@
 import { useState } from "react";
 import type { BuildGlobalsReader } from "../buildingAhead/buildGlobals";
-import type { Route } from "./routeStack";
+import type { Route } from "../state/routeStack";
 
 /** A screen's name as a screen reader says it and the window's title shows it. */
 export interface RouteTitle {

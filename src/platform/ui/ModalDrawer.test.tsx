@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { ModalDrawer, scrimOf } from "./ModalDrawer";
+import { scrimOf } from "../motion/swipe";
+import { ModalDrawer } from "./ModalDrawer";
 
 /** A drawer of two entries over a screen with a control of its own, as a frame holds it. */
 function Frame({ onClose = () => {}, startOpen = true }) {

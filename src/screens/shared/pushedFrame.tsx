@@ -8,7 +8,7 @@ import { designpx } from "../../packages/designpx";
 import { useWindowSize } from "../../platform/device/hooks";
 import { scaledSize } from "../../platform/device/screenSize";
 import { textGrowth } from "../../platform/device/textScale";
-import { BackButton } from "../../platform/ui/BackButton";
+import { BackButton } from "../../platform/navigation/BackButton";
 import { cssColor } from "../../theme/colors";
 import { forcedBarEdge, inForcedColors } from "../../theme/forcedColors";
 import { clearOfSides, systemBarTop } from "../../theme/safeArea";

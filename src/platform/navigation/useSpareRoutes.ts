@@ -1,23 +1,18 @@
 import type { ComponentType } from "react";
 import { useEffect, useEffectEvent, useLayoutEffect, useRef } from "react";
+import { spareGlobals } from "../buildingAhead/buildGlobals";
+import { idle } from "../buildingAhead/idle";
+import { provisionalBuild } from "../buildingAhead/provisionalBuild";
+import { type SpareWay, withinBound } from "../buildingAhead/spareBound";
+import type { Spare } from "../buildingAhead/spareRoutes";
 import { deviceMoreContrast } from "../device/deviceSettings";
 import { useWindowSize } from "../device/hooks";
 import { hasNoSize } from "../device/screenSize";
 import { currentWindowMetrics } from "../device/windowMetrics";
-import {
-  type LazyScreen,
-  navigationManager,
-  routeNameOf,
-  type Screen,
-} from "../navigation/navigationManager";
-import type { Route } from "../navigation/routeStack";
+import type { Route } from "../state/routeStack";
 import type { ReadableStore } from "../state/store";
 import { useStore } from "../state/useStore";
-import { spareGlobals } from "./buildGlobals";
-import { idle } from "./idle";
-import { provisionalBuild } from "./provisionalBuild";
-import { type SpareWay, withinBound } from "./spareBound";
-import type { Spare } from "./spareRoutes";
+import { type LazyScreen, navigationManager, routeNameOf, type Screen } from "./navigationManager";
 
 /**
  * A screen a route leads to, by a push or a replace-all under the app's globals as they are; or,

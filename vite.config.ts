@@ -184,6 +184,12 @@ export default defineConfig({
         find: /^\.\/TouchRipple(\.m?js)?$/,
         replacement: resolve(import.meta.dirname, "src/platform/ui/noTouchRipple.tsx"),
       },
+      // The themes' CSS variables are the app's own (src/platform/theming/schemeVariables.ts):
+      // MUI's builder of them is left out of the download (src/platform/theming/noVariablesBuilder.ts).
+      {
+        find: /^\.\/createThemeWithVars(\.mjs)?$/,
+        replacement: resolve(import.meta.dirname, "src/platform/theming/noVariablesBuilder.ts"),
+      },
       // Component rules written as a component renders, not in the commit (src/platform/theming/styleInsertion.ts).
       {
         find: /^@emotion\/use-insertion-effect-with-fallbacks$/,

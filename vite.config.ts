@@ -207,6 +207,14 @@ export default defineConfig({
     cssCodeSplit: false,
     modulePreload: { resolveDependencies: preloadFirstLoad },
     rolldownOptions: {
+      // Emotion's React package names `hoist-non-react-statics`, for a `withTheme` the app never
+      // uses, in a bare import of its own, which would keep it and the older `react-is` it brings
+      // in the download; it does nothing as it loads.
+      treeshake: {
+        moduleSideEffects: [
+          { test: /[\\/]node_modules[\\/]hoist-non-react-statics[\\/]/, sideEffects: false },
+        ],
+      },
       output: {
         // The first load's script in parts, each evaluated in a task of its own (src/boot.ts),
         // so that no single evaluation holds the page.

@@ -5,6 +5,7 @@ import { type DrawerEntry, defineRoutes } from "./routes";
 import { HomeScreen } from "./services/homeScreen";
 import { SettingsFrame } from "./settings/settingsFrame";
 import settingsFile from "./settings/settingsScreen?file-address";
+import { drawerAskedFor } from "./shared/endDrawer";
 
 type SettingsModule = typeof import("./settings/settingsScreen");
 
@@ -33,7 +34,8 @@ export const routeTable = defineRoutes({
     services: { screen: HomeScreen, drawer: true },
     /**
      * The settings screen: its app bar comes with the first screen's code, its body's module is
-     * fetched apart, from its built file's address on a retry. Its switches leave a fresh
+     * fetched apart, from its built file's address on a retry, and ahead of its opening once a
+     * drawer, the only way to it, is first asked for. Its switches leave a fresh
      * services screen as the only route: in the other language by the language switch, in this
      * one by the dark-mode and automatic-display switches (the services screen draws both
      * themes and does not read the automatic display).
@@ -42,6 +44,7 @@ export const routeTable = defineRoutes({
       screen: lazyScreen("SettingsScreen", {
         frame: SettingsFrame,
         file: settingsFile,
+        aheadAfter: drawerAskedFor,
         load: (address) =>
           (address
             ? (import(/* @vite-ignore */ address) as Promise<SettingsModule>)

@@ -5,7 +5,7 @@
 import { type TouchEvent, useCallback, useLayoutEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { currentWindowMetrics } from "../device/windowMetrics";
-import { scrimOf } from "../ui/ModalDrawer";
+import { scrimOf } from "../ui/drawerScrim";
 import { drawerEnterEasing, drawerEnterMs, drawerLeaveEasing, drawerLeaveMs } from "./durations";
 
 export type Side = "left" | "right";

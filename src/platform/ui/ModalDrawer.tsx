@@ -144,6 +144,4 @@ const tabbable =
 const tabbables = (within: HTMLElement | null): HTMLElement[] =>
   within ? [...within.querySelectorAll<HTMLElement>(tabbable)] : [];
 
-/** The scrim of the drawer whose paper this is, which a finger's drag fades as it moves the paper. */
-export const scrimOf = (paper: HTMLElement | null): HTMLElement | null =>
-  paper?.parentElement?.querySelector<HTMLElement>(":scope > .modal-drawer-scrim") ?? null;
+export { scrimOf } from "./drawerScrim";

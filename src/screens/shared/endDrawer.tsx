@@ -3,9 +3,9 @@ import {
   startTransition,
   useCallback,
   useEffect,
+  useEffectEvent,
   useLayoutEffect,
   useMemo,
-  useRef,
   useState,
 } from "react";
 import { designpx } from "../../packages/designpx";
@@ -102,26 +102,35 @@ function watchPresses(): void {
 /**
  * The drawer's panel once its code is here: at once while `eager` (on the route on top, or
  * asked to open), else the next time the page is idle, so that no frame that first shows a
- * screen builds its drawer. Set in a transition, so the build comes in slices. `failed` is
- * called when code asked for while eager did not come.
+ * screen builds its drawer. Built in a transition, in slices, unless an opening waits for it:
+ * then at once, without waiting for its logo to decode as a transition would. `adopt` takes the
+ * panel at once if its code is here, for an opening. `failed` is called when code asked for
+ * while eager did not come.
  */
-function usePanel(eager: boolean, failed: () => void): typeof Panel | null {
+function usePanel(
+  eager: boolean,
+  opening: boolean,
+  failed: () => void,
+): { panel: typeof Panel | null; adopt: () => void } {
   const [panel, setPanel] = useState<typeof Panel | null>(null);
-  const eagerNow = useRef(eager);
-  eagerNow.current = eager;
+  const eagerNow = useEffectEvent(() => eager);
+  const openingNow = useEffectEvent(() => opening);
+  const fail = useEffectEvent(failed);
   useEffect(() => {
     if (panel) return;
     let live = true;
     let taking = false;
     const take = (value: typeof Panel) => {
-      if (live) startTransition(() => setPanel(() => value));
+      if (!live) return;
+      if (openingNow()) setPanel(() => value);
+      else startTransition(() => setPanel(() => value));
     };
     const check = () => {
       const state = panelCode.getState();
-      if (state.status === "failed" && eagerNow.current) failed();
+      if (state.status === "failed" && eagerNow()) fail();
       if (state.status !== "loaded" || taking) return;
       taking = true;
-      if (eagerNow.current) take(state.value);
+      if (eagerNow()) take(state.value);
       else void idle().then(() => take(state.value));
     };
     check();
@@ -130,8 +139,12 @@ function usePanel(eager: boolean, failed: () => void): typeof Panel | null {
       live = false;
       stop();
     };
-  }, [panel, failed]);
-  return panel;
+  }, [panel]);
+  const adopt = useCallback(() => {
+    const state = panelCode.getState();
+    if (state.status === "loaded") setPanel(() => state.value);
+  }, []);
+  return { panel, adopt };
 }
 
 /**
@@ -141,26 +154,31 @@ function usePanel(eager: boolean, failed: () => void): typeof Panel | null {
  * here, the drawer is built closed and stays mounted from then on, hidden from sight, from the
  * keyboard and from screen readers, so a tap that opens or closes it only changes the drawer's
  * one attribute; its list is built again only for what it shows. A drawer asked to open before
- * it is built is drawn closed for a frame first, so that it slides in as at any other opening.
+ * it is built is built open, and slides in from its edge as it first appears (modalDrawer.css),
+ * as at any other opening.
  */
 export function EndDrawer({ frame, edge }: EndDrawerProps) {
   const [open, setOpen] = useState(false);
-  const show = useCallback((next: boolean) => {
-    if (next) prepareDrawer();
-    setOpen(next);
-  }, []);
+  const route = useRoute();
+  // An opening whose code never came is no opening: the device's back is not spent on it.
+  const { panel: Panel, adopt } = usePanel(route.current || open, open, () => setOpen(false));
+  const show = useCallback(
+    (next: boolean) => {
+      if (next) {
+        prepareDrawer();
+        // A drawer whose code has come while it was pressed, and is still being built, opens now.
+        adopt();
+      }
+      setOpen(next);
+    },
+    [adopt],
+  );
   useLayoutEffect(() => frame.attach(show), [frame, show]);
   useEffect(watchPresses, []);
   const close = useCallback(() => frame.closeEndDrawer(), [frame]);
   // The device's back closes an open drawer before it leaves the screen.
   const giveUpBack = useLocalHistoryEntry(open, close);
 
-  const route = useRoute();
-  // An opening whose code never came is no opening: the device's back is not spent on it.
-  const Panel = usePanel(
-    route.current || open,
-    useCallback(() => setOpen(false), []),
-  );
   // The drawer follows a swipe in from the end edge, on the route on top only: the right one,
   // the left one when laid out right to left.
   const side = useTheme().direction === "rtl" ? "left" : "right";
@@ -203,28 +221,21 @@ export function EndDrawer({ frame, edge }: EndDrawerProps) {
     [drag.paperHandlers],
   );
   // Built where its route has put it, never in a build out of sight that has no route.
-  const built = Panel !== null && route.inRoute;
-  const [drawnClosed, setDrawnClosed] = useState(false);
-  useEffect(() => {
-    if (built && !drawnClosed) return afterNextFrame(() => setDrawnClosed(true));
-  }, [built, drawnClosed]);
-  // An opening that waits for the drawer's code, or for its first closed frame, is under way.
-  const pending = open && !(built && drawnClosed) && <span hidden aria-busy="true" />;
-  if (!built) return pending || null;
+  if (Panel === null || !route.inRoute) {
+    // An opening that waits for the drawer's code is under way.
+    return open ? <span hidden aria-busy="true" /> : null;
+  }
   return (
-    <>
-      {pending}
-      <Panel
-        open={open && drawnClosed}
-        onClose={close}
-        instant={drag.instant}
-        paperRef={drag.paperRef}
-        paperProps={paperProps}
-        titleColour={titleColour}
-        onEntry={openEntry}
-        {...sizes}
-      />
-    </>
+    <Panel
+      open={open}
+      onClose={close}
+      instant={drag.instant}
+      paperRef={drag.paperRef}
+      paperProps={paperProps}
+      titleColour={titleColour}
+      onEntry={openEntry}
+      {...sizes}
+    />
   );
 }
 

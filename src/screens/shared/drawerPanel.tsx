@@ -10,12 +10,13 @@ import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import { styled } from "@mui/material/styles";
 import { memo } from "react";
-import { App, imageSources, useImagePath, useWording } from "../../models/appModel";
+import { App, useImagePath, useWording } from "../../models/appModel";
 import { ModalDrawer, type ModalDrawerProps } from "../../platform/ui/ModalDrawer";
 import { cssColor } from "../../theme/colors";
 import type { Paint } from "../../theme/schemeColour";
 import { brandBlue } from "../../theme/theme";
 import { type DrawerEntry, drawerEntries } from "../routes";
+import { drawerLogoSources } from "./drawerLogo";
 
 /** Drawn centred in the row that the list stretches to the drawer's width. */
 const DrawerLogo = styled("img")({ display: "block", margin: "0 auto", objectFit: "contain" });
@@ -103,8 +104,7 @@ const DrawerList = memo(function DrawerList({
       <li aria-hidden="true" style={{ height: top }} />
       <li>
         <DrawerLogo
-          // A square picture, fitted into the box: as wide as the box's shorter side.
-          {...imageSources(imagePath("logo.png"), Math.min(logoWidth, logoHeight))}
+          {...drawerLogoSources(imagePath, { logoWidth, logoHeight })}
           alt="Korvale"
           style={{ width: logoWidth, height: logoHeight }}
         />

@@ -8,9 +8,10 @@ import {
   useMemo,
   useState,
 } from "react";
+import { useImagePath } from "../../models/appModel";
 import { designpx } from "../../packages/designpx";
 import { idle } from "../../platform/buildingAhead/idle";
-import { useLocalHistoryEntry } from "../../platform/device/hooks";
+import { useIdleSinceMount, useLocalHistoryEntry } from "../../platform/device/hooks";
 import { withoutFirstReads } from "../../platform/device/screenSize";
 import { LazyModule } from "../../platform/loading/lazyModule";
 import { importWithRecovery } from "../../platform/loading/moduleFile";
@@ -21,6 +22,7 @@ import { useReadableText } from "../../theme/contrast";
 import { systemBarBottom, systemBarTop, systemSide } from "../../theme/safeArea";
 import { labelGrey } from "../../theme/theme";
 import { type DrawerEntry, follow } from "../routes";
+import { drawerLogoSources } from "./drawerLogo";
 import type { DrawerSizes, DrawerPanel as Panel } from "./drawerPanel";
 import drawerPanelFile from "./drawerPanel?file-address";
 import { pageColour } from "./pageColour";
@@ -175,6 +177,8 @@ export function EndDrawer({ frame, edge }: EndDrawerProps) {
   );
   useLayoutEffect(() => frame.attach(show), [frame, show]);
   useEffect(watchPresses, []);
+  const idleSinceMount = useIdleSinceMount();
+  const imagePath = useImagePath();
   const close = useCallback(() => frame.closeEndDrawer(), [frame]);
   // The device's back closes an open drawer before it leaves the screen.
   const giveUpBack = useLocalHistoryEntry(open, close);
@@ -222,8 +226,17 @@ export function EndDrawer({ frame, edge }: EndDrawerProps) {
   );
   // Built where its route has put it, never in a build out of sight that has no route.
   if (Panel === null || !route.inRoute) {
-    // An opening that waits for the drawer's code is under way.
-    return open ? <span hidden aria-busy="true" /> : null;
+    return (
+      <>
+        {/* An opening that waits for the drawer's code is under way. */}
+        {open && <span hidden aria-busy="true" />}
+        {/* The drawer's logo, fetched once the page is idle as the closed drawer would fetch it:
+            its first opening shows it at once, and the browser holds the pictures it always held. */}
+        {idleSinceMount && route.inRoute && (
+          <img hidden alt="" {...drawerLogoSources(imagePath, sizes)} />
+        )}
+      </>
+    );
   }
   return (
     <Panel

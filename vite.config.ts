@@ -210,6 +210,12 @@ export default defineConfig({
         find: /^\.\/TouchRipple(\.m?js)?$/,
         replacement: resolve(import.meta.dirname, "src/platform/ui/noTouchRipple.tsx"),
       },
+      // The themes' CSS variables are the app's own (src/platform/theming/schemeVariables.ts):
+      // MUI's builder of them is left out of the download (src/platform/theming/noVariablesBuilder.ts).
+      {
+        find: /^\.\/createThemeWithVars(\.mjs)?$/,
+        replacement: resolve(import.meta.dirname, "src/platform/theming/noVariablesBuilder.ts"),
+      },
       // Component rules written as a component renders, not in the commit (src/platform/theming/styleInsertion.ts).
       {
         find: /^@emotion\/use-insertion-effect-with-fallbacks$/,
@@ -227,6 +233,14 @@ export default defineConfig({
     cssCodeSplit: false,
     modulePreload: { resolveDependencies: preloadFirstLoad },
     rolldownOptions: {
+      // Emotion's React package names `hoist-non-react-statics`, for a `withTheme` the app never
+      // uses, in a bare import of its own, which would keep it and the older `react-is` it brings
+      // in the download; it does nothing as it loads.
+      treeshake: {
+        moduleSideEffects: [
+          { test: /[\\/]node_modules[\\/]hoist-non-react-statics[\\/]/, sideEffects: false },
+        ],
+      },
       output: {
         // The first load's script in parts, each evaluated in a task of its own (src/boot.ts),
         // so that no single evaluation holds the page.

@@ -11,9 +11,9 @@ import {
   test,
   workerKeptOut,
 } from "./fixtures";
-import { brandBlue, rgb } from "./measure";
+import { bottomItem, brandBlue, landing, rgb } from "./measure";
 import { arabicName } from "./names";
-import { goToServices, openSettings } from "./navigate";
+import { goToServices, openSettings, pressDrawerItemAway } from "./navigate";
 import { spares, sparesBuilt } from "./spares";
 import { switchRows } from "./tables";
 
@@ -24,6 +24,7 @@ test.use({ serviceWorkers: "block" });
 
 // A retry asks for the same file under an address of its own.
 const settingsCode = /\/settingsScreen-[\w-]+\.js(\?attempt=\d+)?$/;
+const drawerCode = /\/drawerPanel-[\w-]+\.js(\?attempt=\d+)?$/;
 const settings = (page: Page) => page.locator('[data-route="/SettingsScreen"]');
 const busy = (page: Page) => settings(page).locator('[aria-busy="true"]');
 /** The settings screen's switches, once its body is drawn. */
@@ -42,11 +43,11 @@ async function expectSettingsAppBar(page: Page) {
 }
 
 /**
- * Holds every request for the settings code until `release` lets them through, or fails them
+ * Holds every request for the settings code (or the code given) until `release` lets them through, or fails them
  * with `fail`; `requests` counts the requests seen, `attempts` the attempts to load it that
  * looked at the file itself, as each one that fails does (src/platform/loading/moduleFile.ts).
  */
-async function gateSettingsCode(page: Page) {
+async function gateSettingsCode(page: Page, code = settingsCode) {
   const held: Route[] = [];
   let mode: "hold" | "fail" | "pass" = "hold";
   const gate = {
@@ -64,7 +65,7 @@ async function gateSettingsCode(page: Page) {
       mode = "hold";
     },
   };
-  await page.route(settingsCode, async (route) => {
+  await page.route(code, async (route) => {
     gate.requests++;
     if (route.request().resourceType() === "fetch") gate.attempts++;
     if (mode === "pass") await route.continue();
@@ -110,7 +111,9 @@ test.describe("a screen whose code comes late or not at all", () => {
   }) => {
     const gate = await gateSettingsCode(page);
     await openApp(page);
-    await expect.poll(() => gate.requests).toBe(1); // the idle build ahead asked for it
+    // The build ahead asks for it once the drawer, the way to it, is first asked for.
+    await pressDrawerItemAway(page);
+    await expect.poll(() => gate.requests).toBe(1);
     await openSettings(page);
     expect(await routeNames(page)).toEqual(["/", "/SettingsScreen"]);
     await expectSettingsAppBar(page);
@@ -149,6 +152,7 @@ test.describe("a screen whose code comes late or not at all", () => {
     const gate = await gateSettingsCode(page);
     await gate.fail();
     await openApp(page);
+    await pressDrawerItemAway(page);
     // The build ahead's failure is quiet: nothing thrown, nothing shown. Its import failed, and
     // so did the look at the file that tells why.
     await expect.poll(() => gate.requests).toBeGreaterThanOrEqual(2);
@@ -221,6 +225,7 @@ test.describe("a screen whose code comes late or not at all", () => {
   }) => {
     const gate = await gateSettingsCode(page);
     await openApp(page);
+    await pressDrawerItemAway(page);
     await expect.poll(() => gate.requests).toBe(1);
     // The drop cuts the build ahead's request; what follows meets the network as it is.
     await context.setOffline(true);
@@ -240,12 +245,91 @@ test.describe("a screen whose code comes late or not at all", () => {
     const gate = await gateSettingsCode(page);
     await gate.fail();
     await openApp(page);
+    await pressDrawerItemAway(page);
     // The build ahead's import failed, and so did the look at the file.
     await expect.poll(() => gate.requests).toBeGreaterThanOrEqual(2);
     await gate.release();
     await openSettings(page);
     await expect(rows(page)).toHaveCount(switchRows.length);
     await expect(failure(page)).toHaveCount(0);
+  });
+});
+
+test.describe("the drawer, whose code comes at the first press of its item", () => {
+  const drawer = (page: Page) => landing(page).getByRole("dialog");
+
+  /**
+   * Watches, in the page, for the current route's drawer to be first shown open; `sliding`
+   * resolves with whether its paper was sliding in the frame after, as at every opening.
+   */
+  const watchFirstOpening = (page: Page) =>
+    page.evaluateHandle(() => ({
+      sliding: new Promise<boolean>((resolve) => {
+        const watch = new MutationObserver(() => {
+          const open = document.querySelector("#root .route:not([inert]) .modal-drawer[data-open]");
+          if (!open) return;
+          watch.disconnect();
+          requestAnimationFrame(() => {
+            const paper = open.querySelector('[data-part="drawer"]');
+            resolve((paper?.getAnimations().length ?? 0) > 0);
+          });
+        });
+        const root = document.getElementById("root");
+        if (root) watch.observe(root, { subtree: true, childList: true, attributes: true });
+      }),
+    }));
+
+  test("is fetched by nothing before that press, nor is the settings screen, which only it leads to", async ({
+    page,
+  }) => {
+    const drawerGate = await gateSettingsCode(page, drawerCode);
+    const settingsGate = await gateSettingsCode(page);
+    await openApp(page);
+    await settle(page);
+    // The build ahead has run: the services screen waits, built.
+    await expect(page.locator("#root .route-spare")).toHaveCount(1);
+    expect([drawerGate.requests, settingsGate.requests]).toEqual([0, 0]);
+  });
+
+  test("opens at a tap before its code has come, sliding in as ever once it comes, and leads on as ever", async ({
+    page,
+  }) => {
+    const gate = await gateSettingsCode(page, drawerCode);
+    await openApp(page);
+    await settle(page);
+    const opening = await watchFirstOpening(page);
+    await bottomItem(landing(page), "القائمة").click();
+    await expect.poll(() => gate.requests).toBe(1);
+    await expect(drawer(page)).toHaveCount(0);
+    await gate.release();
+    // No second tap: the first one opens it.
+    await expect(drawer(page)).toBeVisible();
+    expect(await opening.evaluate((o) => o.sliding)).toBe(true);
+    await expect(drawer(page).getByRole("button", { name: "الاعدادات" })).toHaveCount(4);
+    await drawer(page).getByRole("button", { name: "الاعدادات" }).first().click();
+    expect(await routeNames(page)).toEqual(["/", "/SettingsScreen"]);
+    await expect(rows(page)).toHaveCount(5);
+    expect(gate.requests).toBe(1);
+  });
+
+  test("whose code does not come opens nothing and keeps the device's back for the screen; the next tap opens it", async ({
+    page,
+  }) => {
+    const gate = await gateSettingsCode(page, drawerCode);
+    await gate.fail();
+    await openApp(page);
+    await goToServices(page);
+    const home = page.locator('[data-route="/HomeScreen"]');
+    await bottomItem(home, "القائمة").click();
+    // The import failed, and so did the look at the file that tells why.
+    await expect.poll(() => gate.requests).toBe(2);
+    await settle(page);
+    await expect(home.getByRole("dialog")).toHaveCount(0);
+    await browserBack(page);
+    expect(await routeNames(page)).toEqual(["/"]);
+    await gate.release();
+    await bottomItem(landing(page), "القائمة").click();
+    await expect(drawer(page)).toBeVisible();
   });
 });
 
@@ -403,8 +487,9 @@ test("every part of the app's script asks to be compiled ahead, the settings scr
     if (/\/assets\/immutable\/[\w-]+\.js$/.test(url)) scripts.set(url, response.text());
   });
   await openApp(page);
-  await settle(page);
+  await pressDrawerItemAway(page);
   await expect.poll(() => [...scripts.keys()].some((u) => settingsCode.test(u))).toBe(true);
+  await expect.poll(() => [...scripts.keys()].some((u) => drawerCode.test(u))).toBe(true);
   // The hint counts only as the file's very first line.
   const unhinted = [];
   for (const [url, text] of scripts)

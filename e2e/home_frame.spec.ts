@@ -21,7 +21,7 @@ import {
   windowSizes,
 } from "./measure";
 import { arabicName } from "./names";
-import { openDrawer } from "./navigate";
+import { openDrawer, pressDrawerItemAway } from "./navigate";
 import { settingsEntries } from "./tables";
 
 interface HomeScreenCase {
@@ -302,6 +302,9 @@ test.describe("the drawer, built ahead and kept closed", () => {
   }) => {
     await openApp(page);
     const paper = landing(page).locator('[data-part="drawer"]');
+    // Not in the page before a press asks for its code; built closed once one has.
+    await expect(paper).toHaveCount(0);
+    await pressDrawerItemAway(page, landing(page));
     await expect(paper).toBeAttached();
     for (const round of ["never opened", "opened and closed"]) {
       await expect(paper, round).toBeHidden();
@@ -321,7 +324,7 @@ test.describe("the drawer, built ahead and kept closed", () => {
   ]) {
     test(`sizes its entry icons at their first showing, with ${when}`, async ({ page }) => {
       await openApp(page);
-      await expect(landing(page).locator('[data-part="drawer"]')).toBeAttached();
+      await pressDrawerItemAway(page, landing(page));
       if (iconAt === 390) {
         await openDrawer(page, landing(page));
         await page.keyboard.press("Escape");

@@ -2,7 +2,7 @@ import type { CDPSession, Locator, Page } from "@playwright/test";
 import { expect, openApp, settle, test } from "./fixtures";
 import { landing, rect, settings } from "./measure";
 import { arabicName } from "./names";
-import { goToServices, openDrawer, openSettings } from "./navigate";
+import { goToServices, openDrawer, openSettings, pressDrawerItemAway } from "./navigate";
 
 /** What the page drew for a press, as it recorded it from inside. */
 interface PressRecord {
@@ -361,7 +361,8 @@ test.describe("the drawer", () => {
     }) => {
       await page.emulateMedia({ reducedMotion: reduced ? "reduce" : "no-preference" });
       await openApp(page);
-      await settle(page);
+      // Built, as after the first press of its item.
+      await pressDrawerItemAway(page, landing(page));
       // Tapped and read in one go: a slide of 225 ms is still on its way two frames on.
       const paper = await page.evaluate(async () => {
         const item = [...document.querySelectorAll<HTMLElement>("#root button")].find((b) =>

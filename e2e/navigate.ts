@@ -44,6 +44,23 @@ export async function openDrawer(page: Page, home = topRoute(page)): Promise<Loc
   return drawer;
 }
 
+/**
+ * A finger comes down on the drawer's bar item of a home screen (the one on top unless told) and
+ * slides off it before it lifts: nothing opens, but the drawer's code, and that of the screens
+ * only its entries lead to, is asked for, as at the first press of the item. Waits until that
+ * screen's drawer is built, closed.
+ */
+export async function pressDrawerItemAway(page: Page, home = topRoute(page)): Promise<void> {
+  await settle(page);
+  const item = await rect(bottomItem(home, "القائمة"));
+  await page.mouse.move(item.x + item.width / 2, item.y + item.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(item.x + item.width / 2, item.y - 200, { steps: 4 });
+  await page.mouse.up();
+  await expect(home.locator('[data-part="drawer"]')).toBeAttached();
+  await settle(page);
+}
+
 /** From the landing screen, pushes the services screen; on the services screen, stays there. */
 export async function goToServices(page: Page): Promise<Locator> {
   await settle(page);

@@ -1,4 +1,4 @@
-import type { Locator } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { expect, openApp, settle, test } from "./fixtures";
 import { landing, rect, services, settings } from "./measure";
 
@@ -201,4 +201,46 @@ test("in a left-to-right layout, the English wording mirrors nothing either", as
   expect((await settingsRows(settings(page))).map((r) => [r.icon?.x, r.control?.x])).toEqual(
     before,
   );
+});
+
+test.describe("the right-to-left styles, code of their own", () => {
+  const rightToLeftCode = /\/rightToLeftCache-[\w-]+\.js(\?.*)?$/;
+  /** Counts the requests for the right-to-left styles from here on. */
+  const countRequests = (page: Page) => {
+    const seen = { requests: 0 };
+    page.on("request", (r) => {
+      if (rightToLeftCode.test(r.url())) seen.requests++;
+    });
+    return seen;
+  };
+
+  test("are fetched by a phone in a left-to-right language only once its language turns", async ({
+    page,
+  }) => {
+    const seen = countRequests(page);
+    await openApp(page);
+    await settle(page);
+    await openDrawer(page, landing(page));
+    await page.keyboard.press("Escape");
+    await settle(page);
+    expect(seen.requests).toBe(0);
+    await switchDeviceToRightToLeft(page);
+    expect(seen.requests).toBe(1);
+  });
+
+  test.describe("on a phone whose language is right to left", () => {
+    test.use({ locale: "ar-EG" });
+
+    test("are fetched ahead, and a change of language lays the app out with nothing more to fetch", async ({
+      page,
+    }) => {
+      const seen = countRequests(page);
+      await openApp(page);
+      await expect.poll(() => seen.requests).toBe(1);
+      // No locale is adopted before the language changes while the app runs.
+      await expect(page.locator("#root .route-stack")).toHaveAttribute("dir", "ltr");
+      await switchDeviceToRightToLeft(page, "he-IL");
+      expect(seen.requests).toBe(1);
+    });
+  });
 });

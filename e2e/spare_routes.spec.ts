@@ -2,7 +2,13 @@ import type { Page } from "@playwright/test";
 import { expect, openApp, routeNames, settle, test } from "./fixtures";
 import { bottomItem, services, settings } from "./measure";
 import { arabicName } from "./names";
-import { goToServices, openSettings, switchToEnglish, topRoute } from "./navigate";
+import {
+  goToServices,
+  openSettings,
+  pressDrawerItemAway,
+  switchToEnglish,
+  topRoute,
+} from "./navigate";
 import { spares, sparesBuilt } from "./spares";
 import {
   maxSpares,
@@ -48,6 +54,9 @@ test("the next screens wait hidden from sight, touch, focus and screen readers, 
 }) => {
   await openApp(page);
   await expect(spareOf(page, servicesText)).toHaveCount(1);
+  // The settings screen, which only the drawer leads to, once the drawer's code is asked for.
+  await expect(spareOf(page, settingsText)).toHaveCount(0);
+  await pressDrawerItemAway(page);
   await expect(spareOf(page, settingsText)).toHaveCount(1);
   const hidden = await page.locator("#root .route-spare").evaluateAll((els) =>
     els.map((el) => ({

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { test as base, browserBack, expect, openApp, routeNames, settle } from "./fixtures";
-import { drawerOf } from "./navigate";
+import { drawerOf, pressDrawerItemAway } from "./navigate";
 
 /**
  * Runs in the page before its scripts. Keeps what the page's own code (the app and its libraries;
@@ -188,7 +188,10 @@ async function steadyCounts(page: Page): Promise<Counts> {
 const builtAhead = (page: Page) =>
   page.evaluate(() => (window as unknown as { __live: Live }).__live.builtAhead());
 
-/** The services and settings screens, which the landing screen leads to. */
+/**
+ * The services and settings screens, which the landing screen leads to: the settings screen,
+ * which only the drawer leads to, once the drawer's code has been asked for.
+ */
 const screensBuiltAhead = 2;
 
 type Action = readonly ["button" | "switch", string];
@@ -247,6 +250,8 @@ test.describe("under StrictMode, which mounts, unmounts and mounts again", () =>
     const pages = [page, productionPage] as const;
     await Promise.all(pages.map((p) => p.addInitScript(trackLiveResources)));
     await Promise.all([openApp(page), openApp(productionPage, productionURL)]);
+    // A press on the drawer's item asks for the drawer, and the settings screen behind it.
+    await Promise.all(pages.map((p) => pressDrawerItemAway(p)));
     await Promise.all(
       pages.map((p) =>
         p.waitForFunction(

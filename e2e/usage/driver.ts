@@ -7,7 +7,7 @@ import { browserBack, type ConsoleLine, expect, openApp } from "../fixtures";
 import type { WindowSize } from "../measure";
 import { type AccessibleName, accessibleNames } from "../names";
 import { settingsRow } from "../tables";
-import { type Action, inEnglish, type Model, routeName, type Start, top } from "./model";
+import { type Action, direction, inEnglish, type Model, routeName, type Start, top } from "./model";
 import { expectedView, observe, switchTitle } from "./observe";
 
 /**
@@ -286,6 +286,7 @@ export class AppDriver {
       case "language":
         await this.setBrowserLanguage(a.locale);
         await this.page.evaluate(() => window.dispatchEvent(new Event("languagechange")));
+        await this.laidOut(direction({ ...m, locale: a.locale }));
         break;
     }
     return { absorbed: false, settledFirst: false, at };
@@ -349,6 +350,22 @@ export class AppDriver {
     while (!(await arrived())) {
       if (Date.now() > deadline)
         throw new Error(`the window never became ${JSON.stringify(window)}`);
+      await this.page.waitForTimeout(5);
+    }
+  }
+
+  /**
+   * Waits until the route stack is laid out in `dir`. The phone's language is the system's to
+   * change, not a tap that races the app's own: the change is over once the app has laid itself
+   * out for it, which the first time it turns right to left waits for that direction's styles to
+   * come. Polled from here, as the page's own timers may be stopped.
+   */
+  private async laidOut(dir: "ltr" | "rtl"): Promise<void> {
+    const stack = () =>
+      this.page.evaluate(() => document.querySelector("#root .route-stack")?.getAttribute("dir"));
+    const deadline = Date.now() + 5_000;
+    while ((await stack()) !== dir) {
+      if (Date.now() > deadline) throw new Error(`the app was never laid out ${dir}`);
       await this.page.waitForTimeout(5);
     }
   }

@@ -278,22 +278,42 @@ describe("navigation app", () => {
     expect(screen.getByText("Services dark")).toBeTruthy();
   });
 
-  it("lays the stack out left to right until the device language turns right-to-left", async () => {
+  /** Resolves once the right-to-left styles of the app under test have come. */
+  const rightToLeftStyles = async () => {
+    const { withDirectionStyles } = await import("./theming/directionCache");
+    await new Promise<void>((resolve) => withDirectionStyles("rtl", resolve));
+  };
+  const stackDirection = () => document.querySelector(".route-stack")?.getAttribute("dir");
+  const deviceLanguage = (lang: string) => {
+    vi.spyOn(navigator, "language", "get").mockReturnValue(lang);
+    window.dispatchEvent(new Event("languagechange"));
+  };
+
+  it("lays the stack out left to right until the device language turns right-to-left, once the styles of that direction have come", async () => {
     await startApp();
-    const stack = () => document.querySelector(".route-stack")?.getAttribute("dir");
-    expect(stack()).toBe("ltr");
-    const language = vi.spyOn(navigator, "language", "get");
+    expect(stackDirection()).toBe("ltr");
+    act(() => deviceLanguage("ur-PK"));
+    // Laid out as before while they are on their way.
+    expect(stackDirection()).toBe("ltr");
+    await act(rightToLeftStyles);
+    expect(stackDirection()).toBe("rtl");
     for (const [lang, dir] of [
-      ["ur-PK", "rtl"],
+      ["ar-EG", "rtl"],
       ["de-DE", "ltr"],
+      ["he", "rtl"],
       ["", "ltr"],
     ] as const) {
-      language.mockReturnValue(lang);
-      act(() => {
-        window.dispatchEvent(new Event("languagechange"));
-      });
-      expect(stack(), lang).toBe(dir);
+      act(() => deviceLanguage(lang));
+      expect(stackDirection(), lang).toBe(dir);
     }
+  });
+
+  it("keeps the stack left to right when the language turns back before the right-to-left styles come", async () => {
+    await startApp();
+    act(() => deviceLanguage("ar-EG"));
+    act(() => deviceLanguage("en-GB"));
+    await act(rightToLeftStyles);
+    expect(stackDirection()).toBe("ltr");
   });
 
   it("follows the device's light or dark setting, live", async () => {

@@ -6,6 +6,7 @@ import type { RouteKey } from "./routeTable";
 import { HomeScreen } from "./services/homeScreen";
 import { SettingsFrame } from "./settings/settingsFrame";
 import settingsFile from "./settings/settingsScreen?file-address";
+import { drawerAskedFor } from "./shared/endDrawer";
 
 type SettingsModule = typeof import("./settings/settingsScreen");
 
@@ -19,13 +20,15 @@ export const routeScreens: Record<RouteKey, Screen | LazyScreen> = {
   services: HomeScreen,
   /**
    * The settings screen: its app bar comes with the first screen's code, its body's module is
-   * fetched apart, from its built file's address on a retry; a file the host has lost means a
+   * fetched apart, from its built file's address on a retry, and ahead of its opening once a
+   * drawer, the only way to it, is first asked for; a file the host has lost means a
    * new version only when the host's page names another build.
    */
   settings: lazyScreen("SettingsScreen", {
     frame: SettingsFrame,
     file: settingsFile,
     newBuild: newBuildOnHost,
+    aheadAfter: drawerAskedFor,
     load: (address) =>
       (address
         ? (import(/* @vite-ignore */ address) as Promise<SettingsModule>)

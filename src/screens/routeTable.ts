@@ -27,7 +27,8 @@ export const routeTable = defineRoutes({
     /** The services screen; its first bottom bar item goes back. */
     services: { name: "HomeScreen", title: { en: "Services", ar: "الخدمات" }, drawer: true },
     /**
-     * The settings screen, whose body loads apart (routeScreens.ts). Its switches leave a fresh
+     * The settings screen, whose body loads apart (routeScreens.ts), ahead of its opening once a
+     * drawer, the only way to it, is first asked for. Its switches leave a fresh
      * services screen as the only route: in the other language by the language switch, in this
      * one by the dark-mode and automatic-display switches (the services screen draws both
      * themes and does not read the automatic display). Which switch follows which lead is the

@@ -1,5 +1,6 @@
 import { grey } from "@mui/material/colors";
-import { createTheme, type Theme } from "@mui/material/styles";
+import type { Theme } from "@mui/material/styles";
+import { createSchemeTheme } from "../platform/theming/schemeVariables";
 import { colorSchemeAttribute } from "../platform/theming/themeVariables";
 import { cssColor } from "./colors";
 import { buildMaterialColor, type MaterialColor } from "./materialColor";
@@ -24,7 +25,7 @@ declare module "@mui/material/styles" {
 
 function buildTheme(mode: "light" | "dark", primary: MaterialColor): Theme {
   const fontFamily = '"Cairo", sans-serif';
-  const theme = createTheme({
+  const theme = createSchemeTheme({
     // Colours as CSS variables of both schemes, the one in force picked by an attribute of the
     // route stack: every theme draws the very same rules, so a change of theme writes none.
     cssVariables: { colorSchemeSelector: colorSchemeAttribute },

@@ -29,11 +29,17 @@ export interface LazyScreenParts {
    * is a failed load like any other.
    */
   newBuild?: NewBuildCheck;
+  /**
+   * Resolves once the way to the screen is being taken: only then does the build ahead fetch
+   * the body's code and build the screen, hidden. Without it, from the first idle moment.
+   */
+  aheadAfter?: () => Promise<void>;
 }
 
 /**
  * A screen whose body is kept out of the first download. Its code is fetched by `preload` (the
- * app's idle build ahead) or at the latest when the screen is shown; the push never waits for it.
+ * app's idle build ahead, once `aheadAfter` lets it) or at the latest when the screen is shown;
+ * the push never waits for it.
  * Until it is here the body shows that it is on its way; if it fails, the body says so and offers
  * to try again, and the next opening of the screen tries again by itself. If the host no longer
  * has the file and serves a new build, the body says that a new version is there and offers to
@@ -41,12 +47,19 @@ export interface LazyScreenParts {
  */
 export function lazyScreen(
   name: string,
-  { frame: Frame, load, file, newBuild }: LazyScreenParts,
+  { frame: Frame, load, file, newBuild, aheadAfter = now }: LazyScreenParts,
 ): LazyScreen {
   const body = new LazyModule(file ? importWithRecovery(file, load, newBuild) : () => load());
   const screen = defineScreen(name, () => <Frame body={<LazyBody module={body} />} />);
-  return Object.assign(screen, { preload: () => body.load().then(() => undefined) });
+  return Object.assign(screen, {
+    preload: () =>
+      aheadAfter()
+        .then(() => body.load())
+        .then(() => undefined),
+  });
 }
+
+const now = () => Promise.resolve();
 
 function LazyBody({ module }: { module: LazyModule<ComponentType> }) {
   const state = useStore(module);

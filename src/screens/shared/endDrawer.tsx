@@ -1,29 +1,32 @@
-import List from "@mui/material/List";
-import ListItem from "@mui/material/ListItem";
-import ListItemButton from "@mui/material/ListItemButton";
-import ListItemText from "@mui/material/ListItemText";
-import { styled, useTheme } from "@mui/material/styles";
-import { memo, useCallback, useLayoutEffect, useMemo, useState } from "react";
-import { App, imageSources, useImagePath, useWording } from "../../models/appModel";
+import { useTheme } from "@mui/material/styles";
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useMemo,
+  useState,
+} from "react";
+import { useImagePath, useWording } from "../../models/appModel";
 import { designpx } from "../../packages/designpx";
-import { useIdleSinceMount } from "../../platform/buildingAhead/idle";
+import { idle, useIdleSinceMount } from "../../platform/buildingAhead/idle";
 import { withoutFirstReads } from "../../platform/device/screenSize";
+import { LazyModule } from "../../platform/loading/lazyModule";
+import { importWithRecovery } from "../../platform/loading/moduleFile";
 import { afterNextFrame } from "../../platform/motion/frames";
 import { type TouchRelay, useDrawerDrag } from "../../platform/motion/swipe";
 import { useRoute } from "../../platform/navigation/RouteView";
 import { useLocalHistoryEntry } from "../../platform/navigation/useLocalHistoryEntry";
 import { arrowKeyHandler } from "../../platform/ui/arrowKeys";
-import { ModalDrawer, type ModalDrawerProps } from "../../platform/ui/ModalDrawer";
-import { cssColor } from "../../theme/colors";
 import { useReadableText } from "../../theme/contrast";
 import { systemBarBottom, systemBarTop, systemSide } from "../../theme/safeArea";
-import type { Paint } from "../../theme/schemeColour";
-import { brandBlue, labelGrey } from "../../theme/theme";
-import { type DrawerEntry, drawerEntries, follow } from "../routes";
+import { labelGrey } from "../../theme/theme";
+import { type DrawerEntry, follow } from "../routes";
+import { drawerLogoSources } from "./drawerLogo";
+import type { DrawerSizes, DrawerPanel as Panel } from "./drawerPanel";
+import drawerPanelFile from "./drawerPanel?file-address";
 import { pageColour } from "./pageColour";
-
-/** Drawn centred in the row that the list stretches to the drawer's width. */
-const DrawerLogo = styled("img")({ display: "block", margin: "0 auto", objectFit: "contain" });
 
 /** Material's navigation drawer width on phones: the window less 56, at most 304. */
 const drawerWidth = "min(304px, calc(100vw - 56px))";
@@ -44,26 +47,143 @@ interface EndDrawerProps {
 }
 
 /**
+ * The drawer's own code (drawerPanel.tsx), apart from the first download: fetched at the first
+ * press of a control that opens a drawer, or the first opening asked for otherwise (a swipe, a
+ * key), and kept for the life of the page. From a file address of its own on a retry.
+ */
+const panelCode = new LazyModule<typeof Panel>(
+  importWithRecovery(drawerPanelFile, (address) =>
+    (address
+      ? (import(/* @vite-ignore */ address) as Promise<typeof import("./drawerPanel")>)
+      : import("./drawerPanel")
+    ).then((m) => m.DrawerPanel),
+  ),
+);
+
+const quiet = () => undefined;
+
+let firstAsked: () => void = quiet;
+const askedOnce = new Promise<void>((resolve) => {
+  firstAsked = resolve;
+});
+
+/**
+ * Resolves once the drawer's code is first asked for: by then the screens its entries open, which
+ * nothing else leads to, are worth fetching and building ahead too.
+ */
+export const drawerAskedFor = (): Promise<void> => askedOnce;
+
+/** Asks for the drawer's code, unless it is here or on its way: an opening may be near. */
+export function prepareDrawer(): void {
+  firstAsked();
+  panelCode.load().catch(quiet);
+}
+
+/** Marks a control that opens the drawer: a press on it asks for the drawer's code. */
+export const opensDrawer = { "data-opens-drawer": "" };
+
+let pressesWatched = false;
+
+/**
+ * Asks for the drawer's code as a finger or a button comes down on a control that opens it, so
+ * that the code is here, and the drawer built, by the time the press ends in a tap. Pointer
+ * events reach no React handler (pointerEventsBesideReact.ts): the document's capture phase
+ * sees them first.
+ */
+function watchPresses(): void {
+  if (pressesWatched) return;
+  pressesWatched = true;
+  document.addEventListener(
+    "pointerdown",
+    (e) => {
+      if (e.target instanceof Element && e.target.closest("[data-opens-drawer]")) prepareDrawer();
+    },
+    { capture: true, passive: true },
+  );
+}
+
+/**
+ * The drawer's panel once its code is here: at once while `eager` (on the route on top, or
+ * asked to open), else the next time the page is idle, so that no frame that first shows a
+ * screen builds its drawer. Built in a transition, in slices, unless an opening waits for it:
+ * then at once, without waiting for its logo to decode as a transition would. `adopt` takes the
+ * panel at once if its code is here, for an opening. `failed` is called when code asked for
+ * while eager did not come.
+ */
+function usePanel(
+  eager: boolean,
+  opening: boolean,
+  failed: () => void,
+): { panel: typeof Panel | null; adopt: () => void } {
+  const [panel, setPanel] = useState<typeof Panel | null>(null);
+  const eagerNow = useEffectEvent(() => eager);
+  const openingNow = useEffectEvent(() => opening);
+  const fail = useEffectEvent(failed);
+  useEffect(() => {
+    if (panel) return;
+    let live = true;
+    let taking = false;
+    const take = (value: typeof Panel) => {
+      if (!live) return;
+      if (openingNow()) setPanel(() => value);
+      else startTransition(() => setPanel(() => value));
+    };
+    const check = () => {
+      const state = panelCode.getState();
+      if (state.status === "failed" && eagerNow()) fail();
+      if (state.status !== "loaded" || taking) return;
+      taking = true;
+      if (eagerNow()) take(state.value);
+      else void idle().then(() => take(state.value));
+    };
+    check();
+    const stop = panelCode.subscribe(check);
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [panel]);
+  const adopt = useCallback(() => {
+    const state = panelCode.getState();
+    if (state.status === "loaded") setPanel(() => state.value);
+  }, []);
+  return { panel, adopt };
+}
+
+/**
  * The frame's end drawer: the logo and the route table's drawer entries.
  *
- * It is built closed once the page is first idle and stays mounted from then on, hidden from
- * sight, from the keyboard and from screen readers, so a tap that opens or closes it only changes
- * the drawer's one attribute; its list is built again only for what it shows.
+ * Its code comes at the first press of the bar item that opens it (or the first opening). Once
+ * here, the drawer is built closed and stays mounted from then on, hidden from sight, from the
+ * keyboard and from screen readers, so a tap that opens or closes it only changes the drawer's
+ * one attribute; its list is built again only for what it shows. A drawer asked to open before
+ * it is built is built open, and slides in from its edge as it first appears (modalDrawer.css),
+ * as at any other opening.
  */
 export function EndDrawer({ frame, edge }: EndDrawerProps) {
   const [open, setOpen] = useState(false);
-  const idleSinceMount = useIdleSinceMount();
-  const [openedBeforeIdle, setOpenedBeforeIdle] = useState(false);
-  const show = useCallback((next: boolean) => {
-    if (next) setOpenedBeforeIdle(true);
-    setOpen(next);
-  }, []);
+  const route = useRoute();
+  // An opening whose code never came is no opening: the device's back is not spent on it.
+  const { panel: Panel, adopt } = usePanel(route.current || open, open, () => setOpen(false));
+  const show = useCallback(
+    (next: boolean) => {
+      if (next) {
+        prepareDrawer();
+        // A drawer whose code has come while it was pressed, and is still being built, opens now.
+        adopt();
+      }
+      setOpen(next);
+    },
+    [adopt],
+  );
   useLayoutEffect(() => frame.attach(show), [frame, show]);
+  useEffect(watchPresses, []);
+  const idleSinceMount = useIdleSinceMount();
+  const imagePath = useImagePath();
   const close = useCallback(() => frame.closeEndDrawer(), [frame]);
   // The device's back closes an open drawer before it leaves the screen.
   const giveUpBack = useLocalHistoryEntry(open, close);
 
-  const route = useRoute();
   // The drawer follows a swipe in from the end edge, on the route on top only: the right one,
   // the left one when laid out right to left.
   const side = useTheme().direction === "rtl" ? "left" : "right";
@@ -112,27 +232,34 @@ export function EndDrawer({ frame, edge }: EndDrawerProps) {
     [name, lang, drag.paperHandlers],
   );
   // Built where its route has put it, never in a build out of sight that has no route.
-  if (!(idleSinceMount || openedBeforeIdle) || !route.inRoute) return null;
+  if (Panel === null || !route.inRoute) {
+    return (
+      <>
+        {/* An opening that waits for the drawer's code is under way. */}
+        {open && <span hidden aria-busy="true" />}
+        {/* The drawer's logo, fetched once the page is idle as the closed drawer would fetch it:
+            its first opening shows it at once, and the browser holds the pictures it always held. */}
+        {idleSinceMount && route.inRoute && (
+          <img hidden alt="" {...drawerLogoSources(imagePath, sizes)} />
+        )}
+      </>
+    );
+  }
   return (
-    <DrawerLayer>
-      <DrawerPanel
-        open={open}
-        onClose={close}
-        instant={drag.instant}
-        paperRef={drag.paperRef}
-        paperProps={paperProps}
-        // The rest of the screen goes out of reach while the drawer is open.
-        modalTo={route.container}
-        titleColour={titleColour}
-        onEntry={openEntry}
-        {...sizes}
-      />
-    </DrawerLayer>
+    <Panel
+      open={open}
+      onClose={close}
+      instant={drag.instant}
+      paperRef={drag.paperRef}
+      paperProps={paperProps}
+      // The rest of the screen goes out of reach while the drawer is open.
+      modalTo={route.container}
+      titleColour={titleColour}
+      onEntry={openEntry}
+      {...sizes}
+    />
   );
 }
-
-type DrawerPanelProps = Omit<DrawerListProps, "entries"> &
-  Pick<ModalDrawerProps, "open" | "onClose" | "instant" | "paperRef" | "paperProps" | "modalTo">;
 
 /**
  * The arrow keys move the focus among the entries as in a menu, round from the last to the first;
@@ -143,51 +270,6 @@ const moveAmongEntries = arrowKeyHandler(".MuiListItemButton-root", {
   wrap: true,
 });
 
-/** The scrim's hook for the tests and the benchmark. */
-const scrimProps = { "data-part": "drawer-scrim" };
-
-/**
- * The drawer around the list, rendered again only when what it shows changes: a push over the
- * drawer's route, or a back to it, renders the drawer's component again for the swipe's sake,
- * but not the drawer in it.
- */
-const DrawerPanel = memo(function DrawerPanel({
-  open,
-  onClose,
-  instant,
-  paperRef,
-  paperProps,
-  modalTo,
-  ...list
-}: DrawerPanelProps) {
-  return (
-    <ModalDrawer
-      open={open}
-      onClose={onClose}
-      instant={instant}
-      paperRef={paperRef}
-      paperProps={paperProps}
-      scrimProps={scrimProps}
-      modalTo={modalTo}
-    >
-      <DrawerList entries={drawerEntries()} {...list} />
-    </ModalDrawer>
-  );
-});
-
-/**
- * The drawer's own layer over the frame, as large as the route: laid out apart from the frame's
- * column, so that opening the drawer lays out the drawer alone, and above the frame's bars and
- * docked button. It lets taps through to the frame; the open drawer takes its own.
- */
-const DrawerLayer = styled("div")(({ theme }) => ({
-  position: "absolute",
-  inset: 0,
-  zIndex: theme.zIndex.drawer,
-  contain: "strict",
-  pointerEvents: "none",
-}));
-
 /** On a phone on its side the drawer grows under the cutout at its edge, its list kept clear. */
 const paperStyle = {
   width: `calc(${drawerWidth} + ${systemSide})`,
@@ -196,14 +278,6 @@ const paperStyle = {
   // The end is the edge the drawer rests on, in either layout direction.
   paddingInlineEnd: systemSide,
 };
-
-interface DrawerSizes {
-  top: number;
-  logoWidth: number;
-  logoHeight: number;
-  underLogo: number;
-  iconSize: number;
-}
 
 /** The drawer's sizes in design pixels, each kept from its first read. */
 const drawerSizes = (): DrawerSizes => ({
@@ -227,51 +301,3 @@ function provisionalDrawerSizes(): DrawerSizes {
   });
   return sizes ?? drawerSizes();
 }
-
-interface DrawerListProps extends DrawerSizes {
-  entries: readonly DrawerEntry[];
-  titleColour: Paint;
-  onEntry: (entry: DrawerEntry) => void;
-}
-
-const DrawerList = memo(function DrawerList({
-  entries,
-  titleColour,
-  onEntry,
-  top,
-  logoWidth,
-  logoHeight,
-  underLogo,
-  iconSize,
-}: DrawerListProps) {
-  const imagePath = useImagePath();
-  const words = useWording();
-  return (
-    // Unnamed: the dialog around it bears the menu's name.
-    <List sx={{ overflowY: "auto", overscrollBehaviorY: "contain" }}>
-      <li aria-hidden="true" style={{ height: top }} />
-      <li>
-        <DrawerLogo
-          // A square picture, fitted into the box: as wide as the box's shorter side.
-          {...imageSources(imagePath("logo.png"), Math.min(logoWidth, logoHeight))}
-          alt="Korvale"
-          lang="en"
-          style={{ width: logoWidth, height: logoHeight }}
-        />
-      </li>
-      <li aria-hidden="true" style={{ height: underLogo }} />
-      {entries.map((entry, i) => (
-        // Entries may repeat one another: their place in the list tells them apart.
-        // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed for the app's life
-        <ListItem key={i} disablePadding>
-          <ListItemButton onClick={() => onEntry(entry)}>
-            <ListItemText
-              primary={App.textLabel(words(entry.title.en, entry.title.ar), undefined, titleColour)}
-            />
-            <entry.icon sx={{ fontSize: iconSize, color: cssColor(brandBlue) }} />
-          </ListItemButton>
-        </ListItem>
-      ))}
-    </List>
-  );
-});

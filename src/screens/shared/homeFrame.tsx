@@ -22,7 +22,7 @@ import {
 } from "../../theme/safeArea";
 import { schemeColour, schemeStyles } from "../../theme/schemeColour";
 import { accentAmber, brandBlue, paperLight } from "../../theme/theme";
-import { EndDrawer } from "./endDrawer";
+import { EndDrawer, opensDrawer, prepareDrawer } from "./endDrawer";
 import { pageColour } from "./pageColour";
 
 /**
@@ -314,6 +314,9 @@ const BottomBar = memo(function BottomBar({
         label="القائمة"
         lang="ar"
         icon={<MenuIcon />}
+        // Its press, or the keyboard's focus, brings the drawer's code if it is not here yet.
+        {...opensDrawer}
+        onFocus={prepareDrawer}
         onClick={() => onItem(1)}
         sx={selectedItem}
       />

@@ -184,6 +184,7 @@ test.describe("a screen whose code comes late or not at all", () => {
     const gate = await gateSettingsCode(page);
     await gate.fail();
     await openApp(page);
+    await pressDrawerItemAway(page);
     await requestsOnceBuiltAhead(page, gate);
     expect(gate.attempts).toBe(1);
     // The phone turns, then the device goes dark: the other spares are built again, each

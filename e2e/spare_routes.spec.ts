@@ -111,6 +111,8 @@ test("a turn of the phone before the first push: the services screen is built ag
   page,
 }) => {
   await openApp(page);
+  // The settings screen beside it is built ahead once the drawer, the way to it, is asked for.
+  await pressDrawerItemAway(page);
   await expect(spareOf(page, servicesText)).toHaveCount(1);
   await page.setViewportSize({ width: 780, height: 844 });
   // The spare built for the turned window, its reads still provisional.
@@ -237,6 +239,8 @@ test("along a walk through every screen, the route on top keeps the bound's spar
     ["from the drawer again", () => openSettings(page)],
   ];
   await openApp(page);
+  // Every lead is built ahead from here on: the drawer's, too, once its code is asked for.
+  await pressDrawerItemAway(page);
   for (const [how, step] of steps) {
     await step();
     const stack = (await routeNames(page)).map(routeKeyOf);

@@ -16,7 +16,13 @@ import {
   type WindowSize,
 } from "./measure";
 import { accessibleNames, arabicName } from "./names";
-import { goToServices, openDrawer, openSettings, switchToEnglish } from "./navigate";
+import {
+  goToServices,
+  openDrawer,
+  openSettings,
+  pressDrawerItemAway,
+  switchToEnglish,
+} from "./navigate";
 import { setTextSize, type TextSizeSource, textProblems } from "./textSize";
 
 /** The screen's texts a size is asked of, with their sizes at the default text size. */
@@ -204,7 +210,9 @@ test("a change of the text size shows at once, with no reload and nothing built 
 }) => {
   await openApp(page);
   const screen = await goToServices(page);
-  // Built once the page is idle: from then on, nothing of the screen changes by itself.
+  // Its drawer is built once its code is asked for and the page is idle: from then on, nothing
+  // of the screen changes by itself.
+  await pressDrawerItemAway(page, screen);
   await expect(screen.locator('[data-part="drawer"]')).toHaveCount(1);
   await settle(page);
   // The ink of the tap that pushed the screen fades and goes.

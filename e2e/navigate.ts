@@ -53,10 +53,19 @@ export async function openDrawer(page: Page, home = topRoute(page)): Promise<Loc
 export async function pressDrawerItemAway(page: Page, home = topRoute(page)): Promise<void> {
   await settle(page);
   const item = await rect(bottomItem(home, "القائمة"));
-  await page.mouse.move(item.x + item.width / 2, item.y + item.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(item.x + item.width / 2, item.y - 200, { steps: 4 });
-  await page.mouse.up();
+  const x = item.x + item.width / 2;
+  const y = item.y + item.height / 2;
+  // A touch that moves off is no tap: it ends in no click, which would count as the user's
+  // doing and throw away a screen being built ahead meanwhile.
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (
+    type: "touchStart" | "touchMove" | "touchEnd",
+    points: { x: number; y: number }[],
+  ) => cdp.send("Input.dispatchTouchEvent", { type, touchPoints: points });
+  await touch("touchStart", [{ x, y }]);
+  for (const dy of [20, 60, 120]) await touch("touchMove", [{ x, y: y - dy }]);
+  await touch("touchEnd", []);
+  await cdp.detach();
   await expect(home.locator('[data-part="drawer"]')).toBeAttached();
   await settle(page);
 }

@@ -39,7 +39,8 @@ export function settledRoutes(): string[] | null {
   const routes = [...document.querySelectorAll("#root .route")];
   const moving =
     routes.some((r) => r.getAttribute("data-phase") !== "idle") ||
-    document.documentElement.classList.contains("theme-changing");
+    document.documentElement.classList.contains("theme-changing") ||
+    document.documentElement.classList.contains("theme-cross-fading");
   return moving ? null : routes.map((r) => r.getAttribute("data-route") ?? "");
 }
 

@@ -1,7 +1,7 @@
 import { CacheProvider, Global } from "@emotion/react";
 import CssBaseline from "@mui/material/CssBaseline";
 import type { Theme } from "@mui/material/styles";
-import { type ReactElement, useLayoutEffect, useMemo } from "react";
+import { type ReactElement, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { type Lead, useSpareRoutes } from "./buildingAhead/useSpareRoutes";
 import { useLocaleDirection } from "./device/useLocaleDirection";
 import { usePhoneInput } from "./device/usePhoneInput";
@@ -57,6 +57,12 @@ export interface NavigationAppProps {
 
 const isRouteView = (view: ReactElement<{ spare?: boolean }>) => !view.props.spare;
 
+/** The topmost route of the stack that is coming in now, if one is. */
+function enteringRoute(stack: HTMLElement | null): HTMLElement | null {
+  const entering = stack?.querySelectorAll<HTMLElement>(':scope > .route[data-phase="entering"]');
+  return entering?.[entering.length - 1] ?? null;
+}
+
 const noScreens: readonly Screen[] = [];
 const leadsNowhere = (): readonly Lead[] => noScreens;
 const noGlobals: ReadableStore<object> = createStore({});
@@ -93,7 +99,11 @@ export function NavigationApp({
   // Every press's ink, from the pointer's own events: no tap waits for a render to show it.
   useLayoutEffect(() => installInk(document), []);
   useLayoutEffect(() => keepPointerEventsFromReact(document.body), []);
-  const drawnDark = useThemeTransition(dark);
+  const stack = useRef<HTMLDivElement>(null);
+  // The services screen that the dark-mode switch shows keeps its entry as it is while the page
+  // beneath it changes colour.
+  const [drawnOver] = useState(() => () => enteringRoute(stack.current));
+  const drawnDark = useThemeTransition(dark, drawnOver);
   useBrowserHistory();
   usePhoneInput();
   useDocumentTitle(title);
@@ -150,6 +160,7 @@ export function NavigationApp({
           {globalSheets}
           {/* The one attribute that a change of theme changes for the style: it picks the scheme. */}
           <div
+            ref={stack}
             className="route-stack"
             dir={direction}
             {...{ [colorSchemeAttribute]: drawnDark ? "dark" : "light" }}

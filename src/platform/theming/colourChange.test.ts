@@ -1,0 +1,226 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  afterNextFrameOutsideColourChange,
+  changeColours,
+  coloursChanging,
+  crossFadingClass,
+  overCrossFadeAttribute,
+  themeChangingClass,
+} from "./colourChange";
+
+/** A browser's view transition, driven by the test: the pictures, the update, the end. */
+interface FakeTransition {
+  /** The old picture is taken: the update runs and the cross-fade is ready to start. */
+  pictured(): Promise<void>;
+  /** The cross-fade's animations end. */
+  end(): Promise<void>;
+  skipped: boolean;
+}
+
+/** Lets the promise callbacks queued so far run, and those they queue. */
+async function promisesSettled() {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
+/** An element of the page with the animations given, as a route with its entry. */
+function element(animations: Partial<Animation>[] = []): HTMLElement {
+  const el = document.body.appendChild(document.createElement("div"));
+  el.getAnimations = () => animations as Animation[];
+  return el;
+}
+
+function fakeViewTransitions(): FakeTransition[] {
+  const started: FakeTransition[] = [];
+  // Only what the app uses of a view transition.
+  const doc = document as unknown as { startViewTransition?: (update: () => void) => unknown };
+  doc.startViewTransition = (update: () => void) => {
+    const settle = () => {
+      const parts = { resolve: () => {}, reject: (_: unknown) => {} };
+      const promise = new Promise<void>((resolve, reject) => {
+        parts.resolve = resolve;
+        parts.reject = reject;
+      });
+      return { promise, ...parts };
+    };
+    const ready = settle();
+    const finished = settle();
+    const done = settle();
+    let updated = false;
+    const runUpdate = () => {
+      if (updated) return;
+      updated = true;
+      update();
+      done.resolve();
+    };
+    const t: FakeTransition = {
+      skipped: false,
+      async pictured() {
+        runUpdate();
+        ready.resolve();
+        await promisesSettled();
+      },
+      async end() {
+        finished.resolve();
+        await promisesSettled();
+      },
+    };
+    started.push(t);
+    return {
+      ready: ready.promise,
+      finished: finished.promise,
+      updateCallbackDone: done.promise,
+      skipTransition() {
+        t.skipped = true;
+        runUpdate();
+        ready.reject(new DOMException("skipped", "AbortError"));
+        finished.resolve();
+      },
+    };
+  };
+  return started;
+}
+
+const root = document.documentElement;
+/** One frame of 16 ms on the page's clock, and the tasks it leaves due. */
+const nextFrame = () => vi.advanceTimersByTime(16);
+
+describe("a change of colours", () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame"] });
+    vi.stubGlobal("matchMedia", () => ({ matches: false }));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    delete (document as { startViewTransition?: unknown }).startViewTransition;
+    root.className = "";
+    document.body.innerHTML = "";
+  });
+
+  describe("blended by the style sheet, where the browser has no view transitions", () => {
+    it("turns in the frame after the next, blends for 200 ms, then lets the focus move", () => {
+      const turned = vi.fn();
+      const focus = vi.fn();
+      changeColours(root, turned);
+      const cancel = afterNextFrameOutsideColourChange(focus);
+      nextFrame();
+      expect([turned.mock.calls.length, focus.mock.calls.length]).toEqual([0, 0]);
+      nextFrame();
+      expect(turned).toHaveBeenCalledOnce();
+      expect(root.classList.contains(themeChangingClass)).toBe(true);
+      vi.advanceTimersByTime(199);
+      expect(focus).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      // In the task that ends the blend, once its class is gone.
+      expect(focus).toHaveBeenCalledOnce();
+      expect(root.classList.contains(themeChangingClass)).toBe(false);
+      expect(coloursChanging()).toBe(false);
+      cancel();
+    });
+
+    it("a newer change carries the blend on, and only the last one ends it", () => {
+      changeColours(root, () => {});
+      nextFrame();
+      nextFrame();
+      vi.advanceTimersByTime(150);
+      changeColours(root, () => {});
+      nextFrame();
+      nextFrame();
+      vi.advanceTimersByTime(100);
+      expect(root.classList.contains(themeChangingClass), "the first one's time is up").toBe(true);
+      vi.advanceTimersByTime(100);
+      expect(root.classList.contains(themeChangingClass)).toBe(false);
+      expect(coloursChanging()).toBe(false);
+    });
+
+    it("called off before it turns, changes nothing and keeps nothing waiting", () => {
+      const turned = vi.fn();
+      const focus = vi.fn();
+      const callOff = changeColours(root, turned);
+      afterNextFrameOutsideColourChange(focus);
+      nextFrame();
+      callOff();
+      nextFrame();
+      vi.advanceTimersByTime(300);
+      expect(turned).not.toHaveBeenCalled();
+      expect(root.classList.contains(themeChangingClass)).toBe(false);
+      expect(focus).toHaveBeenCalledOnce();
+    });
+  });
+
+  describe("cross-faded by the compositor", () => {
+    it("draws the route coming in apart, its entry held until the pictures are taken", async () => {
+      const transitions = fakeViewTransitions();
+      const entry = { playState: "running" as AnimationPlayState, pause: vi.fn(), play: vi.fn() };
+      entry.pause.mockImplementation(() => {
+        entry.playState = "paused";
+      });
+      const route = element([entry]);
+      const turned = vi.fn();
+      const focus = vi.fn();
+      changeColours(root, turned, { over: () => route });
+      afterNextFrameOutsideColourChange(focus);
+      expect(route.hasAttribute(overCrossFadeAttribute)).toBe(true);
+      expect(root.classList.contains(crossFadingClass)).toBe(true);
+      expect(entry.pause).toHaveBeenCalledOnce();
+      expect(turned).not.toHaveBeenCalled();
+
+      await transitions[0]?.pictured();
+      expect(turned).toHaveBeenCalledOnce();
+      expect(entry.play).toHaveBeenCalledOnce();
+      nextFrame();
+      nextFrame();
+      expect(focus, "not while the page cross-fades").not.toHaveBeenCalled();
+
+      await transitions[0]?.end();
+      expect(route.hasAttribute(overCrossFadeAttribute)).toBe(false);
+      expect(root.classList.contains(crossFadingClass)).toBe(false);
+      expect(root.classList.contains(themeChangingClass), "no blend as well").toBe(false);
+      expect(focus).toHaveBeenCalledOnce();
+    });
+
+    it("one that takes over keeps its class and its route when the one before ends", async () => {
+      const transitions = fakeViewTransitions();
+      const [first, second] = [element(), element()];
+      changeColours(root, () => {}, { over: () => first });
+      await transitions[0]?.pictured();
+      changeColours(root, () => {}, { over: () => second });
+      expect(first.hasAttribute(overCrossFadeAttribute)).toBe(false);
+      await transitions[0]?.end();
+      expect(root.classList.contains(crossFadingClass)).toBe(true);
+      expect(second.hasAttribute(overCrossFadeAttribute)).toBe(true);
+      expect(coloursChanging()).toBe(true);
+      await transitions[1]?.pictured();
+      await transitions[1]?.end();
+      expect(root.classList.contains(crossFadingClass)).toBe(false);
+      expect(coloursChanging()).toBe(false);
+    });
+
+    it("called off before the pictures are taken, skips the cross-fade without turning", async () => {
+      const transitions = fakeViewTransitions();
+      const turned = vi.fn();
+      const callOff = changeColours(root, turned);
+      callOff();
+      expect(transitions[0]?.skipped).toBe(true);
+      await promisesSettled();
+      expect(turned).not.toHaveBeenCalled();
+      expect(root.classList.contains(crossFadingClass)).toBe(false);
+      expect(coloursChanging()).toBe(false);
+    });
+  });
+
+  it("with less motion, turns in the frame after the next and eases nothing", () => {
+    fakeViewTransitions();
+    vi.stubGlobal("matchMedia", (q: string) => ({ matches: q.includes("reduced-motion") }));
+    const turned = vi.fn();
+    const focus = vi.fn();
+    changeColours(root, turned);
+    afterNextFrameOutsideColourChange(focus);
+    nextFrame();
+    expect(focus).not.toHaveBeenCalled();
+    nextFrame();
+    expect(turned).toHaveBeenCalledOnce();
+    expect(focus, "in the task that turns it").toHaveBeenCalledOnce();
+    expect(root.className).toBe("");
+  });
+});

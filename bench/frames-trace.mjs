@@ -112,9 +112,7 @@ async function open(name, { ios }) {
   });
   const page = await context.newPage();
   if (ios) {
-    await page.addInitScript(() =>
-      Object.defineProperty(navigator, "standalone", { value: true }),
-    );
+    await page.addInitScript(() => Object.defineProperty(navigator, "standalone", { value: true }));
   }
   await page.addInitScript(marks);
   const cdp = await context.newCDPSession(page);
@@ -234,7 +232,9 @@ function markTimes(events) {
 
 /** @param {TraceEvent[]} events @param {{ pid?: number, tid?: number }} thread @param {string} name */
 const ofThread = (events, thread, name) =>
-  events.filter((e) => e.name === name && e.ph === "X" && e.pid === thread.pid && e.tid === thread.tid);
+  events.filter(
+    (e) => e.name === name && e.ph === "X" && e.pid === thread.pid && e.tid === thread.tid,
+  );
 
 /**
  * The frames the compositor drew between `from` and `to` (µs), as the gaps between them, ms.
@@ -282,7 +282,10 @@ function reportedFrames(events, pid, from, to) {
 
 /** @param {View} view */
 async function toSettings({ page }) {
-  await page.locator(".route:not([inert])").getByRole("button", { name: "القائمة", exact: true }).click();
+  await page
+    .locator(".route:not([inert])")
+    .getByRole("button", { name: "القائمة", exact: true })
+    .click();
   const entry = page
     .locator(".route:not([inert])")
     .getByRole("button", { name: "الاعدادات", exact: true })
@@ -336,9 +339,7 @@ async function darkModeSwitch(view) {
   // The change's own frames: from the turn of the scheme, or where the compositor draws it,
   // from the moment its pictures are ready, the frame before included so that the first gap
   // is the change's first frame.
-  const start = vt
-    ? ((times.get("vt:ready") ?? []).find((t) => t >= turned) ?? turned)
-    : turned;
+  const start = vt ? ((times.get("vt:ready") ?? []).find((t) => t >= turned) ?? turned) : turned;
   const gaps = drawGaps(events, thread.pid, start - frameMs * 1000, blendEnd + frameMs * 1000);
   // All that the switch drew, from its answer to the end of the change.
   const whole = drawGaps(events, thread.pid, release, blendEnd + frameMs * 1000);
@@ -347,7 +348,9 @@ async function darkModeSwitch(view) {
   const styles = ofThread(events, thread, "UpdateLayoutTree").filter(
     (e) => e.ts >= turned && e.ts <= blendEnd,
   );
-  const paints = ofThread(events, thread, "Paint").filter((e) => e.ts >= turned && e.ts <= blendEnd);
+  const paints = ofThread(events, thread, "Paint").filter(
+    (e) => e.ts >= turned && e.ts <= blendEnd,
+  );
   const focusStarts = (times.get("focus:start") ?? []).filter((t) => t > release);
   const focusEnds = times.get("focus:end") ?? [];
   const focus = focusStarts.map((start) => {
@@ -363,7 +366,9 @@ async function darkModeSwitch(view) {
     };
   });
   // The click's task and the rendering of the frame that answers it.
-  const click = ofThread(events, thread, "EventDispatch").find((e) => e.args?.data?.type === "click");
+  const click = ofThread(events, thread, "EventDispatch").find(
+    (e) => e.args?.data?.type === "click",
+  );
   return {
     viewTransition: vt,
     ...reported,
@@ -457,9 +462,22 @@ async function swipe(view, { staticDrag }) {
   await markFrames(page, false);
   await send("touchEnd");
   await sleep(500);
-  console.error("  up", await page.evaluate(() => [document.documentElement.className, ...[...document.querySelectorAll("#root .route")].map((r) => `${r.getAttribute("data-route")}:${r.getAttribute("data-phase")}`)].join(" ")));
+  console.error(
+    "  up",
+    await page.evaluate(() =>
+      [
+        document.documentElement.className,
+        ...[...document.querySelectorAll("#root .route")].map(
+          (r) => `${r.getAttribute("data-route")}:${r.getAttribute("data-phase")}`,
+        ),
+      ].join(" "),
+    ),
+  );
   await rest(page);
-  console.error("  rest", await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r("raf ok")))));
+  console.error(
+    "  rest",
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r("raf ok")))),
+  );
   const events = await stop();
   const thread = mainThread(events);
   const moves = ofThread(events, thread, "EventDispatch")

@@ -11,7 +11,8 @@
 // let go short; per finger move, the style recalculations (elements), the layouts forced inside
 // the move's handler and the paints. Beside it, in the same run, a drag of the same page that
 // only writes the route's transform (as an Android phone, where the app's own swipe is off).
-// Structural counts are what to compare on a loaded machine; the times are indicative.
+// Structural counts are what to compare on a loaded machine; the times are indicative. A NAME
+// ending in ":blend" is that build in a browser without view transitions.
 import { chromium, devices } from "@playwright/test";
 import { findChromium } from "../scripts/find-chromium.mjs";
 import { startServer } from "./server.mjs";
@@ -115,8 +116,14 @@ async function open(name, { ios }) {
     await page.addInitScript(() => Object.defineProperty(navigator, "standalone", { value: true }));
   }
   await page.addInitScript(marks);
+  // NAME:blend, the build as a browser without view transitions runs it.
+  if (name.endsWith(":blend")) {
+    await page.addInitScript(() => {
+      delete (/** @type {any} */ (Document.prototype).startViewTransition);
+    });
+  }
   const cdp = await context.newCDPSession(page);
-  await page.goto(`${server.origin}/${name}/`);
+  await page.goto(`${server.origin}/${name.replace(/:blend$/, "")}/`);
   await page.waitForSelector('[data-route="/"]');
   await page.waitForTimeout(2000);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });

@@ -83,6 +83,8 @@ function fakeViewTransitions(): FakeTransition[] {
 const root = document.documentElement;
 /** One frame of 16 ms on the page's clock, and the tasks it leaves due. */
 const nextFrame = () => vi.advanceTimersByTime(16);
+/** The next frame and the task that comes just after it. */
+const frameAndTaskAfter = () => vi.advanceTimersByTime(17);
 
 describe("a change of colours", () => {
   beforeEach(() => {
@@ -108,13 +110,12 @@ describe("a change of colours", () => {
       nextFrame();
       expect(turned).toHaveBeenCalledOnce();
       expect(root.classList.contains(themeChangingClass)).toBe(true);
-      vi.advanceTimersByTime(199);
-      expect(focus).not.toHaveBeenCalled();
-      vi.advanceTimersByTime(1);
-      // In the task that ends the blend, once its class is gone.
-      expect(focus).toHaveBeenCalledOnce();
+      vi.advanceTimersByTime(200);
       expect(root.classList.contains(themeChangingClass)).toBe(false);
       expect(coloursChanging()).toBe(false);
+      expect(focus, "not before the frame that draws the end").not.toHaveBeenCalled();
+      frameAndTaskAfter();
+      expect(focus).toHaveBeenCalledOnce();
       cancel();
     });
 
@@ -176,6 +177,7 @@ describe("a change of colours", () => {
       expect(route.hasAttribute(overCrossFadeAttribute)).toBe(false);
       expect(root.classList.contains(crossFadingClass)).toBe(false);
       expect(root.classList.contains(themeChangingClass), "no blend as well").toBe(false);
+      frameAndTaskAfter();
       expect(focus).toHaveBeenCalledOnce();
     });
 
@@ -220,7 +222,9 @@ describe("a change of colours", () => {
     expect(focus).not.toHaveBeenCalled();
     nextFrame();
     expect(turned).toHaveBeenCalledOnce();
-    expect(focus, "in the task that turns it").toHaveBeenCalledOnce();
+    expect(focus, "not in the frame that turns it").not.toHaveBeenCalled();
+    frameAndTaskAfter();
+    expect(focus).toHaveBeenCalledOnce();
     expect(root.className).toBe("");
   });
 });

@@ -26,6 +26,14 @@ export const overCrossFadeAttribute = "data-over-cross-fade";
 let underWay = 0;
 let waiting: (() => void)[] = [];
 
+/** What waited, once the frame after the last change's end has been drawn. */
+function runWaiting(): void {
+  if (underWay > 0) return;
+  const tasks = waiting;
+  waiting = [];
+  for (const task of tasks) task();
+}
+
 function began(): () => void {
   underWay++;
   let ended = false;
@@ -33,10 +41,9 @@ function began(): () => void {
     if (ended) return;
     ended = true;
     underWay--;
-    if (underWay > 0) return;
-    const tasks = waiting;
-    waiting = [];
-    for (const task of tasks) task();
+    // The end restyles the page once more (the blend's last colours, the cross-fade's live
+    // page): what waited comes after the frame that does it, with nothing of it to share.
+    if (underWay === 0 && waiting.length > 0) afterNextFrame(runWaiting);
   };
 }
 
@@ -44,9 +51,8 @@ function began(): () => void {
 export const coloursChanging = (): boolean => underWay > 0;
 
 /**
- * Runs `task` once no change of colours is under way: at once when none is, else in the task
- * that ends the change, whose own restyle (the blend's last) any style work of `task` then
- * shares. The function returned calls it off.
+ * Runs `task` once no change of colours is under way: at once when none is, else in a task of
+ * its own after the frame that draws the change's end. The function returned calls it off.
  */
 export function whenColoursStill(task: () => void): () => void {
   if (underWay === 0) {

@@ -462,29 +462,12 @@ async function swipe(view, { staticDrag }) {
     sent.push(send("touchMove", 4 + i * 3));
     await sleep(Math.max(0, begin + i * moveMs - performance.now()));
   }
-  console.error("  moves sent");
   await Promise.all(sent);
-  console.error("  moves done");
   t += 0.15;
   await markFrames(page, false);
   await send("touchEnd");
   await sleep(500);
-  console.error(
-    "  up",
-    await page.evaluate(() =>
-      [
-        document.documentElement.className,
-        ...[...document.querySelectorAll("#root .route")].map(
-          (r) => `${r.getAttribute("data-route")}:${r.getAttribute("data-phase")}`,
-        ),
-      ].join(" "),
-    ),
-  );
   await rest(page);
-  console.error(
-    "  rest",
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r("raf ok")))),
-  );
   const events = await stop();
   const thread = mainThread(events);
   const moves = ofThread(events, thread, "EventDispatch")

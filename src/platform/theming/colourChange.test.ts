@@ -88,7 +88,9 @@ const frameAndTaskAfter = () => vi.advanceTimersByTime(17);
 
 describe("a change of colours", () => {
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame"] });
+    vi.useFakeTimers({
+      toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame"],
+    });
     vi.stubGlobal("matchMedia", () => ({ matches: false }));
   });
   afterEach(() => {
@@ -152,23 +154,22 @@ describe("a change of colours", () => {
   describe("cross-faded by the compositor", () => {
     it("draws the route coming in apart, its entry held until the pictures are taken", async () => {
       const transitions = fakeViewTransitions();
-      const entry = { playState: "running" as AnimationPlayState, pause: vi.fn(), play: vi.fn() };
-      entry.pause.mockImplementation(() => {
-        entry.playState = "paused";
-      });
-      const route = element([entry]);
+      const route = element();
       const turned = vi.fn();
       const focus = vi.fn();
       changeColours(root, turned, { over: () => route });
       afterNextFrameOutsideColourChange(focus);
-      expect(route.hasAttribute(overCrossFadeAttribute)).toBe(true);
+      expect(route.getAttribute(overCrossFadeAttribute), "held").toBe("waiting");
       expect(root.classList.contains(crossFadingClass)).toBe(true);
-      expect(entry.pause).toHaveBeenCalledOnce();
+      nextFrame();
+      expect(transitions, "no picture in the frame that answers").toHaveLength(0);
+      nextFrame();
+      expect(transitions).toHaveLength(1);
       expect(turned).not.toHaveBeenCalled();
 
       await transitions[0]?.pictured();
       expect(turned).toHaveBeenCalledOnce();
-      expect(entry.play).toHaveBeenCalledOnce();
+      expect(route.getAttribute(overCrossFadeAttribute), "playing").toBe("");
       nextFrame();
       nextFrame();
       expect(focus, "not while the page cross-fades").not.toHaveBeenCalled();
@@ -185,9 +186,13 @@ describe("a change of colours", () => {
       const transitions = fakeViewTransitions();
       const [first, second] = [element(), element()];
       changeColours(root, () => {}, { over: () => first });
+      nextFrame();
+      nextFrame();
       await transitions[0]?.pictured();
       changeColours(root, () => {}, { over: () => second });
       expect(first.hasAttribute(overCrossFadeAttribute)).toBe(false);
+      nextFrame();
+      nextFrame();
       await transitions[0]?.end();
       expect(root.classList.contains(crossFadingClass)).toBe(true);
       expect(second.hasAttribute(overCrossFadeAttribute)).toBe(true);
@@ -198,15 +203,23 @@ describe("a change of colours", () => {
       expect(coloursChanging()).toBe(false);
     });
 
-    it("called off before the pictures are taken, skips the cross-fade without turning", async () => {
+    it.each([
+      ["before its picture is asked for", 1],
+      ["before its picture is taken", 2],
+    ])("called off %s, turns nothing and leaves no trace", async (_, frames) => {
       const transitions = fakeViewTransitions();
+      const route = element();
       const turned = vi.fn();
-      const callOff = changeColours(root, turned);
+      const callOff = changeColours(root, turned, { over: () => route });
+      for (let i = 0; i < frames; i++) nextFrame();
       callOff();
-      expect(transitions[0]?.skipped).toBe(true);
+      nextFrame();
+      nextFrame();
       await promisesSettled();
+      expect(transitions.every((t) => t.skipped)).toBe(true);
       expect(turned).not.toHaveBeenCalled();
       expect(root.classList.contains(crossFadingClass)).toBe(false);
+      expect(route.hasAttribute(overCrossFadeAttribute)).toBe(false);
       expect(coloursChanging()).toBe(false);
     });
   });

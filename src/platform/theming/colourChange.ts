@@ -103,11 +103,11 @@ export interface ColourChangeOptions {
 
 /**
  * Changes the colours of the page under `root` from the scheme drawn now to the one that
- * `turn` draws, which must change the page synchronously. Without motion the scheme turns at
- * once, in the frame after the next; a blend turns it then too, so that the frame answering a
- * tap restyles nothing for the new colours; a cross-fade takes its picture of the old colours
- * in that frame, which the answer draws anyway, and turns the scheme just after it. Returns
- * the function that calls the change off if the scheme has not turned yet.
+ * `turn` draws, which must change the page synchronously. Nothing happens before the frame
+ * after the next, so that the frame answering a tap restyles nothing for the new colours: then,
+ * without motion, the scheme turns at once; a blend turns it and eases from there; a cross-fade
+ * takes its picture of the old colours, and turns the scheme just after it. Returns the
+ * function that calls the change off if the scheme has not turned yet.
  */
 export function changeColours(
   root: HTMLElement,
@@ -141,38 +141,52 @@ export function changeColours(
   if (typeof doc.startViewTransition === "function") {
     const token = {};
     activeFade = token;
-    for (const el of root.querySelectorAll(`[${overCrossFadeAttribute}]`)) {
-      el.removeAttribute(overCrossFadeAttribute);
-    }
-    const above = over?.() ?? null;
-    above?.setAttribute(overCrossFadeAttribute, "");
-    // Its entry waits at its start while the browser takes the pictures, when it draws
-    // nothing: it then plays whole, in the new colours, rather than jump ahead by that time.
-    const held = above?.getAnimations().filter((a) => a.playState === "running") ?? [];
-    for (const a of held) a.pause();
-    root.classList.add(crossFadingClass);
-    const fade = doc.startViewTransition(turnOnce);
-    const play = () => {
-      for (const a of held) if (a.playState === "paused") a.play();
+    const unmark = () => {
+      for (const el of root.querySelectorAll(`[${overCrossFadeAttribute}]`)) {
+        el.removeAttribute(overCrossFadeAttribute);
+      }
     };
-    // Skipped, as a newer change or a hidden page skips it, it has only its promises to say
-    // so: none of them may go unhandled.
-    fade.ready.then(play, play);
-    fade.updateCallbackDone.catch(() => {});
-    fade.finished
-      .catch(() => {})
-      .then(() => {
-        if (activeFade === token) {
-          activeFade = null;
-          root.classList.remove(crossFadingClass);
-          for (const el of root.querySelectorAll(`[${overCrossFadeAttribute}]`)) {
-            el.removeAttribute(overCrossFadeAttribute);
-          }
+    const finish = () => {
+      if (activeFade !== token) return;
+      activeFade = null;
+      root.classList.remove(crossFadingClass);
+      unmark();
+    };
+    unmark();
+    // Its entry waits at its start until the cross-fade starts, while the browser takes the
+    // pictures and draws nothing: it then plays whole, in the new colours, rather than jump
+    // ahead by that time (transitions.css).
+    const above = over?.() ?? null;
+    above?.setAttribute(overCrossFadeAttribute, "waiting");
+    root.classList.add(crossFadingClass);
+    let fade: ReturnType<NonNullable<ViewTransitionDocument["startViewTransition"]>> | null = null;
+    // The old picture is taken in the frame after the one that answers the change, which it
+    // would make later to draw.
+    const cancel = inFrameAfterNext(() => {
+      fade = doc.startViewTransition?.(turnOnce) ?? null;
+      if (!fade) return;
+      const play = () => {
+        if (above?.getAttribute(overCrossFadeAttribute) === "waiting") {
+          above.setAttribute(overCrossFadeAttribute, "");
         }
-        end();
-      });
-    // Nothing left to turn to: the update runs with nothing to change, and the picture goes.
-    return callOff(() => fade.skipTransition());
+      };
+      // Skipped, as a newer change or a hidden page skips it, it has only its promises to say
+      // so: none of them may go unhandled.
+      fade.ready.then(play, play);
+      fade.updateCallbackDone.catch(() => {});
+      fade.finished
+        .catch(() => {})
+        .then(() => {
+          finish();
+          end();
+        });
+    });
+    return callOff(() => {
+      cancel();
+      // Nothing left to turn to: the update runs with nothing to change, and the picture goes.
+      if (fade) fade.skipTransition();
+      else finish();
+    });
   }
 
   const cancel = inFrameAfterNext(() => {

@@ -500,7 +500,7 @@ async function swipe(view, { staticDrag }) {
   if (process.env.FRAMES_TRACE_DETAIL) {
     console.error(perMove.map((m) => `${m.elements}/${m.paints}`).join(" "));
     const first = measured[0]?.ts ?? 0;
-    for (const p of paints.filter((e) => e.ts >= first).slice(0, 6)) {
+    for (const p of paints.filter((e) => e.ts >= first).slice(4, 12)) {
       console.error("   paint", JSON.stringify(p.args?.data));
     }
   }

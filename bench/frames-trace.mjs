@@ -4,15 +4,18 @@
 // --base /NAME/), the same gestures in turn. Chromium at 390 by 844, DPR 3, touch, CPU slowed 4x.
 //
 // Dark mode: the settings screen's switch, tapped by a finger; from the trace, the frames the
-// compositor drew while the colours change (from the turn of the route stack's scheme to the
-// end of the change) and the gaps between them, the style recalculations there (elements, ms),
-// and each focus move's own recalculation and whether it fell inside the change.
+// compositor drew while the colours change (from the turn of the route stack's scheme, or from
+// a cross-fade's first frame, to the end of the change) and the gaps between them, the longest
+// gap from the tap to that end, the main thread's frames, the style recalculations in the
+// change (elements, ms), and each focus move's own recalculation and whether it fell inside.
 // The swipe: as installed on an iPhone, a drag from the leading edge over the services screen,
 // let go short; per finger move, the style recalculations (elements), the layouts forced inside
 // the move's handler and the paints. Beside it, in the same run, a drag of the same page that
 // only writes the route's transform (as an Android phone, where the app's own swipe is off).
 // Structural counts are what to compare on a loaded machine; the times are indicative. A NAME
-// ending in ":blend" is that build in a browser without view transitions.
+// ending in ":blend" is that build in a browser without view transitions. FRAMES_TRACE_DUMP=PATH
+// writes each dark-mode trace to PATH-NAME.json; FRAMES_TRACE_DETAIL=1 prints each drag's moves
+// (elements restyled / paints) and some of its paints.
 import { chromium, devices } from "@playwright/test";
 import { findChromium } from "../scripts/find-chromium.mjs";
 import { startServer } from "./server.mjs";

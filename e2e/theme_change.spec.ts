@@ -8,7 +8,7 @@
 import type { CDPSession, Page } from "@playwright/test";
 import { PNG } from "pngjs";
 import { expect, openApp, routeNames, settle, test } from "./fixtures";
-import { cardNight, landing, paperLight } from "./measure";
+import { bottomItem, cardNight, inkDark, landing, paperLight } from "./measure";
 import { arabicName } from "./names";
 import { openSettings } from "./navigate";
 import { startTime, stopTime } from "./usage/clock";
@@ -83,45 +83,95 @@ async function releaseTime(page: Page, cdp: CDPSession) {
   await startTime(page);
 }
 
+/** True once the change of colours has started, the way the browser draws it. */
+const changeStarted = (page: Page, viewTransitions: boolean) =>
+  viewTransitions
+    ? crossFading(page)
+    : page.evaluate(() => document.documentElement.classList.contains("theme-changing"));
+
+/** Lets the stopped clock's frames through one at a time until the change has started. */
+async function untilTheChangeStarts(page: Page, viewTransitions: boolean) {
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(16);
+      return changeStarted(page, viewTransitions);
+    })
+    .toBe(true);
+}
+
+/** Linear: at the start the old colour, halfway through the time halfway, at the end the new. */
+async function expectEased(read: (ms: number) => Promise<Rgb>, start: Rgb, end: Rgb) {
+  expect(await read(0), "at the start, the old colour").toEqual(start);
+  const halfway = start.map((c, i) => (c + (end[i] as number)) / 2) as Rgb;
+  const mid = await read(100);
+  expect(near(mid, halfway, 2), `halfway ${mid.join(", ")}`).toBe(true);
+  expect(await read(200), "at the end, the new colour").toEqual(end);
+}
+
+// Over a screen that stands still the colours blend, even where the browser could cross-fade
+// them: while a view transition runs, a tap lands on its pictures and is lost.
+test.describe("a change of the device's mode blends the colours over 200 ms", () => {
+  const modes = [
+    { from: "light", to: "dark", start: channels(paperLight), end: channels(cardNight) },
+    { from: "dark", to: "light", start: channels(cardNight), end: channels(paperLight) },
+  ] as const;
+  for (const { from, to, start, end } of modes) {
+    test(`from ${from} to ${to}`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: from });
+      await page.clock.install();
+      await openApp(page);
+      const cdp = await holdTime(page);
+      await page.emulateMedia({ colorScheme: to });
+      // The change starts from the frame after the one that answers it, whose frames the
+      // page's stopped clock holds back: they are let through one at a time.
+      await untilTheChangeStarts(page, false);
+      expect(await crossFading(page), "no cross-fade").toBe(false);
+      await expectEased((ms) => fillAt(page, ms), start, end);
+
+      await releaseTime(page, cdp);
+      await settle(page);
+      await expect(page.locator("html")).not.toHaveClass(/theme-changing/);
+      expect(await fillAt(page, 0)).toEqual(end);
+    });
+  }
+
+  test("and a tap meanwhile is taken", async ({ page }) => {
+    await page.emulateMedia({ colorScheme: "light" });
+    await openApp(page);
+    await page.emulateMedia({ colorScheme: "dark" });
+    await expect(page.locator("html")).toHaveClass(/theme-changing/);
+    await bottomItem(landing(page), "تبديل").tap();
+    expect(await routeNames(page)).toEqual(["/", "/HomeScreen"]);
+  });
+});
+
 for (const { way, viewTransitions } of ways) {
-  test.describe(`${way}, a change of the device's mode eases the colours over 200 ms`, () => {
-    test.beforeEach(({ page }) => (viewTransitions ? undefined : withoutViewTransitions(page)));
-
-    const modes = [
-      { from: "light", to: "dark", start: channels(paperLight), end: channels(cardNight) },
-      { from: "dark", to: "light", start: channels(cardNight), end: channels(paperLight) },
-    ] as const;
-    for (const { from, to, start, end } of modes) {
-      test(`from ${from} to ${to}`, async ({ page }) => {
-        await page.emulateMedia({ colorScheme: from });
-        await page.clock.install();
-        await openApp(page);
-        const cdp = await holdTime(page);
-        await page.emulateMedia({ colorScheme: to });
-        // The change starts from the frame after the one that answers it, whose frames the
-        // page's stopped clock holds back: they are let through one at a time.
-        await expect
-          .poll(async () => {
-            await page.clock.runFor(16);
-            return viewTransitions
-              ? crossFading(page)
-              : page.evaluate(() => document.documentElement.classList.contains("theme-changing"));
-          })
-          .toBe(true);
-
-        expect(await fillAt(page, 0), "at the start, the old colour").toEqual(start);
-        // Linear: halfway through the time, halfway between the colours.
-        const halfway = start.map((c, i) => (c + (end[i] as number)) / 2) as Rgb;
-        const mid = await fillAt(page, 100);
-        expect(near(mid, halfway, 2), `halfway ${mid.join(", ")}`).toBe(true);
-        expect(await fillAt(page, 200), "at the end, the new colour").toEqual(end);
-
-        await releaseTime(page, cdp);
-        await settle(page);
-        await expect(page.locator("html")).not.toHaveClass(/theme-changing|theme-cross-fading/);
-        expect(await fillAt(page, 0)).toEqual(end);
-      });
-    }
+  test(`the dark-mode switch's colours, ${way}, ease over 200 ms beneath the screen it shows`, async ({
+    page,
+  }) => {
+    if (!viewTransitions) await withoutViewTransitions(page);
+    await page.emulateMedia({ colorScheme: "light" });
+    await page.clock.install();
+    await openApp(page);
+    const settings = await openSettings(page);
+    const cdp = await holdTime(page);
+    await settings.getByRole("switch", { name: "الوضع الليلي" }).click();
+    await untilTheChangeStarts(page, viewTransitions);
+    // The settings screen's own ground, beside its section title, with the services screen
+    // that comes in over it held at the start of its entry, where it is not seen yet.
+    const groundAt = async (ms: number) => {
+      await page.evaluate((ms) => {
+        for (const a of document.getAnimations()) {
+          const entry = (a as CSSAnimation).animationName?.startsWith("route-");
+          a.currentTime = entry ? 0 : ms;
+        }
+      }, ms);
+      return drawnAt(page, 260, 622);
+    };
+    await expectEased(groundAt, channels(paperLight), channels(inkDark));
+    await releaseTime(page, cdp);
+    await settle(page);
+    expect(await routeNames(page)).toEqual(["/HomeScreen"]);
   });
 }
 

@@ -203,6 +203,30 @@ describe("a change of colours", () => {
       expect(coloursChanging()).toBe(false);
     });
 
+    it("ends at once if it still runs when the route's entry is over", async () => {
+      const transitions = fakeViewTransitions();
+      changeColours(root, () => {}, { over: () => element() });
+      nextFrame();
+      nextFrame();
+      await transitions[0]?.pictured();
+      vi.advanceTimersByTime(300);
+      expect(transitions[0]?.skipped).toBe(true);
+      await promisesSettled();
+      expect(root.classList.contains(crossFadingClass)).toBe(false);
+      expect(coloursChanging()).toBe(false);
+    });
+
+    it("without a route coming in, blends, and the page takes taps all along", () => {
+      const transitions = fakeViewTransitions();
+      changeColours(root, () => {});
+      nextFrame();
+      nextFrame();
+      expect(transitions).toHaveLength(0);
+      expect(root.classList.contains(themeChangingClass)).toBe(true);
+      vi.advanceTimersByTime(200);
+      expect(coloursChanging()).toBe(false);
+    });
+
     it.each([
       ["before its picture is asked for", 1],
       ["before its picture is taken", 2],

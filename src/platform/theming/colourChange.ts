@@ -8,12 +8,14 @@
  * frame on the main thread (at 4x, 268–273 elements, 8–44 ms each): it stays for the browsers
  * without view transitions.
  *
- * A route that comes in as the colours change (the dark-mode switch shows the services screen)
- * is drawn apart, live and in the new colours, over the cross-fade: in the page's pictures its
- * entry would stand still in the old one and fade in again in the new one.
+ * The cross-fade runs only as a route comes in (the dark-mode switch shows the services
+ * screen), while the route stack takes no taps anyway: during a view transition a tap lands on
+ * its pictures and is lost. That route is drawn apart, live and in the new colours, over the
+ * cross-fade: in the page's pictures its entry would stand still in the old one and fade in
+ * again in the new one. A change of the device's mode, with nothing moving, blends.
  */
 import { prefersReducedMotion } from "../device/deviceSettings";
-import { themeTransitionMs } from "../motion/durations";
+import { routeTransitionMs, themeTransitionMs } from "../motion/durations";
 import { afterNextFrame, inFrameAfterNext } from "../motion/frames";
 
 /** The class on the root while the style sheet blends the colours, frame by frame. */
@@ -97,7 +99,10 @@ let activeFade: object | null = null;
 let activeBlend: { timer: number; end: () => void } | null = null;
 
 export interface ColourChangeOptions {
-  /** The element to draw apart over a cross-fade, live: a route that comes in meanwhile. */
+  /**
+   * The route coming in with the change, if one is: the colours beneath it cross-fade where the
+   * browser can, and it is drawn apart over them, live. Without one, the colours blend.
+   */
   over?: () => HTMLElement | null;
 }
 
@@ -138,7 +143,11 @@ export function changeColours(
   }
 
   const doc = root.ownerDocument as ViewTransitionDocument;
-  if (typeof doc.startViewTransition === "function") {
+  // Only with a route coming in: while a view transition runs, taps land on its pictures and
+  // are lost, and while routes move the stack's shield takes them anyway. A change of the
+  // device's mode, over a screen that stands still, blends, and the page takes every tap.
+  const above = over?.() ?? null;
+  if (above && typeof doc.startViewTransition === "function") {
     const token = {};
     activeFade = token;
     const unmark = () => {
@@ -146,7 +155,11 @@ export function changeColours(
         el.removeAttribute(overCrossFadeAttribute);
       }
     };
+    // Never past the entry of the route drawn over it, when the stack takes taps again: late,
+    // as on a slow machine, it ends at once in the new colours.
+    const cutOff = window.setTimeout(() => fade?.skipTransition(), routeTransitionMs);
     const finish = () => {
+      window.clearTimeout(cutOff);
       if (activeFade !== token) return;
       activeFade = null;
       root.classList.remove(crossFadingClass);
@@ -156,8 +169,7 @@ export function changeColours(
     // Its entry waits at its start until the cross-fade starts, while the browser takes the
     // pictures and draws nothing: it then plays whole, in the new colours, rather than jump
     // ahead by that time (transitions.css).
-    const above = over?.() ?? null;
-    above?.setAttribute(overCrossFadeAttribute, "waiting");
+    above.setAttribute(overCrossFadeAttribute, "waiting");
     root.classList.add(crossFadingClass);
     let fade: ReturnType<NonNullable<ViewTransitionDocument["startViewTransition"]>> | null = null;
     // The old picture is taken in the frame after the one that answers the change, which it
@@ -166,7 +178,7 @@ export function changeColours(
       fade = doc.startViewTransition?.(turnOnce) ?? null;
       if (!fade) return;
       const play = () => {
-        if (above?.getAttribute(overCrossFadeAttribute) === "waiting") {
+        if (above.getAttribute(overCrossFadeAttribute) === "waiting") {
           above.setAttribute(overCrossFadeAttribute, "");
         }
       };

@@ -57,10 +57,23 @@ export interface NavigationAppProps {
 
 const isRouteView = (view: ReactElement<{ spare?: boolean }>) => !view.props.spare;
 
-/** The topmost route of the stack that is coming in now, if one is. */
-function enteringRoute(stack: HTMLElement | null): HTMLElement | null {
+/** How far into its entry a route may be and still count as coming in with a change, in ms. */
+const justBegunMs = 34;
+
+/**
+ * The topmost route of the stack that starts to come in now, with the change that asks, if one
+ * does. One that has been coming in for a while would leave the change too little of its entry,
+ * during which the stack takes no taps.
+ */
+function routeComingIn(stack: HTMLElement | null): HTMLElement | null {
   const entering = stack?.querySelectorAll<HTMLElement>(':scope > .route[data-phase="entering"]');
-  return entering?.[entering.length - 1] ?? null;
+  const route = entering?.[entering.length - 1];
+  if (!route) return null;
+  const entry = route
+    .getAnimations()
+    .find((a) => (a as CSSAnimation).animationName?.startsWith("route-"));
+  const at = entry?.currentTime;
+  return typeof at === "number" && at <= justBegunMs ? route : null;
 }
 
 const noScreens: readonly Screen[] = [];
@@ -102,7 +115,7 @@ export function NavigationApp({
   const stack = useRef<HTMLDivElement>(null);
   // The services screen that the dark-mode switch shows keeps its entry as it is while the page
   // beneath it changes colour.
-  const [drawnOver] = useState(() => () => enteringRoute(stack.current));
+  const [drawnOver] = useState(() => () => routeComingIn(stack.current));
   const drawnDark = useThemeTransition(dark, drawnOver);
   useBrowserHistory();
   usePhoneInput();

@@ -100,8 +100,9 @@ let activeBlend: { timer: number; end: () => void } | null = null;
 
 export interface ColourChangeOptions {
   /**
-   * The route coming in with the change, if one is: the colours beneath it cross-fade where the
-   * browser can, and it is drawn apart over them, live. Without one, the colours blend.
+   * The route coming in with the change, if one is, its entry just begun: the colours beneath it
+   * cross-fade where the browser can, and it is drawn apart over them, live, for at most the
+   * route transition's time. Without one, the colours blend.
    */
   over?: () => HTMLElement | null;
 }
@@ -146,8 +147,8 @@ export function changeColours(
   // Only with a route coming in: while a view transition runs, taps land on its pictures and
   // are lost, and while routes move the stack's shield takes them anyway. A change of the
   // device's mode, over a screen that stands still, blends, and the page takes every tap.
-  const above = over?.() ?? null;
-  if (above && typeof doc.startViewTransition === "function") {
+  const above = typeof doc.startViewTransition === "function" ? (over?.() ?? null) : null;
+  if (above) {
     const token = {};
     activeFade = token;
     const unmark = () => {

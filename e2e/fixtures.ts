@@ -129,7 +129,10 @@ export async function routeNames(page: Page): Promise<string[]> {
     .evaluateAll((els) => els.map((e) => e.getAttribute("data-route") ?? ""));
 }
 
-/** Waits until route transitions are over (300 ms) and theme transitions too (200 ms). */
+/**
+ * Waits until route transitions are over (300 ms) and theme transitions too (200 ms), blended or
+ * cross-faded.
+ */
 export async function settle(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
@@ -137,6 +140,7 @@ export async function settle(page: Page): Promise<void> {
         (r) => r.getAttribute("data-phase") === "idle",
       ) &&
       !document.documentElement.classList.contains("theme-changing") &&
+      !document.documentElement.classList.contains("theme-cross-fading") &&
       !document.querySelector("[data-theme-next]"),
   );
 }

@@ -185,7 +185,8 @@ const drawn = (page: Page) =>
     const below = document.querySelector<HTMLElement>('#root .route[data-route="/"]');
     const style = top ? getComputedStyle(top) : null;
     const belowStyle = below ? getComputedStyle(below) : null;
-    const shade = below ? getComputedStyle(below, "::after") : null;
+    const shadeElement = below?.querySelector(":scope > .route-dim");
+    const shade = shadeElement ? getComputedStyle(shadeElement) : null;
     return {
       x: style ? new DOMMatrix(style.transform).m41 : Number.NaN,
       opacity: style ? Number(style.opacity) : Number.NaN,
@@ -194,7 +195,7 @@ const drawn = (page: Page) =>
       belowShown: belowStyle?.visibility === "visible",
       belowX: belowStyle ? new DOMMatrix(belowStyle.transform).m41 : Number.NaN,
       /** How dark the shade over the screen beneath is; 0 with no shade. */
-      belowDim: shade && shade.content !== "none" ? Number(shade.opacity) : 0,
+      belowDim: shade ? Number(shade.opacity) : 0,
       touchX: (window as unknown as { __touchX: number }).__touchX,
     };
   });

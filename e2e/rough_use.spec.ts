@@ -300,7 +300,7 @@ test.describe("the device's dark mode flipped at the worst moment", () => {
     test(c.name, async ({ page, consoleLines }) => {
       await playTimed(page, consoleLines, c);
       // Once at rest the root carries no trace of the change: colours are the theme's own.
-      await expect(page.locator(":root.theme-changing")).toHaveCount(0);
+      await expect(page.locator(":root.theme-changing, :root.theme-cross-fading")).toHaveCount(0);
     });
   }
 });

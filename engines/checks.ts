@@ -20,6 +20,7 @@ import {
   appDrawn,
   type Box,
   boxes,
+  crossFadesEnded,
   drawnWidths,
   fontFetches,
   imagesLoaded,
@@ -27,6 +28,7 @@ import {
   styleOf,
   swapText,
   textBoxes,
+  watchCrossFades,
 } from "./page";
 import { decode, differingShare, inkRows } from "./pixels";
 
@@ -395,6 +397,21 @@ export function engineSuite(name: EngineName, known: KnownFaults = {}): void {
         await closeClean(tab);
       });
     }
+
+    it("the dark-mode switch's colours cross-fade, the services screen drawn over them", async () => {
+      const tab = await open(windows[0]);
+      await openSettings(tab);
+      const canCrossFade = await tab.run(watchCrossFades);
+      await tapOn(tab, switchNamed("الوضع الليلي"));
+      await expectRoutes(tab, ["/HomeScreen"]);
+      if (canCrossFade) {
+        const fades = await until("the cross-fade's end", () => tab.run(crossFadesEnded));
+        expect(fades).toEqual([{ over: "/HomeScreen", ready: "fulfilled", finished: true }]);
+      }
+      const look = await tab.run(styleOf, services, ["backgroundColor"]);
+      expect(look.backgroundColor).toBe(rgb(inkDark));
+      await closeClean(tab);
+    });
   });
 
   describe("at twice the default text size", () => {

@@ -39,7 +39,8 @@ export function settledRoutes(): string[] | null {
   const routes = [...document.querySelectorAll("#root .route")];
   const moving =
     routes.some((r) => r.getAttribute("data-phase") !== "idle") ||
-    document.documentElement.classList.contains("theme-changing");
+    document.documentElement.classList.contains("theme-changing") ||
+    document.documentElement.classList.contains("theme-cross-fading");
   return moving ? null : routes.map((r) => r.getAttribute("data-route") ?? "");
 }
 
@@ -142,4 +143,53 @@ export function textBoxes(queries: Record<string, string>): Record<string, Box |
     };
   }
   return found;
+}
+
+/** What the page noted of a cross-fade of its colours: the route drawn over it, and its end. */
+export interface CrossFade {
+  over: string | null;
+  ready: "pending" | "fulfilled" | "rejected";
+  finished: boolean;
+}
+
+/**
+ * From now on notes each cross-fade the page starts, where the engine has view transitions;
+ * false where it has none. The route drawn over a cross-fade is read as it starts.
+ */
+export function watchCrossFades(): boolean {
+  type Start = (update: () => void) => ViewTransition;
+  const proto = Document.prototype as unknown as { startViewTransition?: Start };
+  const start = proto.startViewTransition;
+  if (typeof start !== "function") return false;
+  const seen: CrossFade[] = [];
+  Object.defineProperty(window, "__crossFades", { value: seen, configurable: true });
+  proto.startViewTransition = function (this: Document, update: () => void) {
+    const over = document.querySelector("[data-over-cross-fade]");
+    const entry: CrossFade = {
+      over: over?.getAttribute("data-route") ?? null,
+      ready: "pending",
+      finished: false,
+    };
+    seen.push(entry);
+    const fade = start.call(this, update);
+    fade.ready.then(
+      () => {
+        entry.ready = "fulfilled";
+      },
+      () => {
+        entry.ready = "rejected";
+      },
+    );
+    fade.finished.then(() => {
+      entry.finished = true;
+    });
+    return fade;
+  };
+  return true;
+}
+
+/** The cross-fades noted since `watchCrossFades`, once every one has ended; null before. */
+export function crossFadesEnded(): CrossFade[] | null {
+  const seen = (window as unknown as { __crossFades?: CrossFade[] }).__crossFades ?? [];
+  return seen.length > 0 && seen.every((f) => f.finished) ? seen : null;
 }

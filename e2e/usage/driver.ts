@@ -385,6 +385,7 @@ export class AppDriver {
       () => {
         if (document.querySelector(".route-shield")) return false;
         if (document.documentElement.classList.contains("theme-changing")) return false;
+        if (document.documentElement.classList.contains("theme-cross-fading")) return false;
         // A change of theme that the route stack is yet to draw.
         if (document.querySelector("[data-theme-next]")) return false;
         const routes = [...document.querySelectorAll<HTMLElement>("#root .route")];

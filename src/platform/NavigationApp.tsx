@@ -1,7 +1,7 @@
 import { CacheProvider, Global } from "@emotion/react";
 import CssBaseline from "@mui/material/CssBaseline";
 import type { Theme } from "@mui/material/styles";
-import { type ReactElement, useLayoutEffect, useMemo } from "react";
+import { type ReactElement, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { DarkModeContext } from "./buildingAhead/buildGlobals";
 import { applyDurationVariables } from "./motion/durations";
 import { firstVisible, isMoving } from "./motion/routeTransitions";
@@ -63,6 +63,25 @@ export interface NavigationAppProps<G extends object = object> {
 
 const isRouteView = (view: ReactElement<{ spare?: boolean }>) => !view.props.spare;
 
+/** How far into its entry a route may be and still count as coming in with a change, in ms. */
+const justBegunMs = 34;
+
+/**
+ * The topmost route of the stack that starts to come in now, with the change that asks, if one
+ * does. One that has been coming in for a while would leave the change too little of its entry,
+ * during which the stack takes no taps.
+ */
+function routeComingIn(stack: HTMLElement | null): HTMLElement | null {
+  const entering = stack?.querySelectorAll<HTMLElement>(':scope > .route[data-phase="entering"]');
+  const route = entering?.[entering.length - 1];
+  if (!route) return null;
+  const entry = route
+    .getAnimations()
+    .find((a) => (a as CSSAnimation).animationName?.startsWith("route-"));
+  const at = entry?.currentTime;
+  return typeof at === "number" && at <= justBegunMs ? route : null;
+}
+
 const noScreens: readonly Screen[] = [];
 const leadsNowhere = (): readonly Lead[] => noScreens;
 const noGlobals: ReadableStore<object> = createStore({});
@@ -102,7 +121,11 @@ export function NavigationApp<G extends object = object>({
   // Every press's ink, from the pointer's own events: no tap waits for a render to show it.
   useLayoutEffect(() => installInk(document), []);
   useLayoutEffect(() => keepPointerEventsFromReact(document.body), []);
-  const drawnDark = useThemeTransition(dark);
+  const stack = useRef<HTMLDivElement>(null);
+  // The services screen that the dark-mode switch shows keeps its entry as it is while the page
+  // beneath it changes colour.
+  const [drawnOver] = useState(() => () => routeComingIn(stack.current));
+  const drawnDark = useThemeTransition(dark, drawnOver);
   useBrowserHistory();
   usePhoneInput();
   const { routes, shown } = useRouteTransitions();
@@ -163,6 +186,7 @@ export function NavigationApp<G extends object = object>({
           {globalSheets}
           {/* The one attribute that a change of theme changes for the style: it picks the scheme. */}
           <div
+            ref={stack}
             className="route-stack"
             dir={direction}
             {...{ [colorSchemeAttribute]: drawnDark ? "dark" : "light" }}

@@ -8,9 +8,18 @@
  * The route beneath is shown by an attribute of its own (`data-revealed`), never by its style's
  * visibility, which React keeps: whatever a gesture's timers do later, they can only take away
  * what they added, so a route that has become the top one in the meantime stays drawn.
+ *
+ * A finger's move writes two transforms and an opacity and reads nothing: the width is taken
+ * once as the finger lands, and the shade over the route beneath is an element of its own
+ * (`.route-dim`). A read of the page's box after a write made the browser work out style and
+ * layout in every move, and a shade driven by a custom property on the route beneath, which
+ * every element of that screen inherits, restyled the whole screen in every move (at 4x, 44
+ * elements a move). While dragged, both routes and the shade are layers of their own
+ * (transitions.css), so a move paints nothing either.
  */
 import { type RefObject, useEffect, useEffectEvent, useRef } from "react";
 import { prefersReducedMotion } from "../device/deviceSettings";
+import { currentWindowMetrics } from "../device/windowMetrics";
 import { routeTransitionMs } from "./durations";
 import type { Phase } from "./routeTransitions";
 import { completesOnRelease, FingerTrack } from "./swipe";
@@ -31,28 +40,35 @@ const settleEasing = "cubic-bezier(0.2, 0, 0, 1)";
 /** The route beneath a dragged one, shown and placed for as long as the gesture needs it. */
 class Beneath {
   private timer: number | undefined;
+  /** The shade over it, darker the more the page still covers it. */
+  private readonly dim: HTMLElement;
 
   constructor(
     private readonly el: HTMLElement,
     private readonly forward: 1 | -1,
+    /** The route's width, as the finger landed. */
+    private readonly width: number,
   ) {
     el.dataset.revealed = "";
+    this.dim = el.ownerDocument.createElement("div");
+    this.dim.className = "route-dim";
+    el.append(this.dim);
   }
 
-  /** Places it for a page dragged `shown` of the way off it, from 0 to 1, over `ms`. */
-  place(shown: number, ms = 0): void {
-    const { el } = this;
-    const behind = -this.forward * parallax * el.clientWidth * (1 - shown);
-    el.style.transition = ms > 0 ? `transform ${ms}ms ${settleEasing}` : "";
-    el.style.setProperty("--swipe-settle", `${ms}ms`);
-    el.style.transform = `translateX(${behind}px)`;
-    el.style.setProperty("--swipe-dim", String(coveredDim * (1 - shown)));
+  /** Places it for a page dragged `shown` of the way off it, from 0 to 1. */
+  place(shown: number): void {
+    const behind = -this.forward * parallax * this.width * (1 - shown);
+    this.el.style.transform = `translateX(${behind}px)`;
+    this.dim.style.opacity = String(coveredDim * (1 - shown));
   }
 
   /** Moves it to `shown` over `ms`, then takes away all the gesture added. */
   settle(shown: 0 | 1, ms: number): void {
     window.clearTimeout(this.timer);
-    this.place(shown, ms);
+    const { el, dim } = this;
+    el.style.transition = ms > 0 ? `transform ${ms}ms ${settleEasing}` : "";
+    dim.style.transition = ms > 0 ? `opacity ${ms}ms ${settleEasing}` : "";
+    this.place(shown);
     this.timer = window.setTimeout(() => this.release(), ms);
   }
 
@@ -62,14 +78,15 @@ class Beneath {
     delete el.dataset.revealed;
     el.style.transition = "";
     el.style.transform = "";
-    el.style.removeProperty("--swipe-dim");
-    el.style.removeProperty("--swipe-settle");
+    this.dim.remove();
   }
 }
 
 interface Drag {
   track: FingerTrack;
   dragging: boolean;
+  /** The route's width, read once as the finger lands. */
+  width: number;
 }
 
 /** The gesture's hold on the page and the route beneath, from the first drag to its settling. */
@@ -113,10 +130,9 @@ export function useBackSwipe(
     if (!enabled || !el) return;
     const forward = rtl ? -1 : 1;
     const offsetOf = (track: FingerTrack) => Math.max(0, (track.x - track.startX) * forward);
-    const place = (offset: number) => {
+    const place = (offset: number, width: number) => {
       el.style.transform = `translateX(${forward * offset}px)`;
-      const w = el.clientWidth;
-      gesture.current?.beneath?.place(w > 0 ? Math.min(1, offset / w) : 0);
+      gesture.current?.beneath?.place(width > 0 ? Math.min(1, offset / width) : 0);
     };
     /** Ends a gesture still settling at once, as a new touch takes the page. */
     const finishSettling = () => {
@@ -142,11 +158,13 @@ export function useBackSwipe(
 
     const onStart = (e: TouchEvent) => {
       const t = e.touches[0];
-      const width = el.clientWidth;
+      // The route fills the window, whose width is kept: a read of the route's box here would
+      // lay out the page in the press, before its ink is drawn.
+      const width = currentWindowMetrics().width;
       const fromEdge = t ? (rtl ? width - t.clientX : t.clientX) : Number.POSITIVE_INFINITY;
       drag.current =
         t && e.touches.length === 1 && fromEdge <= backSwipeEdge
-          ? { track: new FingerTrack(t.clientX, t.clientY, e.timeStamp), dragging: false }
+          ? { track: new FingerTrack(t.clientX, t.clientY, e.timeStamp), dragging: false, width }
           : null;
       if (drag.current) finishSettling();
     };
@@ -170,13 +188,13 @@ export function useBackSwipe(
         d.dragging = true;
         const below = el.previousElementSibling;
         gesture.current = {
-          beneath: below instanceof HTMLElement ? new Beneath(below, forward) : null,
+          beneath: below instanceof HTMLElement ? new Beneath(below, forward, d.width) : null,
           sliding: undefined,
         };
         el.dataset.swiping = "";
       }
       if (e.cancelable) e.preventDefault();
-      place(offsetOf(d.track));
+      place(offsetOf(d.track), d.width);
     };
     const onEnd = (e: TouchEvent) => {
       const d = drag.current;
@@ -185,10 +203,10 @@ export function useBackSwipe(
       const t = e.changedTouches[0];
       if (t) d.track.move(t.clientX, e.timeStamp);
       const offset = offsetOf(d.track);
-      place(offset);
+      place(offset, d.width);
       const pops = completesOnRelease(
         offset,
-        el.clientWidth,
+        d.width,
         d.track.velocity * forward,
         backSwipeThreshold,
       );

@@ -1,5 +1,5 @@
 import { type RefObject, useEffect, useRef } from "react";
-import { afterNextFrame } from "../motion/frames";
+import { afterNextFrameOutsideColourChange } from "../theming/colourChange";
 
 /**
  * Moves the keyboard focus into a route when it becomes the current one after a push, a
@@ -23,8 +23,9 @@ export function useFocusWhenCurrent(
     wasCurrent.current = current;
     if (!current || !(before === false || (before === null && pushed))) return;
     const back = before === false;
-    // After the new screen's first frame, which the tap that opened it should not wait for.
-    return afterNextFrame(() => {
+    // After the new screen's first frame, which the tap that opened it should not wait for, and
+    // outside a change of colours, whose every frame a focus move would restyle once more.
+    return afterNextFrameOutsideColourChange(() => {
       const control = back ? opener.current : null;
       if (control && isFocusable(control, element)) control.focus({ preventScroll: true });
       else element.focus({ preventScroll: true });

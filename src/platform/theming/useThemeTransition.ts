@@ -1,44 +1,25 @@
-import { useLayoutEffect, useRef, useState } from "react";
+import { useLayoutEffect, useState } from "react";
 import { flushSync } from "react-dom";
-import { prefersReducedMotion } from "../device/deviceSettings";
-import { themeTransitionMs } from "../motion/durations";
-import { inFrameAfterNext } from "../motion/frames";
-
-/** The class on the root while colours ease from one theme to the next. */
-const themeChangingClass = "theme-changing";
+import { changeColours } from "./colourChange";
 
 /**
  * The colour scheme the route stack draws, dark or not, for the theme in force: a change of the
- * theme shows from the second frame after its commit, and its colours ease from the old scheme
- * to the new one (themeVariables.ts). The tap that changes the theme (the dark-mode switch) then
- * answers in a frame that restyles nothing for the new colours, where the new scheme restyled
- * every element in sight; the ease, which starts at the old colours anyway, starts a frame
- * later and runs its whole 200 ms. The class is set in the same commit as the new scheme, so
- * that the ease starts from the old colours.
+ * theme shows from the frame after the one that answers its commit, and its colours ease from
+ * the old scheme to the new one over 200 ms (colourChange.ts). The tap that changes the theme
+ * (the dark-mode switch) then answers in a frame that restyles nothing for the new colours,
+ * where the new scheme restyled every element in sight. `over` gives the element drawn apart,
+ * live, while the page cross-fades: the route coming in meanwhile; the same function at every
+ * render, or a change that has not turned yet starts again.
  */
-export function useThemeTransition(dark: boolean): boolean {
+export function useThemeTransition(dark: boolean, over?: () => HTMLElement | null): boolean {
   const [drawn, setDrawn] = useState(dark);
+  // A change that has not turned yet is called off by the next one, and by an unmount; one that
+  // has turned eases on to its end.
   useLayoutEffect(() => {
     if (drawn === dark) return;
-    // The first frame is the one that answers the change; the scheme turns in the next.
-    return inFrameAfterNext(() => flushSync(() => setDrawn(dark)));
-  }, [dark, drawn]);
-
-  const previous = useRef(drawn);
-  useLayoutEffect(() => {
-    if (previous.current === drawn) return;
-    previous.current = drawn;
-    if (prefersReducedMotion()) return;
-    const root = document.documentElement;
-    root.classList.add(themeChangingClass);
-    const timer = window.setTimeout(
-      () => root.classList.remove(themeChangingClass),
-      themeTransitionMs,
-    );
-    return () => {
-      window.clearTimeout(timer);
-      root.classList.remove(themeChangingClass);
-    };
-  }, [drawn]);
+    return changeColours(document.documentElement, () => flushSync(() => setDrawn(dark)), {
+      over,
+    });
+  }, [dark, drawn, over]);
   return drawn;
 }

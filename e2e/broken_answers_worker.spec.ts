@@ -15,6 +15,7 @@ import {
   allowPageErrors,
   test as base,
   expect,
+  newVersionInstalled,
   openAppWithWorker,
 } from "./fixtures";
 import { builtApp, type Host, startHost } from "./host";
@@ -118,30 +119,6 @@ async function expectKeptAsBuilt(page: Page, folder: string, path: string) {
   const kept = await keptCopy(page, path);
   expect(kept?.type).toMatch(/^text\/javascript/);
   expect(kept?.body === readFileSync(join(folder, path)).toString("base64")).toBe(true);
-}
-
-/**
- * The app looks for a new version as it comes back to the screen; waits until one is in, waiting
- * or taken over.
- */
-async function newVersionInstalled(page: Page) {
-  await page.evaluate(() => {
-    const w = window as unknown as { takeOvers: number };
-    w.takeOvers = 0;
-    navigator.serviceWorker.addEventListener("controllerchange", () => w.takeOvers++);
-    document.dispatchEvent(new Event("visibilitychange"));
-  });
-  await expect
-    .poll(
-      () =>
-        page.evaluate(async () => {
-          const registration = await navigator.serviceWorker.getRegistration();
-          const takeOvers = (window as unknown as { takeOvers: number }).takeOvers;
-          return !registration?.installing && (!!registration?.waiting || takeOvers > 0);
-        }),
-      { timeout: 20_000 },
-    )
-    .toBe(true);
 }
 
 for (const part of Object.keys(startParts) as Part[]) {

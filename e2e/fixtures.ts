@@ -144,3 +144,27 @@ export async function settle(page: Page): Promise<void> {
       !document.querySelector("[data-theme-next]"),
   );
 }
+
+/**
+ * The app looks for a new version as it comes back to the screen; waits until one is in, waiting
+ * or taken over.
+ */
+export async function newVersionInstalled(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { takeOvers: number };
+    w.takeOvers = 0;
+    navigator.serviceWorker.addEventListener("controllerchange", () => w.takeOvers++);
+    document.dispatchEvent(new Event("visibilitychange"));
+  });
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          const takeOvers = (window as unknown as { takeOvers: number }).takeOvers;
+          return !registration?.installing && (!!registration?.waiting || takeOvers > 0);
+        }),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+}

@@ -4,7 +4,15 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { extname, join, normalize } from "node:path";
 import type { Page } from "@playwright/test";
-import { type ConsoleLine, expect, openAppWithWorker, routeNames, settle, test } from "./fixtures";
+import {
+  type ConsoleLine,
+  expect,
+  newVersionInstalled,
+  openAppWithWorker,
+  routeNames,
+  settle,
+  test,
+} from "./fixtures";
 import { goToServices, openSettings } from "./navigate";
 import { switchRows } from "./tables";
 
@@ -101,27 +109,13 @@ test("a new version deployed under a running app leaves it be, and the next star
     // The person is on the services screen when the deploy lands.
     await goToServices(page);
     await page.evaluate(() => {
-      const w = window as unknown as { sameDocument: boolean; takeOvers: number };
-      w.sameDocument = true;
-      w.takeOvers = 0;
-      navigator.serviceWorker.addEventListener("controllerchange", () => w.takeOvers++);
+      (window as unknown as { sameDocument: boolean }).sameDocument = true;
     });
 
     live = second;
-    // The app comes back to the screen, as a phone app is most often "started".
-    await page.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
-    // The new version is installed while the app is open...
-    await expect
-      .poll(
-        () =>
-          page.evaluate(async () => {
-            const registration = await navigator.serviceWorker.getRegistration();
-            const takeOvers = (window as unknown as { takeOvers: number }).takeOvers;
-            return !registration?.installing && (!!registration?.waiting || takeOvers > 0);
-          }),
-        { timeout: 20_000 },
-      )
-      .toBe(true);
+    // The app comes back to the screen, as a phone app is most often "started", and the new
+    // version is installed while the app is open...
+    await newVersionInstalled(page);
 
     // ... and the running app is left as it was: the same page, on the same screen, answering.
     expect(

@@ -1,7 +1,8 @@
+import { execFile } from "node:child_process";
 import { existsSync, readFileSync, renameSync, rmSync } from "node:fs";
 import { join } from "node:path";
+import { promisify } from "node:util";
 import type { Page } from "@playwright/test";
-import { build } from "vite";
 import {
   anotherTab,
   brokenAnswers,
@@ -20,29 +21,29 @@ import { builtApp, type Host, startHost } from "./host";
 import { arabicName } from "./names";
 import { goToServices } from "./navigate";
 
+const run = promisify(execFile);
+
 /**
  * A second build of the app, as a deploy of a new version brings it: the app's code differs, so
  * every part of the start has a new name, which the new worker fetches while the app runs. Made
- * once per run and shared by the test workers.
+ * once per run and shared by the test workers (e2e/second-build.config.ts).
  */
 async function secondBuild(first: string): Promise<string> {
   const folder = `${first}-second`;
   if (existsSync(folder)) return folder;
   const making = `${folder}-${process.pid}`;
-  await build({
-    configFile: join(import.meta.dirname, "..", "vite.config.ts"),
-    logLevel: "warn",
-    build: { outDir: making, emptyOutDir: true },
-    plugins: [
-      {
-        name: "korvale-second-build",
-        transform: (code, id) =>
-          id.endsWith("/src/main.tsx")
-            ? `${code}\ndocument.documentElement.dataset.build = "second";`
-            : null,
-      },
-    ],
-  });
+  await run("npx", [
+    "vite",
+    "build",
+    "--config",
+    join(import.meta.dirname, "second-build.config.ts"),
+    "--logLevel",
+    "warn",
+    "--emptyOutDir",
+    "--bypass-lock",
+    "--outDir",
+    making,
+  ]);
   try {
     renameSync(making, folder);
   } catch {

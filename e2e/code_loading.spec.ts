@@ -13,8 +13,8 @@ import {
 } from "./fixtures";
 import { brandBlue, rgb } from "./measure";
 import { arabicName } from "./names";
-import { openSettings } from "./navigate";
-import { sparesBuilt } from "./spares";
+import { goToServices, openSettings } from "./navigate";
+import { spares, sparesBuilt } from "./spares";
 import { switchRows } from "./tables";
 
 // The settings screen's body comes in a file of its own, fetched when the app is first idle or
@@ -43,13 +43,15 @@ async function expectSettingsAppBar(page: Page) {
 
 /**
  * Holds every request for the settings code until `release` lets them through, or fails them
- * with `fail`; `requests` counts the requests seen.
+ * with `fail`; `requests` counts the requests seen, `attempts` the attempts to load it that
+ * looked at the file itself, as each one that fails does (src/platform/loading/moduleFile.ts).
  */
 async function gateSettingsCode(page: Page) {
   const held: Route[] = [];
   let mode: "hold" | "fail" | "pass" = "hold";
   const gate = {
     requests: 0,
+    attempts: 0,
     async release() {
       mode = "pass";
       for (const route of held.splice(0)) await route.continue();
@@ -64,6 +66,7 @@ async function gateSettingsCode(page: Page) {
   };
   await page.route(settingsCode, async (route) => {
     gate.requests++;
+    if (route.request().resourceType() === "fetch") gate.attempts++;
     if (mode === "pass") await route.continue();
     else if (mode === "fail") await route.abort("internetdisconnected");
     else held.push(route);
@@ -169,6 +172,32 @@ test.describe("a screen whose code comes late or not at all", () => {
       .getByRole("button", { name: arabicName("back") })
       .click();
     expect(await routeNames(page)).toEqual(["/"]);
+  });
+
+  test("whose code fails is asked for once by building ahead while a stack stands, and once more on the next", async ({
+    page,
+  }) => {
+    const gate = await gateSettingsCode(page);
+    await gate.fail();
+    await openApp(page);
+    await requestsOnceBuiltAhead(page, gate);
+    expect(gate.attempts).toBe(1);
+    // The phone turns, then the device goes dark: the other spares are built again, each
+    // restarting the builds, and the code is not asked for again.
+    const again = async (change: () => Promise<void>) => {
+      await spares(page).evaluateAll((els) => {
+        for (const el of els) el.setAttribute("data-before", "");
+      });
+      await change();
+      await expect(page.locator("#root .route-spare[data-before]")).toHaveCount(0);
+      await requestsOnceBuiltAhead(page, gate);
+    };
+    await again(() => page.setViewportSize({ width: 780, height: 844 }));
+    await again(() => page.emulateMedia({ colorScheme: "dark" }));
+    expect(gate.attempts).toBe(1);
+    await goToServices(page);
+    await requestsOnceBuiltAhead(page, gate);
+    expect(gate.attempts).toBe(2);
   });
 
   test("after a failure, back works and the next opening fetches again by itself", async ({

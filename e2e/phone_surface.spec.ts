@@ -12,10 +12,13 @@ const screens: { name: string; open: (page: Page) => Promise<Locator> }[] = [
   { name: "drawer", open: openDrawer },
 ];
 
-/** Upright, the landing grid and the drawer fit; on its side, every screen scrolls. */
+/**
+ * Upright, the landing grid and the drawer fit; on its side, every screen scrolls but the open
+ * drawer, whose list still fits, and whose screen beneath is out of reach while it is open.
+ */
 const windows = [
   { held: "upright", viewport: { width: 390, height: 844 }, fits: ["landing", "drawer"] },
-  { held: "on its side", viewport: { width: 844, height: 390 }, fits: [] as string[] },
+  { held: "on its side", viewport: { width: 844, height: 390 }, fits: ["drawer"] },
 ];
 
 test.describe("pulls stay in the app", () => {

@@ -156,5 +156,48 @@ test.describe("a phone on its side, its cutouts at both sides", () => {
       }
       clear(await rect(screen.getByText("عام")), "a section header");
     });
+
+    test(`${where}, the tiles, the cards and the chips stay clear of the cutouts, their page beneath them`, async ({
+      page,
+    }) => {
+      if (where !== "in a browser tab") await openedFromHomeScreen(page);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("Emulation.setSafeAreaInsetsOverride", {
+        insets: { left: side, right: side },
+      });
+      await openApp(page);
+      const right = turnedWindow.width - side;
+      const startsClear = (r: { x: number }, what: string) =>
+        expect(r.x, `${what} starts clear of the left cutout`).toBeGreaterThanOrEqual(side);
+      const endsClear = (r: { right: number }, what: string) =>
+        expect(r.right, `${what} ends clear of the right cutout`).toBeLessThanOrEqual(right);
+      const clear = (r: { x: number; right: number }, what: string) => {
+        startsClear(r, what);
+        endsClear(r, what);
+      };
+      const home = landing(page);
+      for (const button of await home.getByRole("main").getByRole("button").all()) {
+        clear(await rect(button), `the landing button ${await button.getAttribute("aria-label")}`);
+      }
+      await goToServices(page);
+      const list = services(page);
+      const strip = list.getByRole("list", { name: arabicName("categories") });
+      // The strip's own box runs under the cutouts; its chips start and end clear of them.
+      expect([(await rect(strip)).x, (await rect(strip)).right]).toEqual([0, turnedWindow.width]);
+      const chips = strip.getByRole("listitem");
+      startsClear(await rect(chips.first()), "the first chip");
+      for (const card of await list.getByRole("main").getByRole("button").all()) {
+        clear(await rect(card), `the card ${await card.textContent()}`);
+      }
+      // Scrolled to its end, by a finger or by the keyboard, the last chip ends clear of them.
+      await strip.evaluate((s) => s.scrollTo({ left: s.scrollWidth }));
+      endsClear(await rect(chips.last()), "the last chip, scrolled to");
+      await strip.evaluate((s) => s.scrollTo({ left: 0 }));
+      await chips.first().focus();
+      await page.keyboard.press("End");
+      endsClear(await rect(chips.last()), "the last chip, reached by the keyboard");
+      await page.keyboard.press("Home");
+      startsClear(await rect(chips.first()), "the first chip, reached by the keyboard");
+    });
   }
 });

@@ -3,8 +3,15 @@ import { expect, openApp, routeNames, settle, test } from "./fixtures";
 import { bottomItem, services, settings } from "./measure";
 import { arabicName } from "./names";
 import { goToServices, openSettings, switchToEnglish, topRoute } from "./navigate";
-import { sparesBuilt } from "./spares";
-import { leadsFrom, settingsEntries } from "./tables";
+import { spares, sparesBuilt } from "./spares";
+import {
+  maxSpares,
+  routeKeyOf,
+  settingsEntries,
+  sparesAhead,
+  switchesThatLeave,
+  switchName,
+} from "./tables";
 
 /** The screens built ahead, hidden, by the name of the screen they show. */
 const spareOf = (page: Page, text: string) =>
@@ -183,7 +190,9 @@ test.describe("the dark-mode and automatic-display switches show a services scre
       // The services screen in this language, beside the one the language switch leads to.
       await markSpare(page, "الفئات", spareNaming(page, "الفئات"));
       await expect(spareNaming(page, "Categories")).toHaveCount(
-        leadsFrom("settings").filter((lead) => lead.sets === "isEnglish").length,
+        sparesAhead("settings", ["landing", "services", "settings"]).filter(
+          (lead) => lead.sets === "isEnglish",
+        ).length,
       );
       await settingsRoute.getByRole("switch", { name: switchName, exact: true }).click();
       await settle(page);
@@ -195,5 +204,37 @@ test.describe("the dark-mode and automatic-display switches show a services scre
       );
       await expect(topRoute(page).getByRole("list", { name: "الفئات" })).toBeVisible();
     });
+  }
+});
+
+test("along a walk through every screen, the route on top keeps the bound's spares and no more", async ({
+  page,
+}) => {
+  const [leaving] = switchesThatLeave;
+  if (!leaving) throw new Error("no switch leaves the settings screen");
+  const steps: [string, () => Promise<unknown>][] = [
+    ["at start", async () => {}],
+    ["pushed", () => goToServices(page)],
+    ["from the drawer", () => openSettings(page)],
+    [
+      "by a switch that leaves",
+      async () => {
+        await topRoute(page)
+          .getByRole("switch", { name: switchName(leaving.key), exact: true })
+          .click();
+        await settle(page);
+      },
+    ],
+    ["from the drawer again", () => openSettings(page)],
+  ];
+  await openApp(page);
+  for (const [how, step] of steps) {
+    await step();
+    const stack = (await routeNames(page)).map(routeKeyOf);
+    // As many as the bound keeps of the route table's leads, and no more come.
+    await sparesBuilt(page);
+    expect(await spares(page).count(), `${how}, over ${stack.join(", ")}`).toBeLessThanOrEqual(
+      maxSpares,
+    );
   }
 });

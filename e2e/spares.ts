@@ -6,11 +6,11 @@ import { type RouteKey, routeKeyOf, sparesFrom } from "./tables";
 export const spares = (page: Page): Locator => page.locator("#root .route-spare");
 
 /**
- * Waits until the route on top keeps built ahead every screen it leads to, as many as the route
- * table gives for the stack as it is, and no more come: the count of built spares, the same
- * across two of the page's idle moments, is the table's. Spares come one per idle moment, so a
- * count that has only just been reached may still be passed. Given `cannotLoad`, the route
- * whose code the test keeps from the page is left out.
+ * Waits until the route on top keeps built ahead the screens it leads to, as many as the bound
+ * keeps of the route table's leads for the stack as it is (`sparesAhead`), and no more come: the
+ * count of built spares, the same across two of the page's idle moments, is the table's. Spares
+ * come one per idle moment, so a count that has only just been reached may still be passed.
+ * Given `cannotLoad`, the route whose code the test keeps from the page is left out.
  */
 export async function sparesBuilt(
   page: Page,

@@ -6,6 +6,7 @@
  * the app's screens.
  */
 import { initialGlobals, type SwitchSetting } from "../src/models/appGlobals";
+import { maxSpares, withinBound } from "../src/platform/buildingAhead/spareBound";
 import { distinctLeads, type LeadSpec, routeNameOfRow, rowKeyOf } from "../src/screens/routeRows";
 import { type RouteKey, routeTable } from "../src/screens/routeTable";
 import {
@@ -23,6 +24,7 @@ import {
 export {
   iconOf,
   initialGlobals,
+  maxSpares,
   type RouteKey,
   routeTable,
   type SettingsIconName,
@@ -111,19 +113,32 @@ export function routeKeyOf(name: string): RouteKey {
 }
 
 /**
+ * The leads the route of this key keeps built ahead while it is on top of a stack of these
+ * routes, by the app's bound (`withinBound`): of the ways it leads (its leads, and the drawer's
+ * entries if it shows the drawer, each way once), less the pushes to a route already on the
+ * stack, the likeliest `maxSpares`, each screen once as it is and once for a setting a tap sets.
+ */
+export function sparesAhead(
+  key: RouteKey,
+  stack: readonly RouteKey[] = [key],
+): readonly LeadSpec<RouteKey>[] {
+  return withinBound(
+    leadsFrom(key).filter((lead) => lead.replacesStack || !stack.includes(lead.to)),
+    (lead) => ({ name: routeNameOf(lead.to), setsGlobals: lead.sets !== undefined }),
+  );
+}
+
+/**
  * How many screens the route of this key keeps built ahead while it is on top of a stack of
- * these routes: one for each way it leads (its leads, and the drawer's entries if it shows the
- * drawer, each way once), less the pushes to a route already on the stack, and less those to
- * `leaveOut` if given.
+ * these routes (`sparesAhead`), less those to `leaveOut` if given: a lead whose screen cannot
+ * be built leaves its place empty.
  */
 export function sparesFrom(
   key: RouteKey,
   stack: readonly RouteKey[] = [key],
   leaveOut?: RouteKey,
 ): number {
-  return leadsFrom(key).filter(
-    (lead) => lead.to !== leaveOut && (lead.replacesStack || !stack.includes(lead.to)),
-  ).length;
+  return sparesAhead(key, stack).filter((lead) => lead.to !== leaveOut).length;
 }
 
 /** Where the route of this key leads, each way once, likeliest first. */

@@ -8,10 +8,10 @@ import { dirname, isAbsolute, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseSync, Visitor } from "vite";
 
-const sourceFile = /\.(?:[cm]?[jt]sx?)$/;
+export const sourceFile = /\.(?:[cm]?[jt]sx?)$/;
 
 /** @param {string} dir @returns {string[]} */
-function filesUnder(dir) {
+export function filesUnder(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
     if (entry.isDirectory()) return filesUnder(path);
@@ -50,6 +50,20 @@ export function importsOf(file, code) {
 }
 
 /**
+ * The file or folder an import names, as an absolute path (its extension as written): relative
+ * to the importing file, or, as the bundler reads a leading slash, to the project. Null for a
+ * package's module.
+ * @param {string} root
+ * @param {string} file
+ * @param {string} specifier
+ */
+export function targetOf(root, file, specifier) {
+  const path = specifier.split("?")[0] ?? "";
+  if (path.startsWith(".")) return resolve(dirname(file), path);
+  return path.startsWith("/") ? join(root, path) : null;
+}
+
+/**
  * The imports under `root`/src/screens/ that break the screens' rooms: into another screen's
  * folder, or of the routes' screens, from a screen's folder.
  * @param {string} root the project's folder
@@ -72,13 +86,7 @@ export function screenImportFaults(root) {
     const own = folderOf(file);
     if (own === null) continue;
     for (const { specifier, line } of importsOf(file, readFileSync(file, "utf8"))) {
-      const path = specifier.split("?")[0] ?? "";
-      // Relative to the file, or, as the bundler reads a leading slash, to the project.
-      const target = path.startsWith(".")
-        ? resolve(dirname(file), path)
-        : path.startsWith("/")
-          ? join(root, path)
-          : null;
+      const target = targetOf(root, file, specifier);
       if (target === null) continue;
       const folder = folderOf(target);
       const at = { file: relative(root, file), line, specifier };

@@ -3,7 +3,7 @@ import { ScreenSizeAdapter } from "./platform/device/ScreenSizeAdapter";
 import { designSize } from "./platform/device/screenSize";
 import { NavigationApp } from "./platform/NavigationApp";
 import { routeScreens } from "./screens/routeScreens";
-import { homeScreen, leadsTo, registerRoutes } from "./screens/routes";
+import { homeScreen, leadsTo, registerRoutes, routeTitle } from "./screens/routes";
 import { routeTable } from "./screens/routeTable";
 import { useFailureTexts } from "./screens/shared/failureTexts";
 import { ThemeApp } from "./theme/theme";
@@ -24,6 +24,7 @@ export function MyApp() {
       darkTheme={new ThemeApp().darkTheme}
       themeMode="system"
       title=""
+      routeTitle={routeTitle}
       leadsTo={leadsTo}
       globals={appGlobals}
       failureTexts={useFailureTexts}

@@ -6,7 +6,7 @@
  */
 import { renderToString } from "react-dom/server";
 import { MyApp } from "./MyApp";
-import { setPrebuiltEnvironment } from "./platform/buildingAhead/prebuiltEnvironment";
+import { setPrebuiltEnvironment } from "./platform/device/prebuiltEnvironment";
 
 export function renderFirstScreen(environment: { width: number; height: number; dark: boolean }) {
   setPrebuiltEnvironment(environment);

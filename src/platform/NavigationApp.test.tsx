@@ -2,16 +2,17 @@ import { createTheme } from "@mui/material/styles";
 import { act, render, screen } from "@testing-library/react";
 import { type ReactNode, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import * as hooks from "./device/hooks";
+import * as buildGlobals from "./buildingAhead/buildGlobals";
 import { defineScreen } from "./navigation/navigationManager";
 import type { RebuildRequest } from "./navigation/rebuild";
 // Loaded while the file is collected, which no test's time limit covers: the first load of the
 // libraries under it is most of a first test's time on a loaded machine. The tests import a
 // fresh copy after vi.resetModules, which finds those libraries loaded.
 import "./NavigationApp";
+import type { NavigationAppProps } from "./NavigationApp";
 
 /** The dark-mode query of the app element under test (startApp loads its modules afresh). */
-let useIsDarkMode = hooks.useIsDarkMode;
+let useIsDarkMode = buildGlobals.useIsDarkMode;
 
 /** Shows its name and whether the theme it is built under is dark. */
 function Probe({ name }: { name: string }) {
@@ -53,12 +54,14 @@ function FramedFrame({ body }: { body: ReactNode }) {
 const Framed = defineScreen("Framed", () => <FramedFrame body={<FramedBody />} />);
 
 /** A fresh manager and app element for each test, as at the start of the app. */
-async function startApp(home = <p>Landing</p>) {
+async function startApp(home = <p>Landing</p>, props: Partial<NavigationAppProps> = {}) {
   vi.resetModules();
   const { NavigationApp } = await import("./NavigationApp");
   const { navigationManager } = await import("./navigation/navigationManager");
-  useIsDarkMode = (await import("./device/hooks")).useIsDarkMode;
-  render(<NavigationApp home={home} theme={light} darkTheme={dark} themeMode="system" />);
+  useIsDarkMode = (await import("./buildingAhead/buildGlobals")).useIsDarkMode;
+  render(
+    <NavigationApp home={home} theme={light} darkTheme={dark} themeMode="system" {...props} />,
+  );
   return { navigationManager };
 }
 
@@ -111,6 +114,7 @@ describe("navigation app", () => {
     vi.useRealTimers();
     vi.unstubAllGlobals();
     document.documentElement.className = "";
+    document.documentElement.removeAttribute("lang");
   });
 
   it("renders a screen again whole, its frame too, at a rebuild request from one of its parts, keeping its state", async () => {
@@ -188,6 +192,51 @@ describe("navigation app", () => {
     ]);
     act(() => vi.advanceTimersByTime(300));
     expect(routes().map((r) => r.name)).toEqual(["/Services"]);
+  });
+
+  it("names each route as it is first drawn, and the window and the page's language after the frame that shows it", async () => {
+    // The language the app speaks, which the tap that replaces the stack changes first.
+    let speaks = "ar";
+    const { navigationManager } = await startApp(<p>Landing</p>, {
+      title: "App",
+      routeTitle: (route) => ({ text: `${route} in ${speaks}`, lang: speaks }),
+    });
+    const named = () =>
+      [...document.querySelectorAll<HTMLElement>(".route")].map((r) => [
+        r.getAttribute("role"),
+        r.getAttribute("aria-label"),
+        r.lang,
+      ]);
+    expect(named()).toEqual([["group", "/ in ar", "ar"]]);
+    act(() => navigationManager.push(Settings));
+    act(() => vi.advanceTimersByTime(300));
+    expect(document.title).toBe("/Settings in ar – App");
+    expect(document.documentElement.lang).toBe("ar");
+    speaks = "en";
+    act(() => navigationManager.replaceAll(Services));
+    // The routes that go keep the names they were drawn with; the window waits for the frame.
+    expect(named()).toEqual([
+      ["group", "/ in ar", "ar"],
+      ["group", "/Settings in ar", "ar"],
+      ["group", "/Services in en", "en"],
+    ]);
+    expect(document.title).toBe("/Settings in ar – App");
+    act(() => vi.advanceTimersToNextFrame());
+    act(() => vi.advanceTimersByTime(1));
+    expect(document.title).toBe("/Services in en – App");
+    expect(document.documentElement.lang).toBe("en");
+  });
+
+  it("leaves the page's own title after the screen's name when the app gives none", async () => {
+    document.title = "Page";
+    const { navigationManager } = await startApp(<p>Landing</p>, {
+      routeTitle: (route) => (route === "/" ? undefined : { text: "Named", lang: "en" }),
+    });
+    act(() => vi.advanceTimersByTime(100));
+    expect(document.title).toBe("Page");
+    act(() => navigationManager.push(Services));
+    act(() => vi.advanceTimersByTime(100));
+    expect(document.title).toBe("Named – Page");
   });
 
   it("holds taps back from every route while routes move, and only then", async () => {

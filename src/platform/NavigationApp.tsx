@@ -2,25 +2,22 @@ import { CacheProvider, Global } from "@emotion/react";
 import CssBaseline from "@mui/material/CssBaseline";
 import type { Theme } from "@mui/material/styles";
 import { type ReactElement, useLayoutEffect, useMemo } from "react";
-import { type Lead, useSpareRoutes } from "./buildingAhead/useSpareRoutes";
-import { useLocaleDirection } from "./device/useLocaleDirection";
-import { usePhoneInput } from "./device/usePhoneInput";
+import { DarkModeContext } from "./buildingAhead/buildGlobals";
 import { applyDurationVariables } from "./motion/durations";
 import { firstVisible, isMoving } from "./motion/routeTransitions";
-import { useRouteTransitions } from "./motion/useRouteTransitions";
 import { isDarkTheme, navigationManager, type Screen } from "./navigation/navigationManager";
 import { RouteView } from "./navigation/RouteView";
+import { type RouteTitler, useRouteTitles } from "./navigation/routeTitles";
 import { useStableOrder } from "./navigation/stableOrder";
 import { useBrowserHistory } from "./navigation/useBrowserHistory";
 import { useDocumentTitle } from "./navigation/useDocumentTitle";
+import { useLocaleDirection } from "./navigation/useLocaleDirection";
+import { usePhoneInput } from "./navigation/usePhoneInput";
+import { useRouteTransitions } from "./navigation/useRouteTransitions";
+import { type Lead, useSpareRoutes } from "./navigation/useSpareRoutes";
 import { directionCache } from "./theming/directionCache";
 import { colorSchemeAttribute, themeVariableSheets } from "./theming/themeVariables";
-import {
-  DarkModeContext,
-  type ThemeMode,
-  useDrawingTheme,
-  useThemeInForce,
-} from "./theming/useThemeInForce";
+import { type ThemeMode, useDrawingTheme, useThemeInForce } from "./theming/useThemeInForce";
 import { useThemeTransition } from "./theming/useThemeTransition";
 import { installInk } from "./ui/ink";
 import { keepPointerEventsFromReact } from "./ui/pointerEventsBesideReact";
@@ -29,14 +26,23 @@ import "./motion/transitions.css";
 import { createStore, type ReadableStore } from "./state/store";
 import { ThemeProvider } from "./theming/ThemeProvider";
 
-export interface NavigationAppProps {
+export interface NavigationAppProps<G extends object = object> {
   /** The first screen, shown by the first route "/". */
   home: ReactElement;
   theme: Theme;
   darkTheme: Theme;
   themeMode: ThemeMode;
-  /** The window title; an empty one leaves the page's own title standing. */
+  /**
+   * The app's name in the window title, after the screen's; an empty one leaves the page's own
+   * title standing there.
+   */
   title?: string;
+  /**
+   * A route's name in the language its screen speaks, given the route's name and the globals its
+   * build reads: what a screen reader says as the focus lands on the route, and the window's
+   * title while the route is in front. Read once for each route.
+   */
+  routeTitle?: RouteTitler<G>;
   /**
    * The app's words for a screen that could not be loaded or drawn: a hook, called as such a
    * screen is drawn.
@@ -52,7 +58,7 @@ export interface NavigationAppProps {
    * What screens read besides the platform's data, as a store: a spare built under other values
    * is built again once they change.
    */
-  globals?: ReadableStore<object>;
+  globals?: ReadableStore<G>;
 }
 
 const isRouteView = (view: ReactElement<{ spare?: boolean }>) => !view.props.spare;
@@ -62,21 +68,24 @@ const leadsNowhere = (): readonly Lead[] => noScreens;
 const noGlobals: ReadableStore<object> = createStore({});
 
 /** The navigation manager's app element: themes, the route stack and its transitions. */
-export function NavigationApp({
+export function NavigationApp<G extends object = object>({
   home,
   theme,
   darkTheme,
   themeMode,
   title,
+  routeTitle,
   failureTexts = defaultFailureTexts,
   leadsTo = leadsNowhere,
-  globals = noGlobals,
-}: NavigationAppProps) {
+  globals = noGlobals as ReadableStore<G>,
+}: NavigationAppProps<G>) {
   // The first route exists from the first render on, so screens always have a stack.
   navigationManager.stack.start(useMemo(() => () => home, [home]));
 
   const direction = useLocaleDirection();
-  const dark = isDarkTheme(useThemeInForce({ theme, darkTheme }, themeMode));
+  const dark = isDarkTheme(
+    useThemeInForce(navigationManager.themeSlots, { theme, darkTheme }, themeMode),
+  );
   const drawing = useDrawingTheme(theme, direction);
   // The same element at every render, so that a push, a back or a change of theme, each of
   // which renders this app element again, does not serialise the global sheets again.
@@ -96,8 +105,10 @@ export function NavigationApp({
   const drawnDark = useThemeTransition(dark);
   useBrowserHistory();
   usePhoneInput();
-  useDocumentTitle(title);
   const { routes, shown } = useRouteTransitions();
+  const titleOf = useRouteTitles(routeTitle, globals.get);
+  const top = routes.at(-1);
+  useDocumentTitle(title, top && titleOf(top));
   const moving = isMoving(shown);
   const spares = useSpareRoutes(routes, { leadsTo, dark, globals, still: !moving });
 
@@ -113,6 +124,7 @@ export function NavigationApp({
           <RouteView
             key={navigationManager.spares.viewKeyOf(s.route)}
             route={s.route}
+            title={titleOf(s.route)}
             phase={s.phase}
             visible={i >= visibleFrom}
             current={current}
@@ -128,6 +140,7 @@ export function NavigationApp({
         <RouteView
           key={s.viewKey}
           route={s.route}
+          title={titleOf(s.route, s.globals)}
           phase="idle"
           visible={false}
           current={false}

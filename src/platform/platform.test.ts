@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { directionForLocale } from "./device/layoutDirection";
 import { sizeChanged } from "./device/screenSize";
 import { NavigationManager, routeNameOf, type Screen } from "./navigation/navigationManager";
-import { RouteStack } from "./navigation/routeStack";
+import { RouteStack } from "./state/routeStack";
 import { activeTheme, changeTheme, emptySlots, type Slots } from "./theming/themeSlots";
 
 const screen = (name: string): Screen => Object.assign(() => null, { displayName: name });

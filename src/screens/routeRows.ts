@@ -35,6 +35,11 @@ export interface DrawerEntry<Key extends string = string> {
 export interface RouteRow<Key extends string = string> {
   /** The screen's name, which names its route ("/" and the name) and its component. */
   readonly name: string;
+  /**
+   * The screen's name in each language: what a screen reader says as the screen comes in front,
+   * and the window's title while it is there.
+   */
+  readonly title: Wording;
   /** The first screen, route "/": the app starts on it and it is never pushed. */
   readonly home?: true;
   /** The screen shows the end drawer, so it leads to every drawer entry too. */

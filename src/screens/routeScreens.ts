@@ -1,4 +1,4 @@
-import { lazyScreen } from "../platform/loading/lazyScreen";
+import { lazyScreen } from "../platform/navigation/lazyScreen";
 import type { LazyScreen, Screen } from "../platform/navigation/navigationManager";
 import { newBuildOnHost } from "../startup/newBuild";
 import { Home2Screen } from "./landing/home2Screen";

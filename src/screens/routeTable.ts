@@ -19,12 +19,13 @@ export const routeTable = defineRoutes({
     /** The landing screen, the first route. */
     landing: {
       name: "Home2Screen",
+      title: { en: "Home", ar: "الرئيسية" },
       home: true,
       drawer: true,
       leads: { firstItem: { to: "services" } },
     },
     /** The services screen; its first bottom bar item goes back. */
-    services: { name: "HomeScreen", drawer: true },
+    services: { name: "HomeScreen", title: { en: "Services", ar: "الخدمات" }, drawer: true },
     /**
      * The settings screen, whose body loads apart (routeScreens.ts). Its switches leave a fresh
      * services screen as the only route: in the other language by the language switch, in this
@@ -34,6 +35,7 @@ export const routeTable = defineRoutes({
      */
     settings: {
       name: "SettingsScreen",
+      title: { en: "Settings", ar: "الإعدادات" },
       leads: {
         language: { to: "services", replacesStack: true, sets: "isEnglish" },
         darkMode: { to: "services", replacesStack: true },

@@ -1,10 +1,11 @@
-import { appGlobals, setGlobals } from "../models/appModel";
-import type { Lead } from "../platform/buildingAhead/useSpareRoutes";
+import { type AppGlobals, appGlobals, setGlobals } from "../models/appModel";
 import {
   type LazyScreen,
   navigationManager,
   type Screen,
 } from "../platform/navigation/navigationManager";
+import type { RouteTitle } from "../platform/navigation/routeTitles";
+import type { Lead } from "../platform/navigation/useSpareRoutes";
 import {
   type DrawerEntry,
   distinctLeads,
@@ -114,6 +115,18 @@ function aheadOf(lead: LeadSpec): Lead {
   const now = appGlobals.get();
   const globals = lead.sets === undefined ? now : { ...now, [lead.sets]: !now[lead.sets] };
   return { screen, globals };
+}
+
+/** A route's name in the language the globals choose, with that language. */
+export function routeTitle(
+  route: string,
+  globals: Pick<AppGlobals, "isEnglish">,
+): RouteTitle | undefined {
+  const routes = table().table;
+  const key = rowKeyOf(routes, route);
+  const title = key === undefined ? undefined : routes.routes[key]?.title;
+  if (!title) return undefined;
+  return globals.isEnglish ? { text: title.en, lang: "en" } : { text: title.ar, lang: "ar" };
 }
 
 /**

@@ -5,7 +5,7 @@
  * at that moment would: a spare built for a tap that changes the globals (a switch of language,
  * say) reads them as that tap will leave them; one built for the globals as they are, the app's
  * own. Once shown, a spare reads the app's own, which by then hold the values it read, or it
- * would not have been shown.
+ * would not have been shown. A build that asks whether the theme is dark is noted as well.
  */
 import { createContext, useContext } from "react";
 
@@ -25,6 +25,20 @@ export const BuildGlobalsContext = createContext<BuildGlobalsReader | null>(null
 export function useBuildGlobals<T extends object>(own: T): T {
   const reader = useContext(BuildGlobalsContext);
   return reader ? reader.read(own) : own;
+}
+
+/** The dark-mode query's answer: true exactly when the theme in force at the route stack is dark. */
+export const DarkModeContext = createContext(false);
+
+/**
+ * The dark-mode query: true exactly when the theme in force at the route stack is dark; false
+ * outside a route stack. Colours need not ask it (schemeStyles draws both); what else a build
+ * shows of the theme does.
+ */
+export function useIsDarkMode(): boolean {
+  // A spare built ahead that asks may be built again by a change of theme, so it must go then.
+  useContext(BuildGlobalsContext)?.askDarkMode();
+  return useContext(DarkModeContext);
 }
 
 export interface SpareGlobals extends BuildGlobalsReader {

@@ -2,7 +2,10 @@ import { createTheme } from "@mui/material/styles";
 import { act, cleanup, render } from "@testing-library/react";
 import { use } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { LazyScreen, Screen } from "../navigation/navigationManager";
+import type { Lead } from "../navigation/useSpareRoutes";
 import { createStore } from "../state/store";
+import { maxSpares } from "./spareBound";
 // Loaded while the file is collected, which no test's time limit covers: the first load of the
 // libraries under it is most of a first test's time on a loaded machine. The tests import a
 // fresh copy after vi.resetModules, which finds those libraries loaded.
@@ -60,14 +63,21 @@ function setWindow(width: number, height: number) {
  * read (kept from that read on, as design pixels are) and the app's language; the settings
  * screen leads, by a switch of language, to the services screen in the other language.
  */
-async function startApp({ until }: { until?: Promise<void> } = {}) {
+async function startApp({
+  until,
+  leads,
+}: {
+  until?: Promise<void>;
+  /** Where each route leads in place of the above, given the app's screens. */
+  leads?: (screens: AppScreens) => (route: string) => readonly Lead[];
+} = {}) {
   vi.resetModules();
   const screenSize = await import("../device/screenSize");
   const { defineScreen, navigationManager } = await import("../navigation/navigationManager");
   const { NavigationApp } = await import("../NavigationApp");
   const { currentWindowMetrics } = await import("../device/windowMetrics");
-  const { useWindowSize, useIsDarkMode } = await import("../device/hooks");
-  const { useBuildGlobals } = await import("./buildGlobals");
+  const { useWindowSize } = await import("../device/hooks");
+  const { useBuildGlobals, useIsDarkMode } = await import("./buildGlobals");
   screenSize.initScreenData({ width: 0, height: 0 }, undefined, currentWindowMetrics);
 
   let kept: number | undefined;
@@ -101,12 +111,23 @@ async function startApp({ until }: { until?: Promise<void> } = {}) {
   askDarkMode = useIsDarkMode;
   const Settings = reader("Settings", useThemeWord);
   const otherLanguage = () => ({ language: globals.get().language === "ar" ? "en" : "ar" });
-  const leadsTo = (route: string) =>
-    route === "/"
-      ? [Services, Settings]
-      : route === "/Services"
-        ? [Settings]
-        : [{ screen: Services, globals: otherLanguage() }];
+  // A screen whose code comes apart, and whose every fetch of it fails.
+  const fetches: string[] = [];
+  const Later = Object.assign(reader("Later"), {
+    preload: () => {
+      fetches.push(routeNames().join(" "));
+      return Promise.reject(new Error("offline"));
+    },
+  });
+  const About = reader("About");
+  const leadsTo =
+    leads?.({ Services, Settings, Later, About }) ??
+    ((route: string) =>
+      route === "/"
+        ? [Services, Settings]
+        : route === "/Services"
+          ? [Settings]
+          : [{ screen: Services, globals: otherLanguage() }]);
   const app = (themeMode: "light" | "dark") => (
     <NavigationApp
       home={<p>Landing</p>}
@@ -120,7 +141,24 @@ async function startApp({ until }: { until?: Promise<void> } = {}) {
   const { rerender } = render(app("light"));
   /** A change of the theme in force, as the dark-mode switch or the phone's setting makes. */
   const forceDark = () => rerender(app("dark"));
-  return { navigationManager, Services, Settings, globals, builds, kept: () => kept, forceDark };
+  return {
+    navigationManager,
+    Services,
+    Settings,
+    globals,
+    builds,
+    kept: () => kept,
+    forceDark,
+    fetches,
+  };
+}
+
+interface AppScreens {
+  readonly Services: Screen;
+  readonly Settings: Screen;
+  /** Its code comes apart, and never does: `fetches` notes the routes on the stack at each ask. */
+  readonly Later: LazyScreen;
+  readonly About: Screen;
 }
 
 const spares = () => [...document.querySelectorAll<HTMLElement>(".route-spare")];
@@ -369,6 +407,68 @@ describe("spare routes", () => {
       expect(routeOf("Services")?.textContent).toBe("Services 390 ar");
       // The push's build read the width for real.
       expect(kept()).toBe(390);
+    });
+  });
+
+  describe("within the bound", () => {
+    it.each<{ case: string; leads: (screens: AppScreens) => readonly Lead[]; kept: string[] }>([
+      {
+        case: "more screens than the bound: the likeliest",
+        leads: ({ Services, Settings, About }) => [Services, Settings, About],
+        kept: ["Services 390 ar", "Settings 390 ar"],
+      },
+      {
+        case: "one screen for two taps that set the globals: the likeliest's, and the one as they are",
+        leads: ({ Services }) => [
+          { screen: Services, globals: { language: "en" } },
+          { screen: Services, globals: { language: "fr" } },
+          { screen: Services, globals: { language: "ar" } },
+        ],
+        kept: ["Services 390 en", "Services 390 ar"],
+      },
+      {
+        case: "one screen by three taps that leave the globals as they are: once",
+        leads: ({ Services, Settings }) => [
+          Services,
+          Services,
+          { screen: Services, globals: { language: "ar" } },
+          Settings,
+        ],
+        kept: ["Services 390 ar", "Settings 390 ar"],
+      },
+    ])("$case", async ({ leads, kept }) => {
+      setWindow(390, 844);
+      const { fetches } = await startApp({
+        leads: (screens) => (route) => (route === "/" ? [...leads(screens), screens.Later] : []),
+      });
+      await eventually(() => expect(texts()).toEqual(kept));
+      await idlePeriods(10);
+      expect(texts()).toEqual(kept);
+      expect(spares().length).toBeLessThanOrEqual(maxSpares);
+      // The code of a screen beyond the bound is never asked for.
+      expect(fetches).toEqual([]);
+    });
+
+    it("asks for code that does not come once while a stack stands, as other spares come or are built again", async () => {
+      setWindow(390, 844);
+      const { fetches, navigationManager, Services } = await startApp({
+        leads:
+          ({ Services, Later, About }) =>
+          (route) =>
+            route === "/" ? [Later, Services] : route === "/Services" ? [Later, About] : [],
+      });
+      await eventually(() => expect(texts()).toEqual(["Services 390 ar"]));
+      // The phone turns: the spare is built again for the new window.
+      act(() => setWindow(844, 390));
+      await eventually(() => expect(texts()).toEqual(["Services 844 ar"]));
+      await idlePeriods(5);
+      expect(fetches).toEqual(["/"]);
+      // The next stack asks again, once.
+      act(() => navigationManager.push(Services));
+      await transitionOver();
+      await eventually(() => expect(texts()).toEqual(["About 844 ar"]));
+      await idlePeriods(5);
+      expect(fetches).toEqual(["/", "/ /Services"]);
     });
   });
 

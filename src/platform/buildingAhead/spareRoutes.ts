@@ -7,7 +7,7 @@
  * or reached by a screen reader, and its first reads of sizes stay provisional until it is shown.
  */
 import type { ComponentType } from "react";
-import type { Route } from "../navigation/routeStack";
+import type { Route } from "../state/routeStack";
 import { createStore, type ReadableStore } from "../state/store";
 import type { SpareGlobals } from "./buildGlobals";
 

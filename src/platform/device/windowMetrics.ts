@@ -1,5 +1,5 @@
-import { prebuiltWindowMetrics } from "../buildingAhead/prebuiltEnvironment";
 import { createStore, type ReadableStore } from "../state/store";
+import { prebuiltWindowMetrics } from "./prebuiltEnvironment";
 import { sizeChanged, type WindowMetrics } from "./screenSize";
 
 /**

@@ -1,6 +1,6 @@
 /**
- * Code fetched on demand, with what became of the last attempt. Framework-free; lazyScreen.tsx
- * binds it to React.
+ * Code fetched on demand, with what became of the last attempt. Framework-free; a lazy screen
+ * (navigation/lazyScreen.tsx) binds it to React.
  *
  * A failure is kept only until the next attempt: whoever wants the code again (a retry, the next
  * opening of the screen, the idle build ahead) fetches it anew, so a network that comes back is used

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import type { ComponentType } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { lazyScreen } from "./lazyScreen";
+import { lazyScreen } from "../navigation/lazyScreen";
 import { FileGoneError, importWithRecovery, type NewBuildCheck } from "./moduleFile";
 
 const file = "http://localhost/assets/immutable/settings_screen-abc.js";

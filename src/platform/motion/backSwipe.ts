@@ -9,9 +9,8 @@
  * visibility, which React keeps: whatever a gesture's timers do later, they can only take away
  * what they added, so a route that has become the top one in the meantime stays drawn.
  */
-import { type RefObject, useEffect, useRef } from "react";
+import { type RefObject, useEffect, useEffectEvent, useRef } from "react";
 import { prefersReducedMotion } from "../device/deviceSettings";
-import { navigationManager } from "../navigation/navigationManager";
 import { routeTransitionMs } from "./durations";
 import type { Phase } from "./routeTransitions";
 import { completesOnRelease, FingerTrack } from "./swipe";
@@ -81,16 +80,19 @@ interface Gesture {
 }
 
 /**
- * Follows the finger on `element`, the current route, while `enabled`. Listens to the touches
- * itself, not through React, so that it may keep a scroller under the finger (the chip strip)
- * from scrolling along with the swipe.
+ * Follows the finger on `element`, the current route, while `enabled`, and calls `back` to pop
+ * the route when the finger lets go far enough. Listens to the touches itself, not through
+ * React, so that it may keep a scroller under the finger (the chip strip) from scrolling along
+ * with the swipe.
  */
 export function useBackSwipe(
   element: RefObject<HTMLElement | null>,
   enabled: boolean,
   rtl: boolean,
   phase: Phase,
+  back: () => void,
 ): void {
+  const pop = useEffectEvent(back);
   const gesture = useRef<Gesture | null>(null);
   const drag = useRef<Drag | null>(null);
 
@@ -192,7 +194,7 @@ export function useBackSwipe(
       );
       // The transform stays: the route's exit starts from it, and the effect above settles
       // the route beneath as the exit begins.
-      if (pops) navigationManager.back();
+      if (pops) pop();
       else slideBack();
     };
     const onCancel = () => {

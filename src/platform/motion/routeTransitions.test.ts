@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Route } from "../navigation/routeStack";
+import type { Route } from "../state/routeStack";
 import { firstVisible, nextShown, type ShownRoute, settle } from "./routeTransitions";
 
 /** Routes by key, as the stack hands keys out in order; key 1 is the first route. */

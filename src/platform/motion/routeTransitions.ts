@@ -2,7 +2,7 @@
  * Which routes are drawn while the stack changes, and in which phase. Framework-free, so the
  * rules of overlapping transitions can be tested alone; useRouteTransitions binds them to React.
  */
-import type { Route } from "../navigation/routeStack";
+import type { Route } from "../state/routeStack";
 
 /**
  * Where a drawn route is in its transition. "leaving" is a route a replace-all removed, still

@@ -5,7 +5,6 @@
 import { type TouchEvent, useCallback, useLayoutEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { currentWindowMetrics } from "../device/windowMetrics";
-import { scrimOf } from "../ui/ModalDrawer";
 import { drawerEnterEasing, drawerEnterMs, drawerLeaveEasing, drawerLeaveMs } from "./durations";
 
 export type Side = "left" | "right";
@@ -74,6 +73,13 @@ export function completesOnRelease(
   if (towards <= -flingVelocity) return false;
   return distance >= extent * threshold;
 }
+
+/**
+ * The scrim of the drawer whose paper this is (ui/ModalDrawer.tsx), which a finger's drag fades
+ * as it moves the paper.
+ */
+export const scrimOf = (paper: HTMLElement | null): HTMLElement | null =>
+  paper?.parentElement?.querySelector<HTMLElement>(":scope > .modal-drawer-scrim") ?? null;
 
 /** Moves the paper and its shade to show `shown` of the drawer, from 0 (hidden) to 1. */
 function placePaper(paper: HTMLElement, hide: 1 | -1, shown: number): void {

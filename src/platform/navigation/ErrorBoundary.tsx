@@ -1,8 +1,8 @@
 import AppBar from "@mui/material/AppBar";
 import Toolbar from "@mui/material/Toolbar";
 import { Component, type ReactNode } from "react";
-import { BackButton } from "../ui/BackButton";
 import { FailedBody } from "../ui/ScreenBodyStatus";
+import { BackButton } from "./BackButton";
 
 interface ErrorBoundaryProps {
   children: ReactNode;

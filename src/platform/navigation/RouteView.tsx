@@ -21,11 +21,13 @@ import { useBackSwipe } from "../motion/backSwipe";
 import { routeTransitionMs } from "../motion/durations";
 import { inFrameAfterNext } from "../motion/frames";
 import type { Phase } from "../motion/routeTransitions";
+import type { Route } from "../state/routeStack";
 import { Committed } from "./Committed";
 import { RouteErrorBoundary } from "./ErrorBoundary";
+import { navigationManager } from "./navigationManager";
 import { ScreenRebuildContext } from "./rebuild";
 import { useFocusWhenCurrent } from "./routeFocus";
-import type { Route } from "./routeStack";
+import type { RouteTitle } from "./routeTitles";
 
 export interface RouteInfo {
   /** True while this route is the top of the stack: the only one that takes input. */
@@ -50,6 +52,8 @@ export const useRoute = (): RouteInfo => useContext(RouteContext);
 
 interface RouteViewProps {
   route: Route<ComponentType>;
+  /** The screen's name, which the route is read by when the focus lands on it. */
+  title?: RouteTitle;
   phase: Phase;
   visible: boolean;
   current: boolean;
@@ -76,6 +80,7 @@ interface RouteViewProps {
  */
 export const RouteView = memo(function RouteView({
   route,
+  title,
   phase,
   visible,
   current,
@@ -92,6 +97,7 @@ export const RouteView = memo(function RouteView({
     current && canGoBack && phase === "idle" && appSwipesBack(),
     theme.direction === "rtl",
     phase,
+    goBack,
   );
   const reverseFrom = useReversal(element, phase);
   useFocusWhenCurrent(element, current, route.name !== "/");
@@ -113,10 +119,17 @@ export const RouteView = memo(function RouteView({
   // A covered or leaving route leaves the focus order and the accessibility tree.
   const inert = useOnFromFrameAfterNext(!current && !spare);
   return (
+    // biome-ignore lint/a11y/useSemanticElements: a fieldset groups a form's controls; this is a screen
     <div
       ref={element}
       className={spare ? "route-spare" : "route"}
       data-route={spare ? undefined : route.name}
+      // The screen named in its own language, as a screen reader says it when the focus lands on
+      // the route after a push, a back or a replace-all. A group, not a region: a landmark
+      // around the screen would unmake its app bar's banner.
+      role="group"
+      aria-label={title?.text}
+      lang={title?.lang}
       aria-hidden={spare || undefined}
       data-phase={phase}
       data-reverses={reverseFrom === null ? undefined : ""}
@@ -178,6 +191,9 @@ function useBuiltInSlices(spare: boolean, content: ReactNode, onBuilt = ignore):
 }
 
 const ignore = () => {};
+
+/** A back swipe let go far enough pops the route, as the device's back would. */
+const goBack = () => navigationManager.back();
 
 /**
  * The reader of the globals for a view's builds: the values given ahead while it is a spare,

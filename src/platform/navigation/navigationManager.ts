@@ -6,9 +6,9 @@
 import type { Theme } from "@mui/material/styles";
 import type { ComponentType } from "react";
 import { SpareRoutes } from "../buildingAhead/spareRoutes";
+import { RouteStack } from "../state/routeStack";
 import { createStore } from "../state/store";
 import { changeTheme, emptySlots, type Slots } from "../theming/themeSlots";
-import { RouteStack } from "./routeStack";
 
 /** A screen: a component without props whose name, set explicitly so minifying keeps it, names its route. */
 export type Screen = ComponentType & { readonly displayName: string };

@@ -1,11 +1,11 @@
 import type { Theme } from "@mui/material/styles";
-import { createContext, useMemo } from "react";
-import { prebuiltDeviceIsDark } from "../buildingAhead/prebuiltEnvironment";
+import { useMemo } from "react";
 import { deviceDarkMode } from "../device/deviceSettings";
 import type { Direction } from "../device/layoutDirection";
-import { navigationManager } from "../navigation/navigationManager";
+import { prebuiltDeviceIsDark } from "../device/prebuiltEnvironment";
+import type { ReadableStore } from "../state/store";
 import { useStore } from "../state/useStore";
-import { activeTheme, type RootThemes } from "./themeSlots";
+import { activeTheme, type RootThemes, type Slots } from "./themeSlots";
 
 /** Whose light or dark setting picks the theme: the device's, or the app's own. */
 export type ThemeMode = "system" | "light" | "dark";
@@ -16,11 +16,15 @@ function useDeviceDark(): boolean {
 }
 
 /**
- * The theme in force at the route stack: the manager's slots, else the root's themes, picked by
- * the device's mode or the forced one.
+ * The theme in force at the route stack, for the device's mode or the forced one: the theme
+ * `held` keeps for that mode (the navigation manager's slots), else the root's.
  */
-export function useThemeInForce(root: RootThemes<Theme>, themeMode: ThemeMode): Theme {
-  const slots = useStore(navigationManager.themeSlots);
+export function useThemeInForce(
+  held: ReadableStore<Slots<Theme>>,
+  root: RootThemes<Theme>,
+  themeMode: ThemeMode,
+): Theme {
+  const slots = useStore(held);
   const systemDark = useDeviceDark();
   const dark = themeMode === "system" ? systemDark : themeMode === "dark";
   return activeTheme(slots, root, dark);
@@ -38,6 +42,3 @@ export function useDrawingTheme(theme: Theme, direction: Direction): Theme {
     [theme, direction],
   );
 }
-
-/** The dark-mode query's answer: true exactly when the theme in force at the route stack is dark. */
-export const DarkModeContext = createContext(false);

@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { ModalDrawer, scrimOf } from "./ModalDrawer";
+import { scrimOf } from "../motion/swipe";
+import { ModalDrawer } from "./ModalDrawer";
 
 /** A drawer of two entries over a screen with a control of its own, as a frame holds it. */
 function Frame({ onClose = () => {}, startOpen = true }) {
@@ -9,6 +10,7 @@ function Frame({ onClose = () => {}, startOpen = true }) {
   return (
     <>
       <button type="button">Beneath</button>
+      <p inert>Out of reach anyway</p>
       <ModalDrawer
         open={open}
         onClose={() => {
@@ -88,5 +90,40 @@ describe("the modal drawer", () => {
     }
     expect(scrimOf(paper())?.dataset.part).toBe("drawer-scrim");
     expect(scrimOf(null)).toBeNull();
+  });
+
+  it("puts what lies beside it out of reach from the frame after it shows, until its close is drawn", () => {
+    vi.useFakeTimers();
+    try {
+      render(<Frame />);
+      const inert = () =>
+        ["Beneath", "Out of reach anyway"].map((t) => screen.getByText(t).hasAttribute("inert"));
+      // Not in the frame that answers the tap: that frame would restyle the whole screen.
+      act(() => vi.advanceTimersToNextFrame());
+      expect(inert()).toEqual([false, true]);
+      act(() => vi.advanceTimersToNextFrame());
+      expect(inert()).toEqual([true, true]);
+      // Closed, it stays so while the close's first frame is drawn; then what it made inert
+      // turns back, and what was inert before stays so.
+      fireEvent.keyDown(screen.getByText("First"), { key: "Escape" });
+      expect(inert()).toEqual([true, true]);
+      act(() => vi.advanceTimersToNextFrame());
+      act(() => vi.runOnlyPendingTimers());
+      expect(inert()).toEqual([false, true]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("leaves everything as it was when it closes before it has turned anything inert", () => {
+    vi.useFakeTimers();
+    try {
+      render(<Frame />);
+      fireEvent.keyDown(screen.getByText("First"), { key: "Escape" });
+      act(() => vi.runAllTimers());
+      expect(screen.getByText("Beneath").hasAttribute("inert")).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

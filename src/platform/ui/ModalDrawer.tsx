@@ -11,7 +11,7 @@ import {
   useEffect,
   useRef,
 } from "react";
-import { afterNextFrame } from "../motion/frames";
+import { afterNextFrame, inFrameAfterNext } from "../motion/frames";
 import "./modalDrawer.css";
 
 /** Material Design 2's elevation of a modal drawer. */
@@ -27,6 +27,11 @@ export interface ModalDrawerProps {
   /** The paper's own attributes and handlers; its style is laid over the drawer's. */
   paperProps?: HTMLAttributes<HTMLDivElement> & { "data-part"?: string };
   scrimProps?: HTMLAttributes<HTMLDivElement> & { "data-part"?: string };
+  /**
+   * What the drawer is modal to: everything in it beside the drawer turns inert while the drawer
+   * is open. The body unless given; a drawer on a route gives the route's element.
+   */
+  modalTo?: () => HTMLElement | null;
   children: ReactNode;
 }
 
@@ -39,8 +44,10 @@ export interface ModalDrawerProps {
  * the first load (docs/performance.md).
  *
  * While open, the Tab key goes round the paper's controls and no further, and Escape closes it.
- * The paper is a modal dialog to screen readers. It takes the focus once it is first drawn and
- * gives it back once its close is.
+ * The paper is a modal dialog to screen readers, named by the caller's `aria-label`, and the
+ * rest of its route is inert meanwhile: out of the focus order and the accessibility tree, so a
+ * screen reader's swipe through the items stays in the drawer. It takes the focus once it is
+ * first drawn and gives it back once its close is.
  */
 export function ModalDrawer({
   open,
@@ -49,11 +56,13 @@ export function ModalDrawer({
   paperRef,
   paperProps,
   scrimProps,
+  modalTo = theBody,
   children,
 }: ModalDrawerProps) {
   const theme = useTheme();
+  const root = useRef<HTMLDivElement | null>(null);
   const paper = useRef<HTMLDivElement | null>(null);
-  useDrawerFocus(open, paper);
+  useModality(open, root, paper, modalTo);
   const setPaper = useCallback(
     (el: HTMLDivElement | null) => {
       paper.current = el;
@@ -85,6 +94,7 @@ export function ModalDrawer({
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: Escape and the focus round are the dialog's, from whichever control inside has the focus
     <div
+      ref={root}
       className="modal-drawer"
       role="presentation"
       data-open={open || undefined}
@@ -116,18 +126,35 @@ export function ModalDrawer({
  * inside the tap's own task, would make the browser work out the page's style and layout, and
  * run the focus events, before it can draw that frame. The drawer keeps the focus inside from
  * the moment it lands there.
+ *
+ * The rest of the route turns inert from the frame after the one that shows the drawer, as a
+ * covered route does (RouteView.tsx): `inert` restyles every element it covers, which the frame
+ * answering the tap should not wait for, and the scrim takes the taps meanwhile. It turns back
+ * once the close's first frame is drawn, just before the focus goes back to the control that
+ * opened the drawer, which lies in it.
  */
-function useDrawerFocus(open: boolean, paperRef: RefObject<HTMLElement | null>): void {
+function useModality(
+  open: boolean,
+  rootRef: RefObject<HTMLElement | null>,
+  paperRef: RefObject<HTMLElement | null>,
+  modalTo: () => HTMLElement | null,
+): void {
   useEffect(() => {
     if (!open) return;
     const paper = () => paperRef.current;
     const opener = document.activeElement;
+    let background: readonly HTMLElement[] = [];
+    const cancelInert = inFrameAfterNext(() => {
+      background = makeInert(rootRef.current, modalTo());
+    });
     const cancel = afterNextFrame(() => {
       if (!paper()?.contains(document.activeElement)) paper()?.focus({ preventScroll: true });
     });
     return () => {
       cancel();
+      cancelInert();
       afterNextFrame(() => {
+        for (const element of background) element.removeAttribute("inert");
         // Unless the focus has gone on meanwhile, as to a screen pushed from the drawer.
         const active = document.activeElement;
         const inDrawer = active === null || active === document.body || paper()?.contains(active);
@@ -135,7 +162,28 @@ function useDrawerFocus(open: boolean, paperRef: RefObject<HTMLElement | null>):
           opener.focus({ preventScroll: true });
       });
     };
-  }, [open, paperRef]);
+  }, [open, rootRef, paperRef, modalTo]);
+}
+
+const theBody = () => document.body;
+
+/**
+ * Makes inert everything inside `boundary` beside `drawer`: the siblings of the drawer and of
+ * each of its ancestors below `boundary`. Returns what it made inert, leaving alone what was
+ * inert already.
+ */
+function makeInert(drawer: HTMLElement | null, boundary: HTMLElement | null): HTMLElement[] {
+  const made: HTMLElement[] = [];
+  if (!boundary?.contains(drawer)) return made;
+  for (let el = drawer; el && el !== boundary && el.parentElement; el = el.parentElement) {
+    for (const sibling of el.parentElement.children) {
+      if (sibling === el || !(sibling instanceof HTMLElement) || sibling.hasAttribute("inert"))
+        continue;
+      sibling.setAttribute("inert", "");
+      made.push(sibling);
+    }
+  }
+  return made;
 }
 
 const tabbable =
@@ -143,7 +191,3 @@ const tabbable =
 
 const tabbables = (within: HTMLElement | null): HTMLElement[] =>
   within ? [...within.querySelectorAll<HTMLElement>(tabbable)] : [];
-
-/** The scrim of the drawer whose paper this is, which a finger's drag fades as it moves the paper. */
-export const scrimOf = (paper: HTMLElement | null): HTMLElement | null =>
-  paper?.parentElement?.querySelector<HTMLElement>(":scope > .modal-drawer-scrim") ?? null;

@@ -7,6 +7,8 @@ import { imageSources, useImagePath, useWording } from "../../models/appModel";
 import { designpx } from "../../packages/designpx";
 import { useWindowSize } from "../../platform/device/hooks";
 import { defineScreen } from "../../platform/navigation/navigationManager";
+import { forcedEdge } from "../../theme/forcedColors";
+import { systemSide } from "../../theme/safeArea";
 import { schemeStyles } from "../../theme/schemeColour";
 import { boxShadow } from "../../theme/shadows";
 import { accentAmber } from "../../theme/theme";
@@ -71,6 +73,9 @@ function TileBox() {
         width: designpx.wx100,
         height: designpx.hx100 / 1.5,
         padding: designpx.w15,
+        // On a phone on its side the tiles keep their margin from the cutouts, not from the
+        // display's edges, as the bars keep their contents.
+        paddingInline: `calc(${designpx.w15}px + ${systemSide})`,
       }}
     >
       <SquareGrid>
@@ -121,6 +126,8 @@ const TileSurface = styled(ButtonBase)({
   display: "flex",
   flexDirection: "column",
   overflow: "hidden",
+  // Inside the tile: the grid, which scrolls, would clip an edge drawn outside it.
+  ...forcedEdge("ButtonText", { inside: true }),
 });
 
 const Picture = styled("img")({ display: "block" });
@@ -176,4 +183,6 @@ const CentreSurface = styled(ButtonBase)({
   borderRadius: 100,
   boxShadow: boxShadow(accentAmber, 5, 3),
   boxSizing: "border-box",
+  // The amber ring, as wide as its spread.
+  ...forcedEdge("ButtonText", { width: 3 }),
 });

@@ -8,8 +8,11 @@ import { App, imageSources, useImagePath, useWording } from "../../models/appMod
 import { designpx } from "../../packages/designpx";
 import { useWindowSize } from "../../platform/device/hooks";
 import { defineScreen, navigationManager } from "../../platform/navigation/navigationManager";
+import { arrowKeyHandler } from "../../platform/ui/arrowKeys";
 import { cssColor, over, withAlpha } from "../../theme/colors";
 import { useReadableText } from "../../theme/contrast";
+import { forcedEdge } from "../../theme/forcedColors";
+import { systemSide } from "../../theme/safeArea";
 import { inScheme, perScheme, schemeStyles } from "../../theme/schemeColour";
 import { boxShadow } from "../../theme/shadows";
 import { brandBlue, labelGrey, paperLight, softShadow } from "../../theme/theme";
@@ -79,18 +82,31 @@ function TasksButton() {
 
 const FabImage = styled("img")({ display: "block", maxWidth: "100%", maxHeight: "100%" });
 
+/**
+ * The strip is one stop of the Tab key: the chip that last had the focus, the first one until
+ * then. The arrow keys move the focus along the chips, which scrolls the one that takes it into
+ * view, and Home and End go to the first and the last.
+ */
 function CategoryStrip({ chipList }: { chipList: readonly ServiceCategory[] }) {
   const words = useWording();
+  const [tabStop, setTabStop] = useState(0);
   return (
     // The strip's height, or its chips' when a large text size makes them taller.
     <StripBox style={{ width: designpx.wx100, minHeight: designpx.h80 }}>
-      <Strip
-        {...words.accessibleName("categories")}
-        // A scrolling strip takes focus, so that keyboard users can scroll its hidden chips into view.
-        tabIndex={0}
-      >
+      <Strip {...words.accessibleName("categories")} onKeyDown={moveAmongChips}>
         {[0, 1, 2, 3].map((i) => (
-          <CategoryChip key={i} index={i} chipList={chipList} />
+          <CategoryChip
+            key={i}
+            index={i}
+            chipList={chipList}
+            tabStop={i === tabStop}
+            onFocus={(chip) => {
+              setTabStop(i);
+              // Reached by the keyboard, a chip scrolls fully into view, clear of any cutout;
+              // the browser would leave one that shows in part where it is.
+              if (chip.matches(":focus-visible")) chip.scrollIntoView(nearest);
+            }}
+          />
         ))}
       </Strip>
     </StripBox>
@@ -99,12 +115,22 @@ function CategoryStrip({ chipList }: { chipList: readonly ServiceCategory[] }) {
 
 const StripBox = styled("div")({ display: "flex", flexDirection: "column" });
 
-/** A row that scrolls sideways, without a scroll bar. */
+const nearest: ScrollIntoViewOptions = { block: "nearest", inline: "nearest" };
+
+const moveAmongChips = arrowKeyHandler(":scope > li", { orientation: "horizontal", wrap: false });
+
+/**
+ * A row that scrolls sideways, without a scroll bar. On a phone on its side its chips start and
+ * end clear of the cutouts, and a chip that the focus scrolls into view stops clear of them too;
+ * scrolled, they pass beneath.
+ */
 const Strip = styled("ul")({
   display: "flex",
   flexGrow: 1,
   margin: 0,
   padding: 0,
+  paddingInline: systemSide,
+  scrollPaddingInline: systemSide,
   listStyle: "none",
   overflowX: "auto",
   overflowY: "hidden",
@@ -113,17 +139,45 @@ const Strip = styled("ul")({
   scrollbarWidth: "none",
 });
 
-const Chip = styled("li")({ display: "flex", alignItems: "center", flexShrink: 0 });
+const Chip = styled("li")(({ theme }) => ({
+  display: "flex",
+  alignItems: "center",
+  flexShrink: 0,
+  outline: "none",
+  // The focus from the keyboard rings the chip's title and badge in the text's own colour, from
+  // just before the title to the end of the badge's margin: a ring past the chip's end would be
+  // cut off by the strip's end.
+  "&:focus-visible > .chip-face::after": {
+    content: '""',
+    position: "absolute",
+    insetBlock: -3,
+    insetInlineStart: -3,
+    insetInlineEnd: 0,
+    border: `2px solid ${(theme.vars ?? theme).palette.text.primary}`,
+    borderRadius: 50,
+    pointerEvents: "none",
+  },
+}));
+/** The chip as drawn: its title and its badge, which the focus rings. */
+const ChipFace = styled("span")({ position: "relative", display: "flex", alignItems: "center" });
 const ChipGap = styled("span")({ flexShrink: 0 });
 /** The count badge: a pill, whatever its height. */
 const Badge = styled("span")({ borderRadius: 50 });
+/** Its edge in forced colours: the highlighted chip's pill, which its fill told apart, thicker. */
+const plainPillEdge = forcedEdge("CanvasText");
+const highlightedPillEdge = forcedEdge("CanvasText", { width: 2 });
 
 function CategoryChip({
   index,
   chipList,
+  tabStop,
+  onFocus,
 }: {
   index: number;
   chipList: readonly ServiceCategory[];
+  /** The chip the Tab key stops at in the strip. */
+  tabStop: boolean;
+  onFocus: (chip: HTMLElement) => void;
 }) {
   // The strip keeps no selection: the first chip is always the highlighted one.
   const highlighted = index === 0;
@@ -139,25 +193,36 @@ function CategoryChip({
     background: perScheme((scheme) => over(pill, inScheme(page, scheme))),
   });
   return (
-    <Chip>
+    <Chip tabIndex={tabStop ? 0 : -1} onFocus={(e) => onFocus(e.currentTarget)}>
       <ChipGap style={{ width: designpx.w20 }} />
-      {App.textLabel(entry.title_ar, designpx.f14, titleColour)}
-      <Badge
-        style={{
-          padding: `0 ${designpx.f10}px`,
-          margin: designpx.f3,
-          backgroundColor: cssColor(pill),
-        }}
-      >
-        {App.textLabel(entry.ser, designpx.f14, countColour)}
-      </Badge>
+      <ChipFace className="chip-face">
+        {App.textLabel(entry.title_ar, designpx.f14, titleColour)}
+        <Badge
+          sx={highlighted ? highlightedPillEdge : plainPillEdge}
+          style={{
+            padding: `0 ${designpx.f10}px`,
+            margin: designpx.f3,
+            backgroundColor: cssColor(pill),
+          }}
+        >
+          {App.textLabel(entry.ser, designpx.f14, countColour)}
+        </Badge>
+      </ChipFace>
     </Chip>
   );
 }
 
 function ServiceGrid({ cardList }: { cardList: readonly ServiceCategory[] }) {
   return (
-    <div style={{ width: designpx.wx100, height: designpx.hx100 }}>
+    // On a phone on its side the cells lie between the cutouts, the page beneath them.
+    <div
+      style={{
+        boxSizing: "border-box",
+        width: designpx.wx100,
+        height: designpx.hx100,
+        paddingInline: systemSide,
+      }}
+    >
       <SquareGrid>
         {cardImages.map((image, k) => (
           <GrowingSquareCell key={image} inset={designpx.f10}>
@@ -208,6 +273,7 @@ const Card = styled(ButtonBase)({
   borderRadius: 20,
   overflow: "hidden",
   boxShadow: boxShadow(softShadow, 20, 1),
+  ...forcedEdge("ButtonText"),
 });
 
 /** The picture, inside a plain 8 px padding of its own. */

@@ -19,7 +19,7 @@ import {
   useWording,
   useWordingAfterTap,
 } from "../../models/appModel";
-import { useIsDarkMode } from "../../platform/device/hooks";
+import { useIsDarkMode } from "../../platform/buildingAhead/buildGlobals";
 import { navigationManager } from "../../platform/navigation/navigationManager";
 import { useRebuild } from "../../platform/navigation/rebuild";
 import { type Argb, argbOf, cssColor } from "../../theme/colors";

@@ -6,11 +6,13 @@ import { styled, useTheme } from "@mui/material/styles";
 import { memo, useCallback, useLayoutEffect, useMemo, useState } from "react";
 import { App, imageSources, useImagePath, useWording } from "../../models/appModel";
 import { designpx } from "../../packages/designpx";
-import { useIdleSinceMount, useLocalHistoryEntry } from "../../platform/device/hooks";
+import { useIdleSinceMount } from "../../platform/buildingAhead/idle";
 import { withoutFirstReads } from "../../platform/device/screenSize";
 import { afterNextFrame } from "../../platform/motion/frames";
 import { type TouchRelay, useDrawerDrag } from "../../platform/motion/swipe";
 import { useRoute } from "../../platform/navigation/RouteView";
+import { useLocalHistoryEntry } from "../../platform/navigation/useLocalHistoryEntry";
+import { arrowKeyHandler } from "../../platform/ui/arrowKeys";
 import { ModalDrawer, type ModalDrawerProps } from "../../platform/ui/ModalDrawer";
 import { cssColor } from "../../theme/colors";
 import { useReadableText } from "../../theme/contrast";
@@ -74,6 +76,7 @@ export function EndDrawer({ frame, edge }: EndDrawerProps) {
     edge,
   });
 
+  const words = useWording();
   const readable = useReadableText();
   // A list row's title: 16 pixels, bold as a label.
   const titleColour = readable(labelGrey, {
@@ -94,14 +97,19 @@ export function EndDrawer({ frame, edge }: EndDrawerProps) {
     },
     [frame, giveUpBack],
   );
+  const { "aria-label": name, lang } = words.accessibleName("menu");
   const paperProps = useMemo(
     () => ({
       "data-part": "drawer",
+      // The dialog is named as the bottom bar item that opens it.
+      "aria-label": name,
+      lang,
       // Its list starts and ends clear of the system's bars, level with the app's own.
       style: paperStyle,
+      onKeyDown: moveAmongEntries,
       ...drag.paperHandlers,
     }),
-    [drag.paperHandlers],
+    [name, lang, drag.paperHandlers],
   );
   // Built where its route has put it, never in a build out of sight that has no route.
   if (!(idleSinceMount || openedBeforeIdle) || !route.inRoute) return null;
@@ -113,6 +121,8 @@ export function EndDrawer({ frame, edge }: EndDrawerProps) {
         instant={drag.instant}
         paperRef={drag.paperRef}
         paperProps={paperProps}
+        // The rest of the screen goes out of reach while the drawer is open.
+        modalTo={route.container}
         titleColour={titleColour}
         onEntry={openEntry}
         {...sizes}
@@ -122,7 +132,16 @@ export function EndDrawer({ frame, edge }: EndDrawerProps) {
 }
 
 type DrawerPanelProps = Omit<DrawerListProps, "entries"> &
-  Pick<ModalDrawerProps, "open" | "onClose" | "instant" | "paperRef" | "paperProps">;
+  Pick<ModalDrawerProps, "open" | "onClose" | "instant" | "paperRef" | "paperProps" | "modalTo">;
+
+/**
+ * The arrow keys move the focus among the entries as in a menu, round from the last to the first;
+ * from the drawer itself, as it opens, down goes to the first and up to the last.
+ */
+const moveAmongEntries = arrowKeyHandler(".MuiListItemButton-root", {
+  orientation: "vertical",
+  wrap: true,
+});
 
 /** The scrim's hook for the tests and the benchmark. */
 const scrimProps = { "data-part": "drawer-scrim" };
@@ -138,6 +157,7 @@ const DrawerPanel = memo(function DrawerPanel({
   instant,
   paperRef,
   paperProps,
+  modalTo,
   ...list
 }: DrawerPanelProps) {
   return (
@@ -148,6 +168,7 @@ const DrawerPanel = memo(function DrawerPanel({
       paperRef={paperRef}
       paperProps={paperProps}
       scrimProps={scrimProps}
+      modalTo={modalTo}
     >
       <DrawerList entries={drawerEntries()} {...list} />
     </ModalDrawer>
@@ -226,16 +247,15 @@ const DrawerList = memo(function DrawerList({
   const imagePath = useImagePath();
   const words = useWording();
   return (
-    <List
-      sx={{ overflowY: "auto", overscrollBehaviorY: "contain" }}
-      {...words.accessibleName("menu")}
-    >
+    // Unnamed: the dialog around it bears the menu's name.
+    <List sx={{ overflowY: "auto", overscrollBehaviorY: "contain" }}>
       <li aria-hidden="true" style={{ height: top }} />
       <li>
         <DrawerLogo
           // A square picture, fitted into the box: as wide as the box's shorter side.
           {...imageSources(imagePath("logo.png"), Math.min(logoWidth, logoHeight))}
           alt="Korvale"
+          lang="en"
           style={{ width: logoWidth, height: logoHeight }}
         />
       </li>

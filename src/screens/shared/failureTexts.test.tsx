@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import type { ComponentType } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { appGlobals, initialGlobals, setGlobals } from "../../models/appModel";
-import { lazyScreen } from "../../platform/loading/lazyScreen";
+import { lazyScreen } from "../../platform/navigation/lazyScreen";
 import { FailureTextsContext } from "../../platform/ui/ScreenBodyStatus";
 import { useFailureTexts } from "./failureTexts";
 

@@ -13,6 +13,7 @@ import { designpx } from "../../packages/designpx";
 import { TouchRelay } from "../../platform/motion/swipe";
 import { argbOf, cssColor } from "../../theme/colors";
 import { type TextOn, useReadableText } from "../../theme/contrast";
+import { forcedBarEdge } from "../../theme/forcedColors";
 import {
   aboveSystemBarBottom,
   clearOfSides,
@@ -102,7 +103,7 @@ const FrameAppBar = memo(function FrameAppBar() {
   const imagePath = useImagePath();
   const words = useWording();
   return (
-    <AppBar position="static" sx={{ paddingTop: systemBarTop, ...clearOfSides }}>
+    <AppBar position="static" sx={appBarLayout}>
       <Toolbar>
         <TitleRow>
           <Logo
@@ -121,6 +122,8 @@ const FrameAppBar = memo(function FrameAppBar() {
     </AppBar>
   );
 });
+
+const appBarLayout = { paddingTop: systemBarTop, ...clearOfSides, ...forcedBarEdge("bottom") };
 
 const FrameBody = memo(function FrameBody({
   bodyScrolls,
@@ -158,6 +161,7 @@ const BottomLandmark = styled("nav")(({ theme }) => ({
   flexShrink: 0,
   backgroundColor: cssColor(accentAmber),
   boxShadow: theme.shadows[8],
+  ...forcedBarEdge("top"),
 }));
 
 const Frame = styled("div")({

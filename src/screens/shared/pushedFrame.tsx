@@ -8,8 +8,9 @@ import { designpx } from "../../packages/designpx";
 import { useWindowSize } from "../../platform/device/hooks";
 import { scaledSize } from "../../platform/device/screenSize";
 import { textGrowth } from "../../platform/device/textScale";
-import { BackButton } from "../../platform/ui/BackButton";
+import { BackButton } from "../../platform/navigation/BackButton";
 import { cssColor } from "../../theme/colors";
+import { forcedBarEdge, inForcedColors } from "../../theme/forcedColors";
 import { clearOfSides, systemBarTop } from "../../theme/safeArea";
 import { accentAmber, brandBlue, inkDark, paperLight } from "../../theme/theme";
 
@@ -60,6 +61,7 @@ const PushedAppBar = memo(function PushedAppBar({ title }: { title: string }) {
         paddingTop: `calc(${systemBarTop} + ${halfGrowth})`,
         paddingBottom: halfGrowth,
         ...clearOfSides,
+        ...forcedBarEdge("bottom"),
       }}
     >
       <GradientBackground />
@@ -125,4 +127,11 @@ function GradientBackground() {
 }
 
 /** Behind the app bar's button and title, over the whole bar. */
-const GradientLayer = styled("svg")({ position: "absolute", inset: 0, display: "block" });
+const GradientLayer = styled("svg")({
+  position: "absolute",
+  inset: 0,
+  display: "block",
+  // Forced colours keep a picture's colours: the bar then takes the system's, as every other
+  // bar does, so that its arrow and title keep their contrast.
+  [inForcedColors]: { display: "none" },
+});

@@ -1,29 +1,25 @@
 import type { ComponentType } from "react";
-import { useEffect, useEffectEvent, useLayoutEffect } from "react";
+import { useEffect, useEffectEvent, useLayoutEffect, useRef } from "react";
+import { spareGlobals } from "../buildingAhead/buildGlobals";
+import { idle } from "../buildingAhead/idle";
+import { provisionalBuild } from "../buildingAhead/provisionalBuild";
+import { type SpareWay, withinBound } from "../buildingAhead/spareBound";
+import type { Spare } from "../buildingAhead/spareRoutes";
 import { deviceMoreContrast } from "../device/deviceSettings";
 import { useWindowSize } from "../device/hooks";
 import { hasNoSize } from "../device/screenSize";
 import { currentWindowMetrics } from "../device/windowMetrics";
-import {
-  type LazyScreen,
-  navigationManager,
-  routeNameOf,
-  type Screen,
-} from "../navigation/navigationManager";
-import type { Route } from "../navigation/routeStack";
+import type { Route } from "../state/routeStack";
 import type { ReadableStore } from "../state/store";
 import { useStore } from "../state/useStore";
-import { spareGlobals } from "./buildGlobals";
-import { idle } from "./idle";
-import { provisionalBuild } from "./provisionalBuild";
-import type { Spare } from "./spareRoutes";
+import { type LazyScreen, navigationManager, routeNameOf, type Screen } from "./navigationManager";
 
 /**
  * A screen a route leads to, by a push or a replace-all under the app's globals as they are; or,
  * given `globals`, by a tap that sets the app's globals to those values and then replaces the
  * stack with the screen.
  */
-interface LeadTo {
+export interface LeadTo {
   readonly screen: Screen | LazyScreen;
   readonly globals?: object;
 }
@@ -58,9 +54,9 @@ export interface SpareOptions {
 }
 
 /**
- * Keeps a hidden spare of each screen the current route leads to, built when the page is idle,
- * and returns the ones to draw: those the route leads to, and those left behind until the page
- * is next idle, which no route takes.
+ * Keeps a hidden spare of each screen the current route leads to, as many and those that the
+ * bound keeps (spareBound.ts), built when the page is idle, and returns the ones to draw: those
+ * the route leads to, and those left behind until the page is next idle, which no route takes.
  *
  * A spare's reads of sizes stay provisional until it is shown, so a size still takes its number
  * when a screen first appears. A spare must never be built again while hidden, since that build
@@ -86,15 +82,14 @@ export function useSpareRoutes(
   ];
 
   const top = routes.at(-1)?.name;
-  const onStack = (screen: Screen) => routes.some((r) => r.name === routeNameOf(screen));
-  // A screen built for globals a tap sets is wanted even when one of its name is on the stack:
-  // that tap replaces the stack.
   const wanted =
     top === undefined
       ? []
-      : leadsTo(top)
-          .map(leadOf)
-          .filter((lead) => lead.globals || !onStack(lead.screen));
+      : sparesWanted(
+          leadsTo(top),
+          routes.map((r) => r.name),
+          globalsNow,
+        );
   const order = wanted.map(keyOf);
   const fitsLead = (s: Spare) => {
     const lead = wanted[order.indexOf(s.lead)];
@@ -193,12 +188,22 @@ export function useSpareRoutes(
     navigationManager.spares.add(spare);
   });
   const screensFor = useEffectEvent(() => missing);
+  // The screens whose code building ahead could not fetch while this stack stands. Each is
+  // asked for once per stack, not again as every other spare comes (each restarts the builds)
+  // or as one is built again for a turned phone or another theme; the next stack asks again,
+  // and the screen's opening always does.
+  const unfetched = useRef<{ stack: readonly Route<ComponentType>[]; screens: Set<Screen> }>(null);
+  const unfetchedNow = useEffectEvent(() => {
+    if (unfetched.current?.stack !== routes)
+      unfetched.current = { stack: routes, screens: new Set() };
+    return unfetched.current.screens;
+  });
 
   const sized = !hasNoSize(window);
   useEffect(() => {
     if (!missingNames || !sized || !still) return;
     const done = new AbortController();
-    void buildSpares(screensFor(), build, done.signal);
+    void buildSpares(screensFor(), build, unfetchedNow(), done.signal);
     return () => done.abort();
   }, [missingNames, sized, still]);
 
@@ -208,21 +213,54 @@ export function useSpareRoutes(
   return { drawn, lingering };
 }
 
-/** One spare per idle period, so that a tap never waits behind more than one build. */
+/**
+ * One spare per idle period, so that a tap never waits behind more than one build. A screen
+ * whose code does not come is added to `unfetched`, and one there is passed over.
+ */
 async function buildSpares(
   leads: readonly LeadTo[],
   build: (lead: LeadTo) => void,
+  unfetched: Set<Screen>,
   signal: AbortSignal,
 ) {
   for (const lead of leads) {
     const { screen } = lead;
     // A screen whose code is not here yet is not spared: its build would finish once the code
     // came, outside the provisional reads. Offline, it is simply built at its push.
-    if ("preload" in screen && !(await screen.preload().then(loaded, notLoaded))) continue;
+    if ("preload" in screen) {
+      if (unfetched.has(screen)) continue;
+      if (!(await screen.preload().then(loaded, notLoaded))) {
+        unfetched.add(screen);
+        continue;
+      }
+    }
     await idle();
     if (signal.aborted) return;
     build(lead);
   }
+}
+
+/**
+ * The leads a route keeps built ahead, of those it gives (likeliest first), over a stack of
+ * routes of these names and under the globals in force: the bound's (spareBound.ts), of those
+ * whose tap would show a screen not on the stack. A screen built for globals a tap sets is wanted
+ * even when one of its name is on the stack: that tap replaces the stack.
+ */
+export function sparesWanted(
+  leads: readonly Lead[],
+  stack: readonly string[],
+  globalsNow: object,
+): readonly LeadTo[] {
+  const inForce: Record<string, unknown> = { ...globalsNow };
+  // A lead that replaces the stack without setting any globals is built under those in force.
+  const wayOf = ({ screen, globals }: LeadTo): SpareWay => ({
+    name: routeNameOf(screen),
+    setsGlobals: Object.entries(globals ?? {}).some(([key, v]) => !Object.is(v, inForce[key])),
+  });
+  return withinBound(
+    leads.map(leadOf).filter((lead) => lead.globals || !stack.includes(routeNameOf(lead.screen))),
+    wayOf,
+  );
 }
 
 const loaded = () => true;

@@ -1,6 +1,6 @@
 import ArrowBackIosNewOutlinedIcon from "@mui/icons-material/ArrowBackIosNewOutlined";
 import IconButton from "@mui/material/IconButton";
-import { navigationManager } from "../navigation/navigationManager";
+import { navigationManager } from "./navigationManager";
 
 /** An accessible name and the language it is written in. */
 export interface BackButtonName {

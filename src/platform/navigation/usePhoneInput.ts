@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 import { holdBackContextMenu } from "../motion/touchSurface";
-import { connectKeyboardBack } from "../navigation/keyboardBack";
-import { navigationManager } from "../navigation/navigationManager";
+import { connectKeyboardBack } from "./keyboardBack";
+import { navigationManager } from "./navigationManager";
 
 /** While mounted: Escape acts as the device's back, and no long press opens the browser's menu. */
 export function usePhoneInput(): void {

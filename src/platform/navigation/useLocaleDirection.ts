@@ -1,8 +1,8 @@
 import { useEffect } from "react";
-import { navigationManager } from "../navigation/navigationManager";
+import { onLanguageChange } from "../device/deviceSettings";
+import { type Direction, directionForLocale } from "../device/layoutDirection";
 import { useStore } from "../state/useStore";
-import { onLanguageChange } from "./deviceSettings";
-import { type Direction, directionForLocale } from "./layoutDirection";
+import { navigationManager } from "./navigationManager";
 
 /**
  * Adopts the device's language each time it changes while the app runs, and returns the layout

@@ -2,7 +2,7 @@
  * The navigation manager's route stack, free of any UI framework so its rules can be tested
  * alone. A route's content is whatever the binding renders for it.
  */
-import { createStore, type ReadableStore } from "../state/store";
+import { createStore, type ReadableStore } from "./store";
 
 export interface Route<T> {
   /** "/" for the first route, else "/" followed by the screen's name. */

@@ -1,10 +1,10 @@
 import { type ComponentType, type ReactNode, useLayoutEffect } from "react";
-import { ErrorBoundary } from "../navigation/ErrorBoundary";
-import { defineScreen, type LazyScreen } from "../navigation/navigationManager";
+import { LazyModule } from "../loading/lazyModule";
+import { FileGoneError, importWithRecovery, type NewBuildCheck } from "../loading/moduleFile";
 import { useStore } from "../state/useStore";
 import { FailedBody, LoadingBody } from "../ui/ScreenBodyStatus";
-import { LazyModule } from "./lazyModule";
-import { FileGoneError, importWithRecovery, type NewBuildCheck } from "./moduleFile";
+import { ErrorBoundary } from "./ErrorBoundary";
+import { defineScreen, type LazyScreen } from "./navigationManager";
 
 export interface LazyScreenParts {
   /**

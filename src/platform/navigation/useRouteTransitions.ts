@@ -1,9 +1,9 @@
 import { type ComponentType, useEffect, useState } from "react";
-import { navigationManager } from "../navigation/navigationManager";
-import type { Route } from "../navigation/routeStack";
+import { routeTransitionMs } from "../motion/durations";
+import { isMoving, nextShown, type ShownRoute, settle } from "../motion/routeTransitions";
+import type { Route } from "../state/routeStack";
 import { useStore } from "../state/useStore";
-import { routeTransitionMs } from "./durations";
-import { isMoving, nextShown, type ShownRoute, settle } from "./routeTransitions";
+import { navigationManager } from "./navigationManager";
 
 export interface RouteTransitions {
   /** The routes of the stack, top last. */

@@ -1,4 +1,4 @@
-import type { WindowMetrics } from "../device/screenSize";
+import type { WindowMetrics } from "./screenSize";
 
 /**
  * The window and device mode a page is rendered for ahead of time, where no window exists.

@@ -9,11 +9,7 @@ import { firstFrameTapsPlugin, startGuardPlugin } from "./scripts/classic-script
 import { compileAheadPlugin } from "./scripts/compile-ahead.ts";
 import { fileAddressPlugin } from "./scripts/file-address.ts";
 import { firstFramePlugin } from "./scripts/first-frame.ts";
-import {
-  firstLoadFilesPlugin,
-  firstLoadGroups,
-  preloadFirstLoad,
-} from "./scripts/first-load-parts.ts";
+import { firstLoadGroups, firstLoadInHeadPlugin } from "./scripts/first-load-parts.ts";
 import { fontSubsetPlugin } from "./scripts/font-subset.ts";
 import { previewHeadersPlugin } from "./scripts/hosting-headers.ts";
 import { imageVariantsPlugin } from "./scripts/image-variants.ts";
@@ -22,11 +18,12 @@ import { fillPalette, paletteHex } from "./scripts/palette-tokens.mjs";
 /**
  * The production page may load nothing but the app's own files. Styles need 'unsafe-inline':
  * the styling library writes its rules into style elements at run time and components size
- * themselves with style attributes; neither can run script.
+ * themselves with style attributes; neither can run script. The one inline script is the first
+ * frame's taps, by its hash (scripts/classic-script.ts says when it changes).
  */
 export const contentSecurityPolicy = [
   "default-src 'self'",
-  "script-src 'self'",
+  "script-src 'self' 'sha256-oJf67s0OcEpzSwcOPRDKJfkcqIv3zA/fXh7YyJLGmMM='",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self'",
   "font-src 'self'",
@@ -49,31 +46,6 @@ function contentSecurityPolicyMeta(): Plugin {
         injectTo: "head-prepend",
       },
     ],
-  };
-}
-
-/**
- * The entry only waits for the first frame's fonts and pictures before it fetches the app
- * (src/boot.ts), so the page names it last in its head, after the stylesheet and the fonts'
- * preloads: a browser sends a page's first requests in the order it finds them, and over a
- * host's six HTTP/1.1 connections the entry, found before the fonts, held back the last of them,
- * the greeting's, which the first frame's largest paint waited for (LCP 1852–1904 ms on
- * Lighthouse's mobile network at 4x, the page without script 1464–1592 ms). Module scripts run
- * after the page is parsed wherever they stand, so it runs as before.
- */
-function entryAfterFirstFrame(): Plugin {
-  const entry = /\s*<script type="module"[^>]*><\/script>/;
-  return {
-    name: "korvale-entry-after-first-frame",
-    apply: "build",
-    transformIndexHtml: {
-      order: "post",
-      handler(html) {
-        const tag = entry.exec(html)?.[0];
-        if (!tag) throw new Error("entry order: no entry script in the page");
-        return html.replace(tag, "").replace("</head>", `${tag}\n  </head>`);
-      },
-    },
   };
 }
 
@@ -151,15 +123,14 @@ export default defineConfig({
     fileAddressPlugin(),
     paletteInPage(),
     contentSecurityPolicyMeta(),
-    entryAfterFirstFrame(),
     fontSubsetPlugin(),
     imageVariantsPlugin(),
     firstFramePlugin(),
     previewHeadersPlugin(),
-    firstLoadFilesPlugin(),
+    firstLoadInHeadPlugin(),
     compileAheadPlugin(),
     startGuardPlugin(),
-    firstFrameTapsPlugin(),
+    firstFrameTapsPlugin(contentSecurityPolicy),
     integrity.plugin,
     VitePWA({
       // The app registers its worker itself once it is up (src/startup/serviceWorker.ts): no
@@ -231,7 +202,6 @@ export default defineConfig({
     // first frame; styles that came with it would land after the styling library's, and the
     // cascade would rank them differently from the first frame's, which then no longer matches.
     cssCodeSplit: false,
-    modulePreload: { resolveDependencies: preloadFirstLoad },
     rolldownOptions: {
       // Emotion's React package names `hoist-non-react-statics`, for a `withTheme` the app never
       // uses, in a bare import of its own, which would keep it and the older `react-is` it brings

@@ -259,25 +259,31 @@ test.describe("a deploy that replaced the page's files", () => {
   });
 });
 
-test("the start guard is a file of the app's own after the entry: the page keeps no inline script", async ({
+test("the start guard is a file of the app's own after the entry; the one inline script, the first frame's taps, is allowed by its hash alone", async ({
   page,
 }) => {
   await page.goto("/");
   const scripts = await page
     .locator("script")
     .evaluateAll((all) =>
-      (all as HTMLScriptElement[]).map(
-        (s) => [s.getAttribute("src") ?? "", s.text.trim()] as const,
-      ),
+      (all as HTMLScriptElement[]).map((s) => [s.getAttribute("src") ?? "", s.text] as const),
     );
-  const names = scripts.map(([src]) => src.replace(/-[\w-]{8}\.js$/, ""));
+  const files = scripts.filter(([src]) => src !== "");
+  const names = files.map(([src]) => src.replace(/-[\w-]{8}\.js$/, ""));
   const entry = names.indexOf("/assets/immutable/index");
   expect(entry).toBeGreaterThanOrEqual(0);
   expect(names.indexOf("/assets/immutable/start-guard")).toBeGreaterThan(entry);
-  expect(scripts.every(([src]) => src.startsWith("/"))).toBe(true);
-  expect(scripts.every(([, text]) => text === "")).toBe(true);
+  expect(files.every(([src, text]) => src.startsWith("/") && text.trim() === "")).toBe(true);
+  // The taps' script is the page's first, before any file's.
+  const inline = scripts.filter(([src]) => src === "").map(([, text]) => text);
+  expect(inline).toHaveLength(1);
+  expect(scripts[0]?.[0]).toBe("");
+  const hash = await page.evaluate(async (text) => {
+    const digest = await crypto.subtle.digest("SHA-256", new TextEncoder().encode(text));
+    return btoa(String.fromCharCode(...new Uint8Array(digest)));
+  }, inline[0] ?? "");
   const policy = await page
     .locator('meta[http-equiv="Content-Security-Policy"]')
     .getAttribute("content");
-  expect(policy).toContain("script-src 'self';");
+  expect(policy).toContain(`script-src 'self' 'sha256-${hash}';`);
 });

@@ -19,9 +19,10 @@ function trackLiveResources(): void {
       origin === location.origin &&
       !pathname.startsWith("/@vite/") &&
       !pathname.startsWith("/@react-refresh") &&
-      // The built page's own classic scripts, which the development server does not serve.
+      // The built page's own classic scripts, which the development server does not serve: the
+      // start guard, and the first frame's taps, written into the page itself.
       !pathname.includes("/start-guard-") &&
-      !pathname.includes("/first-frame-taps-")
+      pathname !== location.pathname
     );
   };
 

@@ -15,7 +15,7 @@ interface ClassicScript {
   place: (html: string, src: string) => string;
 }
 
-async function bundle(script: ClassicScript): Promise<string> {
+async function bundle(script: Omit<ClassicScript, "place">): Promise<string> {
   const output = (await build({
     configFile: false,
     logLevel: "silent",
@@ -82,24 +82,51 @@ export const startGuardPlugin = (): Plugin =>
     },
   });
 
+/** The policy's source for an inline script: the hash of its text. */
+export const inlineScriptSource = (code: string): string =>
+  `'sha256-${createHash("sha256").update(code).digest("base64")}'`;
+
 /**
- * The first frame's taps (src/firstFrameTaps.ts): at the top of the head, run as soon as it is
- * in, without waiting for the markup or holding it up: a few hundred bytes, in before the style
- * sheet that the first paint waits for. (Blocking, lower in the head, it held the first paint
- * back by a round trip on a phone's network, its request behind the fonts and pictures.)
+ * The first frame's taps (src/firstFrameTaps.ts), written into the page's head, where it runs as
+ * the parser meets it: before the frame is even parsed, so a tap on the frame from its first
+ * paint on is answered. A file of its own, it took one of a host's six HTTP/1.1 connections for
+ * a round trip beside the style sheet and the fonts, for a few hundred bytes, and the app's
+ * largest part went out only at the next turn (on Lighthouse's mobile network at 4x, the app
+ * took over about 0.3 s later). The page's policy allows it by its hash and no other inline
+ * script (`policy`: the page's own); when the script changes, the build says the new hash to
+ * write into the policy in its three places (docs/deployment.md).
  */
-export const firstFrameTapsPlugin = (): Plugin =>
-  classicScriptPlugin({
+export function firstFrameTapsPlugin(policy: string): Plugin {
+  const script = {
     name: "korvale-first-frame-taps",
     source: "src/firstFrameTaps.ts",
     fileName: "first-frame-taps",
-    place(html, src) {
-      // First of the page's requests, after the policy and the base address it must follow, so
-      // that it is in before the style sheet and the first paint, and not queued behind the fonts
-      // and pictures on a phone's few connections.
-      const base = /<base [^>]*>/.exec(html);
-      if (!base) throw new Error("first frame taps: index.html has no <base>");
-      const tag = `\n    <script async fetchpriority="high" src="${src}"></script>`;
-      return html.replace(base[0], `${base[0]}${tag}`);
+  };
+  let code = "";
+  return {
+    name: script.name,
+    apply: "build",
+    async buildStart() {
+      code = await bundle(script);
+      if (/<\/script/i.test(code)) this.error("first frame taps: the script would end its element");
+      const source = inlineScriptSource(code);
+      const [, scriptSources = ""] = /(?:^|;)\s*script-src([^;]*)/.exec(policy) ?? [];
+      if (!scriptSources.split(/\s+/).includes(source)) {
+        this.error(
+          `first frame taps: the page's policy does not allow the script as it is now built: ` +
+            `its script-src needs ${source} in place of an older hash, in vite.config.ts, ` +
+            "public/_headers and deploy/nginx/security-headers.conf",
+        );
+      }
     },
-  });
+    transformIndexHtml: {
+      order: "post",
+      handler(html) {
+        // First in the head, after the policy and the base address it must follow.
+        const base = /<base [^>]*>/.exec(html);
+        if (!base) throw new Error("first frame taps: index.html has no <base>");
+        return html.replace(base[0], `${base[0]}\n    <script>${code}</script>`);
+      },
+    },
+  };
+}

@@ -10,7 +10,7 @@
  */
 import type { Plugin, ViteDevServer } from "vite";
 import { createServer } from "vite";
-import { pressedAttribute } from "../src/firstFrameMarks.ts";
+import { pendingAttribute, pressedAttribute } from "../src/firstFrameMarks.ts";
 
 interface Environment {
   width: number;
@@ -244,8 +244,14 @@ async function firstFrameMarkup(render: Render): Promise<string> {
     "#first-frame button:not(:disabled)::after{content:'';position:absolute;inset:0;",
     "border-radius:inherit;background-color:currentColor;opacity:0;z-index:-1;pointer-events:none;",
     "transition:opacity 550ms cubic-bezier(0.4,0,0.2,1)}",
-    `#first-frame button[${pressedAttribute}]::after{`,
+    `#first-frame button:is([${pressedAttribute}],[${pendingAttribute}])::after{`,
     "opacity:0.3;transition:none}",
+    // The tap it keeps for the app: the ink holds and breathes, a sign that the tap is under way,
+    // until the app takes over and carries it out. Without motion it only holds.
+    `#first-frame button[${pendingAttribute}]::after{`,
+    "animation:first-frame-pending 900ms cubic-bezier(0.4,0,0.2,1) infinite alternate}",
+    "@keyframes first-frame-pending{to{opacity:0.12}}",
+    `@media (prefers-reduced-motion: reduce){#first-frame button[${pendingAttribute}]::after{animation:none}}`,
     "@media (prefers-color-scheme: dark){.first-frame-light{display:none}}",
     "@media not (prefers-color-scheme: dark){.first-frame-dark{display:none}}",
     "</style>",

@@ -1,6 +1,6 @@
 /**
  * The first load's script in parts, each evaluated in a task of its own by src/boot.ts, so that
- * no single evaluation holds the page; and the preload list that fetches them side by side.
+ * no single evaluation holds the page; and the page's head, which asks for them all at once.
  */
 import { resolve } from "node:path";
 import type { ChunkingContext } from "rolldown";
@@ -53,30 +53,49 @@ export const firstLoadGroups = firstLoadParts.map((part, index) => ({
 }));
 
 /**
- * The page's first script fetches every part of the first load at its first import, so on a slow
- * network they come side by side while they are still evaluated one task after another.
+ * The page asks for the parts from its head, beside the first frame's fonts, rather than when
+ * its entry first imports one: on a phone's network, where each request waits a round trip and
+ * a host's six HTTP/1.1 connections carry one request each at a time, the entry came in only at
+ * the second turn of the connections and asked for the parts at a third, after the first frame's
+ * pictures (on Lighthouse's mobile network at 4x: asked for 1.8 s after the navigation, the app
+ * up 2.0–2.3 s after its first paint). React's part, the largest, is named first: with the first
+ * frame's taps written into the page (scripts/classic-script.ts) it goes out beside the style
+ * sheet and the fonts, on the sixth connection; the other parts and then the entry take the next
+ * connections that come free. The entry, which only waits for the fonts before it evaluates the
+ * parts (src/boot.ts), is needed no sooner than React's part is in. All of them come after the
+ * style sheet and the fonts, which the first paint and its largest text wait for: a browser
+ * sends a page's first requests in the order it finds them, and the greeting's font, behind the
+ * entry, once held the largest paint back by some 300 ms. Module scripts run after the page is
+ * parsed wherever they stand.
  */
-const firstLoadFiles = { host: "", parts: [] as string[] };
-export function firstLoadFilesPlugin(): Plugin {
+export function firstLoadInHeadPlugin(): Plugin {
+  let base = "/";
+  const entryTag = /\s*<script type="module"[^>]*><\/script>/;
   return {
-    name: "korvale-first-load-files",
+    name: "korvale-first-load-in-head",
     apply: "build",
-    // Runs before the bundler's own preload pass, which calls `preloadFirstLoad` below.
-    generateBundle(_, bundle) {
-      const chunks = Object.values(bundle).filter((c) => c.type === "chunk");
-      const app = chunks.find((c) => c.facadeModuleId === appEntry);
-      const host = app && chunks.find((c) => c.dynamicImports.includes(app.fileName));
-      firstLoadFiles.host = host?.fileName ?? "";
-      firstLoadFiles.parts = app ? [app.fileName, ...app.imports] : [];
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(html, { bundle }) {
+        const tag = entryTag.exec(html)?.[0];
+        if (!tag) throw new Error("first load: no entry script in the page");
+        const chunks = Object.values(bundle ?? {}).filter((c) => c.type === "chunk");
+        // In the order src/boot.ts evaluates them, the app last.
+        const files = [
+          ...firstLoadParts.map((part) => chunks.find((c) => !c.isEntry && c.name === part.name)),
+          chunks.find((c) => c.facadeModuleId === appEntry),
+        ].map((chunk) => {
+          if (!chunk) throw new Error("first load: a part of the start is not in the build");
+          return chunk.fileName;
+        });
+        const preloads = files.map(
+          (file) => `\n    <link rel="modulepreload" crossorigin href="${base}${file}">`,
+        );
+        return html.replace(tag, "").replace("</head>", `${preloads.join("")}${tag}\n  </head>`);
+      },
     },
   };
-}
-
-export function preloadFirstLoad(
-  _: string,
-  deps: string[],
-  { hostId }: { hostId: string },
-): string[] {
-  if (hostId !== firstLoadFiles.host) return deps;
-  return [...new Set([...deps, ...firstLoadFiles.parts])].filter((f) => f !== hostId);
 }

@@ -1,11 +1,13 @@
 /**
  * What the page loads first. The static first frame in index.html is painted from markup, fonts
- * and images alone; the app's script waits until that frame is on screen with its fonts, so on a
- * slow network its download does not compete with them, and on a slow phone its start does not
- * hold back the first paint. It waits for them a short while only: a font that is slow, or never
- * comes, holds the app back no longer. Pictures it does not wait for: the app draws each one
- * when it comes, as the frame does, and a picture held up on the network would hold the whole
- * app back with it. The font faces are declared here: the first frame draws with them.
+ * and images alone. The page's head asks for the app's parts after the frame's fonts
+ * (scripts/first-load-parts.ts), so on a slow network they come beside the fonts, not before
+ * them; the start evaluates the parts only once that frame is on screen with its fonts, so on a
+ * slow phone it does not hold back the first paint. It waits for them a short while only: a
+ * font that is slow, or never comes, holds the app back no longer. Pictures it does not wait
+ * for: the app draws each one when it comes, as the frame does, and a picture held up on the
+ * network would hold the whole app back with it. The font faces are declared here: the first
+ * frame draws with them.
  */
 import "./theme/fonts.css";
 import reactFile from "react?file-address";

@@ -3,11 +3,12 @@
  * bytes, the page's first, which runs before the frame is even parsed (scripts/classic-script.ts
  * puts it in the page's head), so no tap after the first paint goes unanswered. A press on one of
  * the frame's controls shows its ink at once; a tap on a bottom bar item is noted on the frame,
- * and the app carries it out when it takes over (`src/firstFrame.ts`). The app is not there yet
+ * and the app carries it out when it takes over (`src/firstFrame.ts`); until then the item's ink
+ * holds, so the tap shows it was taken however long the app takes to come. The app is not there yet
  * to decide what a second tap would land on, so only the first bottom bar tap is kept; the tiles
  * and the round button only ever gave feedback.
  */
-import { pressedAttribute, tapAttribute } from "./firstFrameMarks";
+import { pendingAttribute, pressedAttribute, tapAttribute } from "./firstFrameMarks";
 
 /** The frame control under an event's target, if any: a button of the frame, not disabled. */
 function controlOf(target: EventTarget | null): HTMLButtonElement | null {
@@ -47,6 +48,7 @@ export function answerFirstFrameTaps(doc: Document): void {
     if (!control || !bar || !frame || frame.hasAttribute(tapAttribute)) return;
     const index = [...bar.querySelectorAll("button")].indexOf(control);
     frame.setAttribute(tapAttribute, String(index));
+    control.setAttribute(pendingAttribute, "");
   });
 }
 

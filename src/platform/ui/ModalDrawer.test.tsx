@@ -51,6 +51,8 @@ describe("the modal drawer", () => {
       () => fireEvent.click(document.querySelector('[data-part="drawer-scrim"]') as Element),
     ],
     ["Escape in the paper", () => fireEvent.keyDown(screen.getByText("First"), { key: "Escape" })],
+    // As the drawer appears, before the focus has moved into it.
+    ["Escape beside it", () => fireEvent.keyDown(screen.getByText("Beneath"), { key: "Escape" })],
   ])("closes on %s", (_, act) => {
     const onClose = vi.fn();
     render(<Frame onClose={onClose} />);

@@ -9,6 +9,7 @@ import {
   type RefObject,
   useCallback,
   useEffect,
+  useEffectEvent,
   useRef,
 } from "react";
 import { afterNextFrame, inFrameAfterNext } from "../motion/frames";
@@ -77,6 +78,7 @@ export function ModalDrawer({
     e.stopPropagation();
     onClose();
   };
+  useEscapeBeforeFocus(open, onClose);
   const paperStyle: CSSProperties = {
     backgroundColor: (theme.vars ?? theme).palette.background.default,
     color: (theme.vars ?? theme).palette.text.primary,
@@ -191,3 +193,23 @@ const tabbable =
 
 const tabbables = (within: HTMLElement | null): HTMLElement[] =>
   within ? [...within.querySelectorAll<HTMLElement>(tabbable)] : [];
+
+/**
+ * Escape closes the open drawer even while the focus has yet to move into it (it does once the
+ * drawer's first frame is drawn, useModality): a key pressed as the drawer appears is the
+ * device's back, and the drawer is what that back closes. Heard on the document, before the
+ * window's keyboard back, which then leaves it alone.
+ */
+function useEscapeBeforeFocus(open: boolean, onClose: () => void): void {
+  const close = useEffectEvent(onClose);
+  useEffect(() => {
+    if (!open) return;
+    const onKeyDown = (e: globalThis.KeyboardEvent) => {
+      if (e.key !== "Escape" || e.defaultPrevented || e.repeat) return;
+      e.preventDefault();
+      close();
+    };
+    document.addEventListener("keydown", onKeyDown);
+    return () => document.removeEventListener("keydown", onKeyDown);
+  }, [open]);
+}

@@ -191,6 +191,42 @@ test.describe("a tap on the first frame before the app has loaded", () => {
     });
   }
 
+  test("on القائمة: the drawer's code is asked for as the app starts, and the frame, its tap shown as taken, goes only once it is in", async ({
+    page,
+  }) => {
+    // What was in when the frame left, noted in the mutation's own task.
+    await page.addInitScript(() => {
+      let framed = false;
+      const noted = new MutationObserver(() => {
+        if (document.getElementById("first-frame")) framed = true;
+        if (!framed || document.getElementById("first-frame")) return;
+        noted.disconnect();
+        const names = performance.getEntriesByType("resource").map((e) => e.name);
+        Object.assign(window, {
+          drawerCodeInAsFrameLeft: names.some((n) => /\/drawerPanel-[\w-]+\.js$/.test(n)),
+        });
+      });
+      noted.observe(document, { childList: true, subtree: true });
+    });
+    const release = await openWithAppHeld(page);
+    const control = frameControl(page, "القائمة");
+    await control.tap();
+    const drawerCodeAsked = page.waitForRequest(/\/drawerPanel-[\w-]+\.js$/);
+    await release(/\/(index|react|styling|mui|main)-[\w-]+\.js$/);
+    await drawerCodeAsked;
+    await expect(page.locator("#first-frame")).toHaveCount(1);
+    await expectPending(control, "no-preference");
+    await release();
+    await appTookOver(page);
+    expect(
+      await page.evaluate(
+        () => "drawerCodeInAsFrameLeft" in window && window.drawerCodeInAsFrameLeft,
+      ),
+    ).toBe(true);
+    await expect(landingDrawer(page)).toBeVisible();
+    expect(await routeNames(page)).toEqual(["/"]);
+  });
+
   test("on both bottom bar items: only the first is carried out", async ({ page }) => {
     const release = await openWithAppHeld(page);
     await frameControl(page, "تبديل").tap();

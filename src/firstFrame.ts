@@ -1,4 +1,5 @@
-import { tapAttribute } from "./firstFrameMarks";
+import { pendingAttribute, tapAttribute } from "./firstFrameMarks";
+import { codeForTap } from "./screens/shared/endDrawer";
 
 /**
  * Carries out the bottom bar tap that the first frame noted (`src/firstFrameTaps.ts`), if any,
@@ -18,16 +19,26 @@ function replayFirstFrameTap(frame: HTMLElement, root: HTMLElement): void {
  * the hand-over cannot be seen. A picture that the frame itself is still waiting for is not
  * waited for, and a font that never comes holds it no longer than `longestWait`: the frame then
  * goes, the app's screen is as complete as the frame was, and what comes late is drawn when it
- * comes. A bottom bar tap made on the frame meanwhile is then carried
- * out, once.
+ * comes. A bottom bar tap made on the frame meanwhile is then carried out, once; if it needs
+ * code that loads apart (the drawer's), that is asked for as the app starts, and the frame, its
+ * ink still showing the tap as taken, waits for it too, so that the tap is carried out as the
+ * frame goes rather than some round trips later on a screen that looks idle.
  */
 
-/** The longest the frame waits, from the app's first drawing, for its font and pictures. */
+/** The longest the frame waits, from the app's first drawing, for its font, pictures and code. */
 const longestWait = 1500;
+
+/** What the tap kept on the frame, if any, needs before it can be carried out. */
+function codeForKeptTap(frame: HTMLElement): Promise<void> {
+  const control = frame.querySelector(`[${pendingAttribute}]`);
+  return control ? codeForTap(control) : Promise.resolve();
+}
 
 export function handOverFirstFrame(root: HTMLElement): void {
   const frame = document.getElementById("first-frame");
   if (!frame) return;
+  // Asked for now, while the app is built; for a tap made from here on, as the frame is to go.
+  void codeForKeptTap(frame);
   const remove = () => {
     frame.remove();
     replayFirstFrameTap(frame, root);
@@ -46,6 +57,7 @@ export function handOverFirstFrame(root: HTMLElement): void {
         .filter((i) => !stillComing.has(i.currentSrc))
         .map((i) => i.decode().catch(() => undefined)),
       document.fonts.ready,
+      codeForKeptTap(frame),
     ]);
     Promise.race([decoded, new Promise((resolve) => setTimeout(resolve, longestWait))])
       // One frame later, so the app's pixels are on screen before the frame is taken away.

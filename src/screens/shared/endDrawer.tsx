@@ -82,6 +82,17 @@ export function prepareDrawer(): void {
 /** Marks a control that opens the drawer: a press on it asks for the drawer's code. */
 export const opensDrawer = { "data-opens-drawer": "" };
 
+/**
+ * For a tap on `control` that is still to be carried out (one made on the static first frame,
+ * whose controls carry the app's marks): the drawer's code if the control opens it, asked for
+ * now; resolves once it is here or failed to come, at once for any other control.
+ */
+export function codeForTap(control: Element): Promise<void> {
+  if (!control.closest("[data-opens-drawer]")) return Promise.resolve();
+  prepareDrawer();
+  return panelCode.load().then(quiet, quiet);
+}
+
 let pressesWatched = false;
 
 /**

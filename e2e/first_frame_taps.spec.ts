@@ -147,14 +147,8 @@ test.describe("a tap on the first frame before the app has loaded", () => {
         await expectPending(control, motion);
         await release();
         await appTookOver(page);
-        if (item === "تبديل") {
-          expect(await routeNames(page)).toEqual(["/", "/HomeScreen"]);
-          await browserBack(page);
-          expect(await routeNames(page)).toEqual(["/"]);
-          await expect(landingDrawer(page)).toHaveCount(0);
-        } else {
-          await expect(landingDrawer(page)).toBeVisible();
-          expect(await routeNames(page)).toEqual(["/"]);
+        await expectCarriedOutOnce(page, item);
+        if (item !== "تبديل") {
           // Closed, it stays closed: the tap was carried out once.
           await browserBack(page);
           await settle(page);
@@ -178,16 +172,7 @@ test.describe("a tap on the first frame before the app has loaded", () => {
       await expect(page.locator("#root .route")).toHaveCount(0);
       await release();
       await appTookOver(page);
-      if (item === "تبديل") {
-        expect(await routeNames(page)).toEqual(["/", "/HomeScreen"]);
-        // One push: one back shows the landing screen, with its drawer closed.
-        await browserBack(page);
-        expect(await routeNames(page)).toEqual(["/"]);
-        await expect(landingDrawer(page)).toHaveCount(0);
-      } else {
-        await expect(landingDrawer(page)).toBeVisible();
-        expect(await routeNames(page)).toEqual(["/"]);
-      }
+      await expectCarriedOutOnce(page, item);
     });
   }
 
@@ -263,3 +248,20 @@ test.describe("a tap on the first frame before the app has loaded", () => {
     expect(await routeNames(page)).toEqual(["/", "/HomeScreen"]);
   });
 });
+
+/**
+ * What a bar tap kept on the first frame asks, carried out once: one push, which one back
+ * undoes to the landing screen with its drawer closed; or the drawer, open over the landing
+ * screen.
+ */
+async function expectCarriedOutOnce(page: Page, item: string): Promise<void> {
+  if (item === "تبديل") {
+    expect(await routeNames(page)).toEqual(["/", "/HomeScreen"]);
+    await browserBack(page);
+    expect(await routeNames(page)).toEqual(["/"]);
+    await expect(landingDrawer(page)).toHaveCount(0);
+  } else {
+    await expect(landingDrawer(page)).toBeVisible();
+    expect(await routeNames(page)).toEqual(["/"]);
+  }
+}

@@ -147,17 +147,26 @@ test.describe("a change of the device's mode blends the colours over 200 ms", ()
   });
 });
 
+/**
+ * On a light device, opens the settings screen, holds the page's time and taps the dark-mode
+ * switch; returns the hold, for `releaseTime`.
+ */
+async function darkModeTappedWithTimeHeld(page: Page) {
+  await page.emulateMedia({ colorScheme: "light" });
+  await page.clock.install();
+  await openApp(page);
+  const settings = await openSettings(page);
+  const cdp = await holdTime(page);
+  await settings.getByRole("switch", { name: "الوضع الليلي" }).click();
+  return cdp;
+}
+
 for (const { way, viewTransitions } of ways) {
   test(`the dark-mode switch's colours, ${way}, ease over 200 ms beneath the screen it shows`, async ({
     page,
   }) => {
     if (!viewTransitions) await withoutViewTransitions(page);
-    await page.emulateMedia({ colorScheme: "light" });
-    await page.clock.install();
-    await openApp(page);
-    const settings = await openSettings(page);
-    const cdp = await holdTime(page);
-    await settings.getByRole("switch", { name: "الوضع الليلي" }).click();
+    const cdp = await darkModeTappedWithTimeHeld(page);
     await untilTheChangeStarts(page, viewTransitions);
     // The settings screen's own ground, beside its section title, with the services screen
     // that comes in over it held at the start of its entry, where it is not seen yet.
@@ -180,12 +189,7 @@ for (const { way, viewTransitions } of ways) {
 test("the screen the dark-mode switch shows comes in over the cross-fade, never faded", async ({
   page,
 }) => {
-  await page.emulateMedia({ colorScheme: "light" });
-  await page.clock.install();
-  await openApp(page);
-  const settings = await openSettings(page);
-  const cdp = await holdTime(page);
-  await settings.getByRole("switch", { name: "الوضع الليلي" }).click();
+  const cdp = await darkModeTappedWithTimeHeld(page);
   await expect
     .poll(async () => {
       await page.clock.runFor(16);

@@ -181,6 +181,12 @@ export default defineConfig({
         find: /^\.\/TouchRipple(\.m?js)?$/,
         replacement: resolve(import.meta.dirname, "src/platform/ui/noTouchRipple.tsx"),
       },
+      // MUI's icon button carries a circular progress for a loading state the app never shows;
+      // it gets the app's own (src/platform/ui/Spinner.tsx), which the loading screens draw too.
+      {
+        find: /^\.\.\/CircularProgress(\/index\.mjs)?$/,
+        replacement: resolve(import.meta.dirname, "src/platform/ui/Spinner.tsx"),
+      },
       // The themes' CSS variables are the app's own (src/platform/theming/schemeVariables.ts):
       // MUI's builder of them is left out of the download (src/platform/theming/noVariablesBuilder.ts).
       {

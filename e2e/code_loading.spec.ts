@@ -1,4 +1,4 @@
-import type { Page, Route } from "@playwright/test";
+import type { Locator, Page, Route } from "@playwright/test";
 import { compileAheadHint } from "../scripts/compile-ahead";
 import {
   allowConsoleLines,
@@ -105,6 +105,20 @@ const causedByTheTest = (l: ConsoleLine) =>
 
 allowConsoleLines(causedByTheTest);
 
+/** What the spinner's own animations move: its turn, then its arc's sweep. */
+const spinnerMotion = (spinner: Locator) =>
+  spinner.evaluate((el) =>
+    [el, el.querySelector("circle")].flatMap((part) =>
+      (part?.getAnimations() ?? [])
+        .flatMap((a) =>
+          Object.keys((a.effect as KeyframeEffect).getKeyframes()[0] ?? {}).filter(
+            (key) => key === "transform" || key === "strokeDasharray",
+          ),
+        )
+        .map((key) => (key === "strokeDasharray" ? "stroke-dasharray" : key)),
+    ),
+  );
+
 test.describe("a screen whose code comes late or not at all", () => {
   test("is pushed at once with its app bar, and its body follows when the code arrives", async ({
     page,
@@ -118,7 +132,12 @@ test.describe("a screen whose code comes late or not at all", () => {
     expect(await routeNames(page)).toEqual(["/", "/SettingsScreen"]);
     await expectSettingsAppBar(page);
     await expect(busy(page)).toBeVisible();
-    await expect(settings(page).getByRole("progressbar", { name: "Loading" })).toBeVisible();
+    const spinner = settings(page).getByRole("progressbar", { name: "Loading" });
+    await expect(spinner).toBeVisible();
+    // It turns as its arc sweeps, as Material's circle does, unless asked for less motion.
+    expect(await spinnerMotion(spinner)).toEqual(["transform", "stroke-dasharray"]);
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    expect(await spinnerMotion(spinner)).toEqual([]);
     await gate.release();
     await expect(rows(page)).toHaveCount(switchRows.length);
     await expect(busy(page)).toHaveCount(0);

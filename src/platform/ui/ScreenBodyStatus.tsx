@@ -1,8 +1,8 @@
 import ButtonBase from "@mui/material/ButtonBase";
-import CircularProgress from "@mui/material/CircularProgress";
 import { alpha, keyframes, styled } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { createContext, useContext } from "react";
+import Spinner from "./Spinner";
 
 /** The app's own words for a screen that cannot be shown, in the language in force. */
 export interface FailureTexts {
@@ -38,15 +38,18 @@ export const FailureTextsContext = createContext<() => FailureTexts>(defaultFail
 
 /** Shown only when the wait is long enough to notice, so a quick load does not flash. */
 const appearLate = keyframes({ from: { opacity: 0 }, to: { opacity: 1 } });
+const AppearLate = styled("span")({
+  display: "inline-block",
+  animation: `${appearLate} 150ms ease-out 400ms both`,
+});
 
 /** The body of a screen whose code is still on its way. */
 export function LoadingBody() {
   return (
     <div aria-busy="true" style={centred}>
-      <CircularProgress
-        aria-label="Loading"
-        sx={{ animation: `${appearLate} 150ms ease-out 400ms both` }}
-      />
+      <AppearLate>
+        <Spinner aria-label="Loading" />
+      </AppearLate>
     </div>
   );
 }

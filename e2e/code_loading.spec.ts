@@ -311,6 +311,31 @@ test.describe("the drawer, whose code comes at the first press of its item", () 
     expect([drawerGate.requests, settingsGate.requests]).toEqual([0, 0]);
   });
 
+  test("is asked for, with the settings screen, once the page is idle after a first press of anything else, and is then built closed", async ({
+    page,
+  }) => {
+    const drawerGate = await gateSettingsCode(page, drawerCode);
+    const settingsGate = await gateSettingsCode(page);
+    await openApp(page);
+    await settle(page);
+    const tile = landing(page).getByRole("button", { name: "الطاقة", exact: true });
+    await tile.tap();
+    await expect.poll(() => [drawerGate.requests, settingsGate.requests]).toEqual([1, 1]);
+    await drawerGate.release();
+    await settingsGate.release();
+    // Built where it opens, closed and out of sight, before the menu is ever tapped.
+    const closed = landing(page).locator(".modal-drawer:not([data-open])");
+    await expect(closed).toBeAttached();
+    await expect(drawer(page)).toHaveCount(0);
+    await sparesBuilt(page);
+    // More presses ask for nothing more.
+    await tile.tap();
+    await settle(page);
+    expect([drawerGate.requests, settingsGate.requests]).toEqual([1, 1]);
+    await bottomItem(landing(page), "القائمة").click();
+    await expect(drawer(page)).toBeVisible();
+  });
+
   test("opens at a tap before its code has come, sliding in as ever once it comes, and leads on as ever", async ({
     page,
   }) => {
@@ -338,8 +363,12 @@ test.describe("the drawer, whose code comes at the first press of its item", () 
     const gate = await gateSettingsCode(page, drawerCode);
     await gate.fail();
     await openApp(page);
-    await goToServices(page);
+    // Reached by the keyboard, which presses nothing: the menu's tap is the first to ask.
+    await bottomItem(landing(page), "تبديل").press("Enter");
     const home = page.locator('[data-route="/HomeScreen"]');
+    await expect(home).toBeAttached();
+    await settle(page);
+    expect(gate.requests).toBe(0);
     await bottomItem(home, "القائمة").click();
     // The import failed, and so did the look at the file that tells why.
     await expect.poll(() => gate.requests).toBe(2);

@@ -1,8 +1,9 @@
 /**
  * The end drawer itself, in code of its own (endDrawer.tsx keeps what comes with the first
  * screen): its layer over the frame, the modal drawer, and the list of the logo and the route
- * table's entries. Fetched at the first press that may open a drawer; a screen built after
- * that has its drawer built ahead, closed, as soon as the page is idle.
+ * table's entries. Fetched at the first press that may open a drawer, or once the page is idle
+ * after the first press of anything else; a screen built after that has its drawer built ahead,
+ * closed, as soon as the page is idle.
  */
 import List from "@mui/material/List";
 import ListItem from "@mui/material/ListItem";

@@ -48,8 +48,9 @@ interface EndDrawerProps {
 
 /**
  * The drawer's own code (drawerPanel.tsx), apart from the first download: fetched at the first
- * press of a control that opens a drawer, or the first opening asked for otherwise (a swipe, a
- * key), and kept for the life of the page. From a file address of its own on a retry.
+ * press of a control that opens a drawer, the first opening asked for otherwise (a swipe, a
+ * key), or once the page is idle after the first press of anything (watchPresses), and kept for
+ * the life of the page. From a file address of its own on a retry.
  */
 const panelCode = new LazyModule<typeof Panel>(
   importWithRecovery(drawerPanelFile, (address) =>
@@ -73,8 +74,11 @@ const askedOnce = new Promise<void>((resolve) => {
  */
 export const drawerAskedFor = (): Promise<void> => askedOnce;
 
+let drawerAsked = false;
+
 /** Asks for the drawer's code, unless it is here or on its way: an opening may be near. */
 export function prepareDrawer(): void {
+  drawerAsked = true;
   firstAsked();
   panelCode.load().catch(quiet);
 }
@@ -100,6 +104,14 @@ let pressesWatched = false;
  * that the code is here, and the drawer built, by the time the press ends in a tap. Pointer
  * events reach no React handler (pointerEventsBesideReact.ts): the document's capture phase
  * sees them first.
+ *
+ * The first press of anything else asks for it too, once the page is idle after it: a person
+ * who has started to use the app may well open its menu next, and a drawer built by then opens
+ * as any later time. Asked for at the press itself, the code comes too late for that opening:
+ * while a finger is down the browser holds back the script's evaluation (Chromium, about 100
+ * ms from the touch, or to its lift), and the drawer is then built in the tap's own frame (at
+ * 4x, 57–97 ms from the lift against 30–42 ms for a drawer built ahead). Nothing is fetched
+ * for a page that is only looked at.
  */
 function watchPresses(): void {
   if (pressesWatched) return;
@@ -108,6 +120,7 @@ function watchPresses(): void {
     "pointerdown",
     (e) => {
       if (e.target instanceof Element && e.target.closest("[data-opens-drawer]")) prepareDrawer();
+      else if (!drawerAsked) void idle().then(prepareDrawer);
     },
     { capture: true, passive: true },
   );
@@ -164,7 +177,8 @@ function usePanel(
 /**
  * The frame's end drawer: the logo and the route table's drawer entries.
  *
- * Its code comes at the first press of the bar item that opens it (or the first opening). Once
+ * Its code comes at the first press of the bar item that opens it (or the first opening), or
+ * after the first press of anything else (watchPresses). Once
  * here, the drawer is built closed and stays mounted from then on, hidden from sight, from the
  * keyboard and from screen readers, so a tap that opens or closes it only changes the drawer's
  * one attribute; its list is built again only for what it shows. A drawer asked to open before

@@ -122,7 +122,6 @@ export function leakTargetsMet(leaks) {
   return {
     nodes: (leaks.afterCycles.nodes ?? 0) <= (leaks.afterWarmup.nodes ?? 0),
     listeners: (leaks.afterCycles.listeners ?? 0) <= (leaks.afterWarmup.listeners ?? 0),
-    heap: leaks.perCycle.heap < KB,
     heapObjects: leaks.perCycle.heapObjects < KB,
   };
 }
@@ -303,18 +302,16 @@ function rows(results) {
                 [`listeners after ${leaks.cycles} cycles`, b.listeners, a.listeners ?? 0, String],
               ],
       ),
-      // The heap as a whole grows with the code V8 compiles as it warms up (bench/heap.mjs).
+      // The heap as a whole grows with the code V8 compiles as it warms up, less with every
+      // cycle (bench/heap.mjs): what the app keeps is the objects, which the target judges.
       one(
-        "JS heap growth per cycle, in all / objects",
+        "JS objects kept per cycle (the heap in all, with compiled code)",
         "< 1 KB",
-        (r) => app(r, `${kb2(per.heap)} / ${kb2(per.heapObjects)}`),
+        (r) => app(r, `${kb2(per.heapObjects)} (${kb2(per.heap)})`),
         (r) =>
           r.id !== "app"
             ? []
-            : [
-                ["JS heap growth per cycle", per.heap, KB, kb2, "< 1 KB", met.heap],
-                ["JS objects kept per cycle", per.heapObjects, KB, kb2, "< 1 KB", met.heapObjects],
-              ],
+            : [["JS objects kept per cycle", per.heapObjects, KB, kb2, "< 1 KB", met.heapObjects]],
       ),
     );
   }

@@ -357,6 +357,31 @@ test.describe("the drawer, whose code comes at the first press of its item", () 
     expect(gate.requests).toBe(1);
   });
 
+  test("offline, tapped again and again, opens nothing each time and keeps the device's back for the screen", async ({
+    page,
+    context,
+  }) => {
+    await openApp(page);
+    // Reached by the keyboard, which presses nothing: the menu's taps are the ones that ask.
+    await bottomItem(landing(page), "تبديل").press("Enter");
+    const home = page.locator('[data-route="/HomeScreen"]');
+    await expect(home).toBeAttached();
+    await settle(page);
+    await context.setOffline(true);
+    for (let tap = 0; tap < 3; tap++) {
+      await bottomItem(home, "القائمة").tap();
+      await settle(page);
+      await expect(home.getByRole("dialog")).toHaveCount(0);
+      // No opening is left waiting for code that did not come.
+      await expect(home.locator('[aria-busy="true"]')).toHaveCount(0);
+    }
+    await browserBack(page);
+    expect(await routeNames(page)).toEqual(["/"]);
+    await context.setOffline(false);
+    await bottomItem(landing(page), "القائمة").tap();
+    await expect(drawer(page)).toBeVisible();
+  });
+
   test("whose code does not come opens nothing and keeps the device's back for the screen; the next tap opens it", async ({
     page,
   }) => {

@@ -299,7 +299,7 @@ test.describe("the drawer, whose code comes at the first press of its item", () 
       }),
     }));
 
-  test("is fetched by nothing before that press, nor is the settings screen, which only it leads to", async ({
+  test("is fetched by nothing before a press, nor is the settings screen, which only it leads to; a first press of anything else asks for both once the page is idle, and the drawer is then built closed", async ({
     page,
   }) => {
     const drawerGate = await gateSettingsCode(page, drawerCode);
@@ -309,15 +309,6 @@ test.describe("the drawer, whose code comes at the first press of its item", () 
     // The build ahead has run: the services screen waits, built.
     await expect(page.locator("#root .route-spare")).toHaveCount(1);
     expect([drawerGate.requests, settingsGate.requests]).toEqual([0, 0]);
-  });
-
-  test("is asked for, with the settings screen, once the page is idle after a first press of anything else, and is then built closed", async ({
-    page,
-  }) => {
-    const drawerGate = await gateSettingsCode(page, drawerCode);
-    const settingsGate = await gateSettingsCode(page);
-    await openApp(page);
-    await settle(page);
     const tile = landing(page).getByRole("button", { name: "الطاقة", exact: true });
     await tile.tap();
     await expect.poll(() => [drawerGate.requests, settingsGate.requests]).toEqual([1, 1]);

@@ -4,10 +4,28 @@
  */
 import type { ReadableStore } from "../state/store";
 
+/** The lists made so far, each for the `matchMedia` that made it. */
+const lists = new Map<string, MediaQueryList>();
+let listsOf: Window["matchMedia"] | null = null;
+
+/**
+ * The device's live answer to `query`, made once: `matches` follows every change. Each call of
+ * `matchMedia` parses the query and makes a new list, and the stores below are read at every
+ * render of whatever reads them, twice over (React checks its snapshot): at 4x, some 3–5 ms of a
+ * settings switch's tap.
+ */
 function mediaQuery(query: string): MediaQueryList | null {
-  return typeof window !== "undefined" && typeof window.matchMedia === "function"
-    ? window.matchMedia(query)
-    : null;
+  if (typeof window === "undefined" || typeof window.matchMedia !== "function") return null;
+  if (listsOf !== window.matchMedia) {
+    lists.clear();
+    listsOf = window.matchMedia;
+  }
+  let list = lists.get(query);
+  if (!list) {
+    list = window.matchMedia(query);
+    lists.set(query, list);
+  }
+  return list;
 }
 
 /** Whether a media query matches, as a store that tells of each change; false without a window. */

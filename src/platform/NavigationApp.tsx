@@ -4,7 +4,7 @@ import type { Theme } from "@mui/material/styles";
 import { type ReactElement, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { DarkModeContext } from "./buildingAhead/buildGlobals";
 import { applyDurationVariables } from "./motion/durations";
-import { firstVisible, isMoving } from "./motion/routeTransitions";
+import { firstVisible, isMoving, sinceEntryBegan } from "./motion/routeTransitions";
 import { isDarkTheme, navigationManager, type Screen } from "./navigation/navigationManager";
 import { RouteView } from "./navigation/RouteView";
 import { type RouteTitler, useRouteTitles } from "./navigation/routeTitles";
@@ -75,11 +75,8 @@ function routeComingIn(stack: HTMLElement | null): HTMLElement | null {
   const entering = stack?.querySelectorAll<HTMLElement>(':scope > .route[data-phase="entering"]');
   const route = entering?.[entering.length - 1];
   if (!route) return null;
-  const entry = route
-    .getAnimations()
-    .find((a) => (a as CSSAnimation).animationName?.startsWith("route-"));
-  const at = entry?.currentTime;
-  return typeof at === "number" && at <= justBegunMs ? route : null;
+  const since = sinceEntryBegan(route);
+  return since !== null && since <= justBegunMs ? route : null;
 }
 
 const noScreens: readonly Screen[] = [];

@@ -10,6 +10,25 @@ import type { Route } from "../state/routeStack";
  */
 export type Phase = "idle" | "entering" | "exiting" | "leaving";
 
+/** When each route drawn now began its entry, on the page's clock. */
+const entryStarts = new WeakMap<Element, number>();
+
+/** Notes that `route`'s entry begins now, as its phase turns to "entering". */
+export function entryBegins(route: Element): void {
+  entryStarts.set(route, performance.now());
+}
+
+/**
+ * How long ago `route`'s entry began, in ms, or null if it never did. Read from the app's own
+ * note rather than from the route's animation: asking an element for its animations makes the
+ * browser work out the style of the whole page there and then, which in the commit of a tap
+ * (the dark-mode switch) was a second full restyle before its frame (at 4x, about 12 ms).
+ */
+export function sinceEntryBegan(route: Element): number | null {
+  const start = entryStarts.get(route);
+  return start === undefined ? null : performance.now() - start;
+}
+
 export interface ShownRoute<T> {
   readonly route: Route<T>;
   readonly phase: Phase;

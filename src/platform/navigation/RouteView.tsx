@@ -20,7 +20,7 @@ import { appSwipesBack } from "../device/deviceSettings";
 import { useBackSwipe } from "../motion/backSwipe";
 import { routeTransitionMs } from "../motion/durations";
 import { inFrameAfterNext } from "../motion/frames";
-import type { Phase } from "../motion/routeTransitions";
+import { entryBegins, type Phase } from "../motion/routeTransitions";
 import type { Route } from "../state/routeStack";
 import { Committed } from "./Committed";
 import { RouteErrorBoundary } from "./ErrorBoundary";
@@ -100,6 +100,10 @@ export const RouteView = memo(function RouteView({
     goBack,
   );
   const reverseFrom = useReversal(element, phase);
+  // Noted in the commit, before the colours' change of the same commit asks (NavigationApp.tsx).
+  useLayoutEffect(() => {
+    if (phase === "entering" && element.current) entryBegins(element.current);
+  }, [phase]);
   useFocusWhenCurrent(element, current, route.name !== "/");
   const [container] = useState(() => () => element.current);
   const info = useMemo(() => ({ current, inRoute: true, container }), [current, container]);

@@ -178,12 +178,11 @@ function usePanel(
  * The frame's end drawer: the logo and the route table's drawer entries.
  *
  * Its code comes at the first press of the bar item that opens it (or the first opening), or
- * after the first press of anything else (watchPresses). Once
- * here, the drawer is built closed and stays mounted from then on, hidden from sight, from the
- * keyboard and from screen readers, so a tap that opens or closes it only changes the drawer's
- * one attribute; its list is built again only for what it shows. A drawer asked to open before
- * it is built is built open, and slides in from its edge as it first appears (modalDrawer.css),
- * as at any other opening.
+ * after the first press of anything else (watchPresses). Once here, the drawer is built closed
+ * and stays mounted from then on, hidden from sight, from the keyboard and from screen readers,
+ * so a tap that opens or closes it only changes the drawer's one attribute; its list is built
+ * again only for what it shows. A drawer asked to open before it is built is built open, and
+ * slides in from its edge as it first appears (modalDrawer.css), as at any other opening.
  */
 export function EndDrawer({ frame, edge }: EndDrawerProps) {
   const [open, setOpen] = useState(false);

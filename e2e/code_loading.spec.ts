@@ -279,6 +279,19 @@ test.describe("the drawer, whose code comes at the first press of its item", () 
   const drawer = (page: Page) => landing(page).getByRole("dialog");
 
   /**
+   * Opens the app and the services screen by the keyboard, which presses nothing: the menu's
+   * taps are then the first to ask for the drawer's code.
+   */
+  const servicesByKeyboard = async (page: Page) => {
+    await openApp(page);
+    await bottomItem(landing(page), "تبديل").press("Enter");
+    const home = page.locator('[data-route="/HomeScreen"]');
+    await expect(home).toBeAttached();
+    await settle(page);
+    return home;
+  };
+
+  /**
    * Watches, in the page, for the current route's drawer to be first shown open; `sliding`
    * resolves with whether its paper was sliding in the frame after, as at every opening.
    */
@@ -352,12 +365,7 @@ test.describe("the drawer, whose code comes at the first press of its item", () 
     page,
     context,
   }) => {
-    await openApp(page);
-    // Reached by the keyboard, which presses nothing: the menu's taps are the ones that ask.
-    await bottomItem(landing(page), "تبديل").press("Enter");
-    const home = page.locator('[data-route="/HomeScreen"]');
-    await expect(home).toBeAttached();
-    await settle(page);
+    const home = await servicesByKeyboard(page);
     await context.setOffline(true);
     for (let tap = 0; tap < 3; tap++) {
       await bottomItem(home, "القائمة").tap();
@@ -378,12 +386,7 @@ test.describe("the drawer, whose code comes at the first press of its item", () 
   }) => {
     const gate = await gateSettingsCode(page, drawerCode);
     await gate.fail();
-    await openApp(page);
-    // Reached by the keyboard, which presses nothing: the menu's tap is the first to ask.
-    await bottomItem(landing(page), "تبديل").press("Enter");
-    const home = page.locator('[data-route="/HomeScreen"]');
-    await expect(home).toBeAttached();
-    await settle(page);
+    const home = await servicesByKeyboard(page);
     expect(gate.requests).toBe(0);
     await bottomItem(home, "القائمة").click();
     // The import failed, and so did the look at the file that tells why.

@@ -6,9 +6,8 @@
  * stored it too. Importing it again cannot help until a whole copy is in its place.
  */
 
-/** What a host answers a script with; a miss answered with the page is `text/html`. */
-export const scriptType = /^(text|application)\/(javascript|ecmascript)\b/i;
-export const styleType = /^text\/css\b/i;
+import { scriptType } from "./fileTypes";
+import { firstReloadFor } from "./reloadOnce";
 
 /** A file that did not come back as what it is. */
 export class NotItsTypeError extends Error {
@@ -38,17 +37,6 @@ export async function fetchPastCaches(
   );
 }
 
-/** Remembered across a reload, so that a page reloads itself once for a file at most. */
-const reloadedForKey = "korvale-reloaded-for-copy";
-
-/** True when a reload for `file` may go ahead, and notes it; false if storage refuses. */
-export function firstReloadForCopy(file: string): boolean {
-  try {
-    if (sessionStorage.getItem(reloadedForKey) === file) return false;
-    sessionStorage.setItem(reloadedForKey, file);
-    return true;
-  } catch {
-    // Without storage a reload could not know it had been tried: none by itself, then.
-    return false;
-  }
-}
+/** True when the page may reload itself for a fresh copy of `file`: once for a file at most. */
+export const firstReloadForCopy = (file: string): boolean =>
+  firstReloadFor("korvale-reloaded-for-copy", file);

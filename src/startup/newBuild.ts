@@ -2,6 +2,7 @@
  * A page whose files were replaced by a deploy: the page in the tab names scripts that the host
  * no longer has, and asking again for them cannot help. The host's page names the new ones.
  */
+import { firstReloadFor } from "./reloadOnce";
 
 /** The page's entry script, as the page in this tab names it. */
 export function entryOfThisPage(): string | null {
@@ -22,29 +23,19 @@ async function entryOnHost(): Promise<string | null> {
   }
 }
 
+/** The host's entry when its page names another than this page's; null when it names the same or cannot be had. */
+async function otherEntryOnHost(): Promise<string | null> {
+  const ours = entryOfThisPage();
+  const theirs = await entryOnHost();
+  return ours && theirs && ours !== theirs ? theirs : null;
+}
+
 /**
  * Whether the host serves another build than this page's now: its page names another entry.
  * False when the page cannot be had, which tells nothing of a new build.
  */
 export async function newBuildOnHost(): Promise<boolean> {
-  const ours = entryOfThisPage();
-  const theirs = await entryOnHost();
-  return !!ours && !!theirs && ours !== theirs;
-}
-
-/** Remembered across the reload, so that a page reloads itself once per build at most. */
-const reloadedForKey = "korvale-reloaded-for";
-
-/** True when a reload for this entry may go ahead, and notes it; false if storage refuses. */
-function firstReloadFor(entry: string): boolean {
-  try {
-    if (sessionStorage.getItem(reloadedForKey) === entry) return false;
-    sessionStorage.setItem(reloadedForKey, entry);
-    return true;
-  } catch {
-    // Without storage a reload could not know it had been tried: none by itself, then.
-    return false;
-  }
+  return (await otherEntryOnHost()) !== null;
 }
 
 /**
@@ -55,10 +46,10 @@ function firstReloadFor(entry: string): boolean {
 export type HostBuild = "same" | "reloading" | "new";
 
 export async function reloadIntoNewBuild(): Promise<HostBuild> {
-  const ours = entryOfThisPage();
-  const theirs = await entryOnHost();
-  if (!ours || !theirs || ours === theirs) return "same";
-  if (!firstReloadFor(theirs)) return "new";
+  const theirs = await otherEntryOnHost();
+  if (!theirs) return "same";
+  // Remembered across the reload, so that a page reloads itself once per build at most.
+  if (!firstReloadFor("korvale-reloaded-for", theirs)) return "new";
   location.reload();
   return "reloading";
 }

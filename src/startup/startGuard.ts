@@ -9,7 +9,8 @@
  * It needs nothing of the app: it is what runs when the app's entry never arrived. Once the app
  * is up, it registers the service worker too (src/startup/serviceWorker.ts).
  */
-import { fetchPastCaches, firstReloadForCopy, styleType } from "./freshCopy";
+import { styleType } from "./fileTypes";
+import { fetchPastCaches, firstReloadForCopy } from "./freshCopy";
 import { entryOfThisPage, reloadIntoNewBuild } from "./newBuild";
 import { withRetries } from "./retry";
 import { registerServiceWorker } from "./serviceWorker";

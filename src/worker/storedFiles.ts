@@ -5,11 +5,13 @@
  * start after, for as long as that build is installed.
  */
 
+import { pageType, scriptType, styleType } from "../startup/fileTypes";
+
 /** The type a browser runs a file as only when it is that type (`nosniff`), by extension. */
 const typesByExtension: [extension: RegExp, type: RegExp][] = [
-  [/\.m?js$/i, /^(text|application)\/(javascript|ecmascript)\b/i],
-  [/\.css$/i, /^text\/css\b/i],
-  [/\.html?$/i, /^text\/html\b/i],
+  [/\.m?js$/i, scriptType],
+  [/\.css$/i, styleType],
+  [/\.html?$/i, pageType],
 ];
 
 /** The file's own integrity, as the build gave it (vite.config.ts): `sha256-` and base64. */

@@ -74,11 +74,8 @@ const askedOnce = new Promise<void>((resolve) => {
  */
 export const drawerAskedFor = (): Promise<void> => askedOnce;
 
-let drawerAsked = false;
-
 /** Asks for the drawer's code, unless it is here or on its way: an opening may be near. */
 export function prepareDrawer(): void {
-  drawerAsked = true;
   firstAsked();
   panelCode.load().catch(quiet);
 }
@@ -120,7 +117,8 @@ function watchPresses(): void {
     "pointerdown",
     (e) => {
       if (e.target instanceof Element && e.target.closest("[data-opens-drawer]")) prepareDrawer();
-      else if (!drawerAsked) void idle().then(prepareDrawer);
+      // Asked for never yet: a failed attempt is tried again by the menu, not by any press.
+      else if (panelCode.getState().status === "idle") void idle().then(prepareDrawer);
     },
     { capture: true, passive: true },
   );
